@@ -1,0 +1,98 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Dependency direction of the app: model <- net <- providers <- pages <- app <- main.tsx;
+// tools and uikit sit below the pages. Each zone lists what a folder must not import.
+const appZones = [
+  {
+    target: './app/src/model',
+    from: [
+      './app/src/net',
+      './app/src/providers',
+      './app/src/pages',
+      './app/src/app',
+      './app/src/uikit',
+      './app/src/gen',
+    ],
+  },
+  {
+    target: './app/src/net',
+    from: ['./app/src/providers', './app/src/pages', './app/src/app', './app/src/uikit'],
+  },
+  { target: './app/src/providers', from: ['./app/src/pages', './app/src/app'] },
+  {
+    target: './app/src/tools',
+    from: [
+      './app/src/net',
+      './app/src/providers',
+      './app/src/pages',
+      './app/src/app',
+      './app/src/uikit',
+    ],
+  },
+  { target: './app/src/uikit', from: ['./app/src/pages', './app/src/app'] },
+  { target: './app/src/pages', from: ['./app/src/app'] },
+];
+// The service: chart is pure; db knows storage only; auth builds on db; routes compose them.
+const serverZones = [
+  {
+    target: './server/src/chart',
+    from: [
+      './server/src/db',
+      './server/src/auth',
+      './server/src/routes',
+      './server/src/main.ts',
+      './server/src/config.ts',
+    ],
+  },
+  {
+    target: './server/src/db',
+    from: ['./server/src/auth', './server/src/routes', './server/src/main.ts'],
+  },
+  { target: './server/src/auth', from: ['./server/src/routes', './server/src/main.ts'] },
+  { target: './server/src/routes', from: ['./server/src/main.ts'] },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/coverage/**',
+      'app/android/**',
+      'app/ios/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'import-x': importX },
+    languageOptions: {
+      ecmaVersion: 2023,
+      sourceType: 'module',
+      globals: { ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'import-x/no-restricted-paths': ['error', { zones: [...appZones, ...serverZones] }],
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+);
