@@ -1,0 +1,60 @@
+/** A birth moment in civil time of China (UTC+8), as written in a chart request. */
+export interface BirthMoment {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** Bad chart input; `field` is the request key at fault. */
+export class ChartInputError extends Error {
+  constructor(
+    readonly field: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ChartInputError';
+  }
+}
+
+/** The first and last moments the chart arithmetic is documented and tested for. */
+export const FIRST_SUPPORTED_YEAR = 1900;
+export const LAST_SUPPORTED_YEAR = 2099;
+
+const BIRTH_DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+const BIRTH_DATE_RULE =
+  `birthDate must be a date-time "yyyy-MM-dd HH:mm:ss" between ` +
+  `${FIRST_SUPPORTED_YEAR}-01-01 and ${LAST_SUPPORTED_YEAR}-12-31`;
+
+function daysInMonth(year: number, month: number): number {
+  // Day 0 of the next month is the last day of this one.
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * Reads "yyyy-MM-dd HH:mm:ss". Throws ChartInputError unless the text has exactly
+ * that form, names a real date and time, and lies between 1900-01-01 00:00:00 and
+ * 2099-12-31 23:59:59.
+ */
+export function parseBirthDate(text: string, field = 'birthDate'): BirthMoment {
+  const match = BIRTH_DATE_PATTERN.exec(text);
+  const fail = (): never => {
+    throw new ChartInputError(field, BIRTH_DATE_RULE.replace('birthDate', field));
+  };
+  if (match === null) return fail();
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (year < FIRST_SUPPORTED_YEAR || year > LAST_SUPPORTED_YEAR) return fail();
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return fail();
+  if (hour > 23 || minute > 59 || second > 59) return fail();
+  return { year, month, day, hour, minute, second };
+}
