@@ -1,0 +1,59 @@
+import type { Generated } from 'kysely';
+
+// A book's id is chosen by whoever writes the import file, so it is not generated.
+export interface BooksTable {
+  id: number;
+  name: string;
+  pic: string;
+  content: string;
+  simple_desc: string;
+}
+
+// `key` is the section's identity inside its book across re-imports; `position` is its place
+// in the table of contents.
+export interface BookSectionsTable {
+  id: Generated<number>;
+  book_id: number;
+  key: string;
+  position: number;
+  name: string;
+}
+
+// `commentary` is the maker's note on the paragraph; `key` keeps the paragraph's id (and so
+// its users' comments) stable when the book is imported again.
+export interface BookParagraphsTable {
+  id: Generated<number>;
+  book_id: number;
+  section_id: number;
+  key: string;
+  position: number;
+  content: string;
+  weight: number;
+  commentary: string;
+}
+
+export interface BookCommentsTable {
+  id: Generated<number>;
+  paragraph_id: number;
+  user_id: number;
+  content: string;
+  /** ISO 8601 in UTC, e.g. "2026-12-19T13:30:00.000Z". */
+  created_at: string;
+}
+
+// One row per import; the sample book is loaded only into a database that has none.
+export interface BookImportsTable {
+  id: Generated<number>;
+  book_id: number;
+  source: string;
+  /** ISO 8601 in UTC. */
+  imported_at: string;
+}
+
+export interface BookTables {
+  books: BooksTable;
+  book_sections: BookSectionsTable;
+  book_paragraphs: BookParagraphsTable;
+  book_comments: BookCommentsTable;
+  book_imports: BookImportsTable;
+}
