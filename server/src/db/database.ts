@@ -1,0 +1,78 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { migrationProvider } from './migrations.js';
+import type { Database } from './schema.js';
+
+export interface DatabaseSettings {
+  /** Folder of the SQLite file (and of other local state of the service). */
+  readonly dataDir: string;
+  /** A PostgreSQL connection URL; when set, the service uses PostgreSQL instead of SQLite. */
+  readonly databaseUrl?: string | undefined;
+}
+
+export const SQLITE_FILE_NAME = 'bazi.sqlite3';
+
+const BUSY_TIMEOUT_MS = 5000;
+const PG_INT8_OID = 20;
+
+/**
+ * Reads a PostgreSQL bigint as a number. Ids and times stay below 2^53; a larger value would
+ * silently lose digits as a number, so it is refused instead.
+ */
+export function parseSafeInteger(text: string): number {
+  const value = Number(text);
+  if (!Number.isSafeInteger(value)) {
+    throw new RangeError(`integer ${text} is outside the safe range of the service`);
+  }
+  return value;
+}
+
+function openSqlite(dataDir: string): Kysely<Database> {
+  mkdirSync(dataDir, { recursive: true });
+  const file = new SqliteDatabase(join(dataDir, SQLITE_FILE_NAME), { timeout: BUSY_TIMEOUT_MS });
+  file.pragma('journal_mode = WAL');
+  // FULL syncs the WAL at every commit: an answered write survives a power cut, not only a crash.
+  file.pragma('synchronous = FULL');
+  file.pragma('foreign_keys = ON');
+  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+}
+
+function openPostgres(url: string): Kysely<Database> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === PG_INT8_OID && format !== 'binary'
+          ? parseSafeInteger
+          : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+  if (error !== undefined) {
+    throw error instanceof Error ? error : new Error(`migration failed: ${String(error)}`);
+  }
+}
+
+/**
+ * Opens the service's database (PostgreSQL when a URL is set, else the SQLite file in the data
+ * folder) and brings its schema up to date. The caller owns the handle and calls `destroy()`.
+ */
+export async function openDatabase(settings: DatabaseSettings): Promise<Kysely<Database>> {
+  const url = settings.databaseUrl;
+  const db = url !== undefined && url !== '' ? openPostgres(url) : openSqlite(settings.dataDir);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}

@@ -1,0 +1,5 @@
+import type { AccountTables } from './schema_accounts.js';
+import type { BookTables } from './schema_books.js';
+import type { ReleaseTables } from './schema_releases.js';
+
+export interface Database extends AccountTables, BookTables, ReleaseTables {}

@@ -1,0 +1,84 @@
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase, parseSafeInteger } from '../../src/db/database.js';
+import { engineOf } from '../../src/db/engine.js';
+import { createTestDatabasePlace, testEngine, type TestDatabasePlace } from '../support/db.js';
+
+describe('openDatabase', () => {
+  let place: TestDatabasePlace;
+  beforeAll(async () => {
+    place = await createTestDatabasePlace();
+  });
+  afterAll(() => place.remove());
+
+  it('migrates a new database and opens it again without redoing the migrations', async () => {
+    const first = await openDatabase(place.settings);
+    expect(engineOf(first)).toBe(testEngine);
+    const user = await first
+      .insertInto('users')
+      .values({ phone: '13800000000', user_name: null, header_url: null, sex: null, created_at: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await first.destroy();
+
+    const second = await openDatabase(place.settings);
+    try {
+      const users = await second.selectFrom('users').select(['id', 'phone']).execute();
+      expect(users).toEqual([{ id: user.id, phone: '13800000000' }]);
+      expect(typeof user.id).toBe('number');
+    } finally {
+      await second.destroy();
+    }
+  });
+
+  it('reads large bigints as numbers up to 2^53 - 1 and refuses anything larger', async () => {
+    const db = await openDatabase(place.settings);
+    try {
+      const safe = await sql<{
+        n: number;
+      }>`select cast(${String(Number.MAX_SAFE_INTEGER)} as bigint) as n`.execute(db);
+      expect(safe.rows[0]?.n).toBe(Number.MAX_SAFE_INTEGER);
+      if (testEngine === 'postgres') {
+        await expect(
+          sql`select cast('9007199254740993' as bigint) as n`.execute(db),
+        ).rejects.toThrow(RangeError);
+      }
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it.runIf(testEngine === 'sqlite')(
+    'keeps SQLite in WAL mode with full syncs and foreign keys on',
+    async () => {
+      const db = await openDatabase(place.settings);
+      try {
+        const pragma = async (name: string) =>
+          Object.values((await sql.raw(`pragma ${name}`).execute(db)).rows[0] ?? {})[0];
+        expect(await pragma('journal_mode')).toBe('wal');
+        expect(await pragma('synchronous')).toBe(2); // FULL
+        expect(await pragma('foreign_keys')).toBe(1);
+      } finally {
+        await db.destroy();
+      }
+    },
+  );
+});
+
+describe('parseSafeInteger', () => {
+  it.each([
+    ['0', 0],
+    ['42', 42],
+    ['-7', -7],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+  ])('reads %s', (text, value) => {
+    expect(parseSafeInteger(text)).toBe(value);
+  });
+
+  it.each(['9007199254740992', '-9007199254740992', '9223372036854775807'])(
+    'refuses %s',
+    (text) => {
+      expect(() => parseSafeInteger(text)).toThrow(RangeError);
+    },
+  );
+});
