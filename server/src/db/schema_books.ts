@@ -37,8 +37,8 @@ export interface BookCommentsTable {
   paragraph_id: number;
   user_id: number;
   content: string;
-  /** ISO 8601 in UTC, e.g. "2026-12-19T13:30:00.000Z". */
-  created_at: string;
+  /** Milliseconds since the epoch. */
+  created_at: number;
 }
 
 // One row per import; the sample book is loaded only into a database that has none.
@@ -46,8 +46,8 @@ export interface BookImportsTable {
   id: Generated<number>;
   book_id: number;
   source: string;
-  /** ISO 8601 in UTC. */
-  imported_at: string;
+  /** Milliseconds since the epoch. */
+  imported_at: number;
 }
 
 export interface BookTables {

@@ -1,17 +1,17 @@
 import type { Generated } from 'kysely';
 
-// A release is either a package kept in the releases folder (`file_name`) or one published
-// elsewhere (`url`); exactly one of the two is set.
+// `url` is the address the app downloads from. `file_name` is set when the package is kept in
+// the service's releases folder and served by it; only names recorded here are ever served.
 export interface ReleasesTable {
   id: Generated<number>;
   app_id: string;
   version_name: string;
   version_code: string;
   notes: string;
-  url: string | null;
+  url: string;
   file_name: string | null;
-  /** ISO 8601 in UTC. */
-  created_at: string;
+  /** Milliseconds since the epoch. */
+  created_at: number;
 }
 
 export interface ReleaseTables {
