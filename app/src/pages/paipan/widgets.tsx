@@ -1,0 +1,195 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { TableColor, colorForText, cssColor } from './pan_colors';
+import type { Argb } from './pan_colors';
+
+/** Which ends of a styled cell's background are rounded, so two stacked cells form one bar. */
+export class StyleTableCellRCorner {
+  static readonly top = new StyleTableCellRCorner('top');
+  static readonly bottom = new StyleTableCellRCorner('bottom');
+  static readonly none = new StyleTableCellRCorner('none');
+
+  private constructor(readonly name: 'top' | 'bottom' | 'none') {}
+
+  toString(): string {
+    return `StyleTableCellRCorner.${this.name}`;
+  }
+}
+
+/** Two physical pixels, in CSS pixels, for the current screen. */
+export function hairlineWidth(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return 2 / ratio;
+}
+
+/** The line of every chart table: outer and inner lines alike. */
+export function tableBorder(): string {
+  return `${hairlineWidth()}px solid ${cssColor(TableColor.line)}`;
+}
+
+/** The style of a chart `<table>`: every line drawn once, in the chart line colour. */
+export function chartTableStyle(): CSSProperties {
+  return {
+    width: '100%',
+    borderCollapse: 'collapse',
+    border: tableBorder(),
+    tableLayout: 'fixed',
+    // Makes `height: 100%` of a cell's content fill the row, so stacked fills touch.
+    height: 1,
+  };
+}
+
+export function TableHeaderText({ text, background }: { text: string; background?: Argb }) {
+  const style: CSSProperties =
+    background === undefined
+      ? { color: cssColor(TableColor.headerText) }
+      : {
+          color: cssColor(TableColor.headerTextOnBadge),
+          background: cssColor(background),
+          borderRadius: 3,
+          padding: '1px 2px',
+          display: 'inline-block',
+        };
+  return (
+    <span className="table-header-text" style={{ fontSize: 13, textAlign: 'center', ...style }}>
+      {text}
+    </span>
+  );
+}
+
+export function TableColorText({ text, color }: { text: string; color: Argb }) {
+  const single = text.length === 1;
+  return (
+    <span
+      className="table-color-text"
+      style={{
+        color: cssColor(color),
+        fontSize: single ? 15 : 13,
+        fontWeight: single ? 'bold' : 'normal',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** A text in the colour of its element when it is a single stem or branch, black otherwise. */
+export function TableCellText({ text }: { text: string }) {
+  return <TableColorText text={text} color={colorForText(text)} />;
+}
+
+export function CenterText({ text, style }: { text: string; style?: CSSProperties }) {
+  return <span style={{ textAlign: 'center', whiteSpace: 'pre-line', ...style }}>{text}</span>;
+}
+
+function outerMargin(corner: StyleTableCellRCorner | undefined): string {
+  switch (corner) {
+    case StyleTableCellRCorner.top:
+      return '2px 2px 0 2px';
+    case StyleTableCellRCorner.bottom:
+      return '0 2px 2px 2px';
+    default:
+      return '0 2px';
+  }
+}
+
+function cornerRadius(corner: StyleTableCellRCorner | undefined): string | undefined {
+  switch (corner) {
+    case StyleTableCellRCorner.top:
+      return '6px 6px 0 0';
+    case StyleTableCellRCorner.bottom:
+      return '0 0 6px 6px';
+    default:
+      return undefined;
+  }
+}
+
+export interface StyledTableCellProps {
+  children?: ReactNode;
+  color?: Argb;
+  corner?: StyleTableCellRCorner;
+  /** An empty cell draws no background, whatever `color` says. */
+  childIsEmpty?: boolean;
+  onTap?: () => void;
+  /** The row's shading, drawn behind the cell's margin. */
+  rowBackground?: Argb;
+}
+
+/** One table cell: content centred, 5 above and below, inside a margin and an optional fill. */
+export function StyledTableCell({
+  children,
+  color,
+  corner,
+  childIsEmpty = false,
+  onTap,
+  rowBackground,
+}: StyledTableCellProps) {
+  const fill = childIsEmpty || color === undefined ? undefined : cssColor(color);
+  return (
+    <td
+      onClick={onTap}
+      style={{
+        border: tableBorder(),
+        padding: outerMargin(corner),
+        height: '100%',
+        verticalAlign: 'middle',
+        cursor: onTap === undefined ? undefined : 'pointer',
+        background: rowBackground === undefined ? undefined : cssColor(rowBackground),
+      }}
+    >
+      <div
+        className="styled-cell-fill"
+        style={{
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: '5px 0',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          background: fill,
+          borderRadius: fill === undefined ? undefined : cornerRadius(corner),
+        }}
+      >
+        {children}
+      </div>
+    </td>
+  );
+}
+
+/** The white section box of the chart pages. */
+export function SectionContainer({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      className="section-container"
+      style={{ background: '#ffffff', borderRadius: 8, padding: 8, ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Characters top to bottom; a line break starts the next column to the right. */
+export function VerticalText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <span
+      className="vertical-text"
+      style={{
+        writingMode: 'vertical-lr',
+        textOrientation: 'upright',
+        whiteSpace: 'pre',
+        display: 'inline-block',
+        ...style,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
