@@ -1,0 +1,75 @@
+/**
+ * A civil date-time without a time zone: the birth moment is wall-clock time, and a JavaScript
+ * `Date` would shift or reject some of those moments in zones with daylight saving.
+ */
+export interface LocalDateTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+/** The decimal digits of a number, with a leading "0" below 10. */
+export function twoChars(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+function pad(value: number, width: number): string {
+  return String(value).padStart(width, '0');
+}
+
+const patternFields: Record<string, (d: LocalDateTime) => string> = {
+  yyyy: (d) => pad(d.year, 4),
+  MM: (d) => pad(d.month, 2),
+  dd: (d) => pad(d.day, 2),
+  HH: (d) => pad(d.hour, 2),
+  mm: (d) => pad(d.minute, 2),
+  ss: (d) => pad(d.second, 2),
+};
+
+/** Formats with the letters yyyy, MM, dd, HH, mm and ss; every other character is copied. */
+export function formatLocalDateTime(value: LocalDateTime, pattern: string): string {
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (field) => patternFields[field]?.(value) ?? field);
+}
+
+/** The text form every birth date travels in: "yyyy-MM-dd HH:mm:ss". */
+export function birthDateText(value: LocalDateTime): string {
+  return formatLocalDateTime(value, 'yyyy-MM-dd HH:mm:ss');
+}
+
+export function localDateTimeOf(date: Date): LocalDateTime {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
+}
+
+export function nowLocalDateTime(): LocalDateTime {
+  return localDateTimeOf(new Date());
+}
+
+export function isLeapGregorianYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+export function daysInGregorianMonth(year: number, month: number): number {
+  if (month === 2) return isLeapGregorianYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/** The integers from `first` to `last`, both included. */
+export function rangeInclusive(first: number, last: number): number[] {
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+/** The description text of a caught failure, or the text form of any other value. */
+export function describe(value: unknown): string {
+  if (value instanceof Error) return value.message;
+  return String(value);
+}

@@ -1,0 +1,174 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  PageStack,
+  useBackInterceptor,
+  useCurrentPage,
+  useNavigator,
+  type PageNavigator,
+  type SystemBackPort,
+} from './page_stack';
+
+afterEach(cleanup);
+
+/** A page with typed state, so a test can see whether it survived under another page. */
+function CounterPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const navigator = useNavigator();
+  const page = useCurrentPage();
+  return (
+    <div data-testid={`page-${name}`}>
+      <button onClick={() => setCount((c) => c + 1)}>{`${name} count ${count}`}</button>
+      <button onClick={() => page.close(`${name} result`)}>{`close ${name}`}</button>
+      <span>{page.isTop ? `${name} on top` : `${name} below`}</span>
+      <NavigatorGrab navigator={navigator} />
+    </div>
+  );
+}
+
+let grabbed: PageNavigator | undefined;
+function NavigatorGrab({ navigator }: { navigator: PageNavigator }) {
+  grabbed = navigator;
+  return null;
+}
+
+function nav(): PageNavigator {
+  if (!grabbed) throw new Error('no navigator yet');
+  return grabbed;
+}
+
+/** Hidden Activity content keeps its nodes but carries display: none. */
+function isHidden(element: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    if (node.style.display === 'none') return true;
+  }
+  return false;
+}
+
+function renderStack(backPort?: SystemBackPort) {
+  return render(
+    <PageStack
+      initialLocation="/a"
+      renderLocation={(location) => <CounterPage name={location.slice(1)} />}
+      backPort={backPort}
+    />,
+  );
+}
+
+/** A back port that records what the stack tells it and lets the test press back. */
+function recordingPort() {
+  const calls: string[] = [];
+  let onBack: () => void = () => {};
+  const port: SystemBackPort = {
+    initialLocation: () => null,
+    pushed: (location) => calls.push(`pushed ${location}`),
+    replaced: (location) => calls.push(`replaced ${location}`),
+    popped: (count) => calls.push(`popped ${count}`),
+    stayed: (location) => calls.push(`stayed ${location}`),
+    leave: () => calls.push('leave'),
+    listen: (listener) => {
+      onBack = listener;
+      return () => {};
+    },
+  };
+  return { port, calls, back: () => act(() => onBack()) };
+}
+
+describe('PageStack', () => {
+  it('keeps the page below mounted with its state while another page is on top', async () => {
+    renderStack();
+    fireEvent.click(screen.getByText('a count 0'));
+    fireEvent.click(screen.getByText('a count 1'));
+
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav().pushNamed('/b');
+    });
+    expect(screen.getByText('b on top')).toBeTruthy();
+    expect(screen.getByText('a below')).toBeTruthy();
+    expect(isHidden(screen.getByTestId('page-a'))).toBe(true);
+
+    fireEvent.click(screen.getByText('close b'));
+    await expect(result).resolves.toBe('b result');
+    expect(screen.queryByTestId('page-b')).toBeNull();
+    expect(screen.getByText('a count 2')).toBeTruthy();
+    expect(screen.getByText('a on top')).toBeTruthy();
+    expect(isHidden(screen.getByTestId('page-a'))).toBe(false);
+  });
+
+  it('go replaces the whole stack with a fresh page', () => {
+    renderStack();
+    fireEvent.click(screen.getByText('a count 0'));
+    act(() => void nav().pushNamed('/b'));
+    act(() => nav().go('/a'));
+    expect(screen.queryByTestId('page-b')).toBeNull();
+    expect(screen.getAllByTestId('page-a')).toHaveLength(1);
+    expect(screen.getByText('a count 0')).toBeTruthy();
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('a direct push answers what the page closes with, and undefined when popped plainly', async () => {
+    renderStack();
+    let answered: Promise<string | undefined> | undefined;
+    act(() => {
+      answered = nav().push<string>((close) => (
+        <button onClick={() => close('chosen')}>choose</button>
+      ));
+    });
+    fireEvent.click(screen.getByText('choose'));
+    await expect(answered).resolves.toBe('chosen');
+
+    act(() => {
+      answered = nav().push<string>(() => <span>sheet</span>, { seeThrough: true });
+    });
+    act(() => nav().pop());
+    await expect(answered).resolves.toBeUndefined();
+  });
+
+  it('pages under a see-through page stay visible, pages under an opaque one are hidden', () => {
+    renderStack();
+    act(() => void nav().push(() => <span>dialog</span>, { seeThrough: true }));
+    expect(isHidden(screen.getByTestId('page-a'))).toBe(false);
+    act(() => void nav().pushNamed('/b'));
+    expect(isHidden(screen.getByTestId('page-a'))).toBe(true);
+    expect(isHidden(screen.getByText('dialog'))).toBe(true);
+    expect(isHidden(screen.getByTestId('page-b'))).toBe(false);
+  });
+
+  it('the back action pops, except on the last page, and honours a page that intercepts it', async () => {
+    const { port, calls, back } = recordingPort();
+    function Guarded() {
+      const [tries, setTries] = useState(0);
+      useBackInterceptor(() => setTries((t) => t + 1));
+      return <span>{`guarded ${tries}`}</span>;
+    }
+    renderStack(port);
+    expect(calls).toEqual(['replaced /a']);
+
+    act(() => void nav().pushNamed('/b'));
+    back();
+    expect(screen.queryByTestId('page-b')).toBeNull();
+
+    let guarded: Promise<unknown> | undefined;
+    act(() => {
+      guarded = nav().push(() => <Guarded />);
+    });
+    back();
+    expect(screen.getByText('guarded 1')).toBeTruthy();
+    act(() => nav().pop('done'));
+    await expect(guarded).resolves.toBe('done');
+
+    back();
+    expect(screen.getByTestId('page-a')).toBeTruthy();
+    expect(calls).toEqual([
+      'replaced /a',
+      'pushed /b',
+      'pushed /a',
+      'stayed /a',
+      'popped 1',
+      'stayed /a',
+      'leave',
+    ]);
+  });
+});

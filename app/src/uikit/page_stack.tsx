@@ -1,0 +1,293 @@
+import {
+  Activity,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import './page_stack.css';
+
+/**
+ * How the stack meets the platform's back action: the browser's history, or the back button of a
+ * phone. The stack tells it about pushes and pops so the two stay in step.
+ */
+export interface SystemBackPort {
+  /** A location given from outside at start (a link into the app), if any. */
+  initialLocation(): string | null;
+  /** A page was put on top. */
+  pushed(location: string): void;
+  /** The top page now shows another location at the same depth. */
+  replaced(location: string): void;
+  /** Pages on top were closed by the program rather than by the back action. */
+  popped(count: number): void;
+  /** The back action was taken but the stack kept its top page; undo the platform's step. */
+  stayed(location: string): void;
+  /** The back action was taken on the last page: the platform may close the application. */
+  leave(): void;
+  /** Calls the listener for each back action of the user. */
+  listen(onBack: () => void): () => void;
+}
+
+/** A port that ignores the platform: for a stack driven only by the program (and for tests). */
+export const silentBackPort: SystemBackPort = {
+  initialLocation: () => null,
+  pushed: () => {},
+  replaced: () => {},
+  popped: () => {},
+  stayed: () => {},
+  leave: () => {},
+  listen: () => () => {},
+};
+
+export interface PushOptions {
+  /** The page is drawn over the one below without hiding it (sheets and dialogs). */
+  seeThrough?: boolean;
+}
+
+type Close<R> = (result?: R) => void;
+
+interface EntryBase {
+  readonly key: number;
+  readonly resolve: (result: unknown) => void;
+}
+
+interface RouteEntry extends EntryBase {
+  readonly kind: 'route';
+  readonly location: string;
+}
+
+interface DirectEntry extends EntryBase {
+  readonly kind: 'direct';
+  readonly render: (close: Close<unknown>) => ReactNode;
+  readonly seeThrough: boolean;
+}
+
+type StackEntry = RouteEntry | DirectEntry;
+
+export interface PageNavigator {
+  /** Puts the page of a route location on top; resolves with what that page closes with. */
+  pushNamed(location: string): Promise<unknown>;
+  /** Replaces the whole stack by the page of a route location. */
+  go(location: string): void;
+  /** Puts a page that has no route on top; resolves with its result, or undefined. */
+  push<R>(render: (close: Close<R>) => ReactNode, options?: PushOptions): Promise<R | undefined>;
+  /** Closes the top page, handing it the result. Does nothing on the last page. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+function entryLocation(entry: StackEntry | undefined): string {
+  return entry?.kind === 'route' ? entry.location : '';
+}
+
+export class PageStackStore implements PageNavigator {
+  private entries: readonly StackEntry[];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly backInterceptors = new Map<number, () => void>();
+
+  constructor(
+    initialLocation: string,
+    private readonly port: SystemBackPort,
+  ) {
+    this.entries = [this.routeEntry(initialLocation, () => {})];
+  }
+
+  snapshot = (): readonly StackEntry[] => this.entries;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  pushNamed = (location: string): Promise<unknown> =>
+    new Promise((resolve) => {
+      this.setEntries([...this.entries, this.routeEntry(location, resolve)]);
+      this.port.pushed(location);
+    });
+
+  go = (location: string): void => {
+    const removed = this.entries;
+    this.setEntries([this.routeEntry(location, () => {})]);
+    for (const entry of removed) entry.resolve(undefined);
+    this.port.replaced(location);
+  };
+
+  push = <R,>(
+    render: (close: Close<R>) => ReactNode,
+    options: PushOptions = {},
+  ): Promise<R | undefined> =>
+    new Promise<R | undefined>((resolve) => {
+      const key = this.nextKey++;
+      const entry: DirectEntry = {
+        key,
+        kind: 'direct',
+        render: (close) => render(close as Close<R>),
+        seeThrough: options.seeThrough ?? false,
+        resolve: resolve as (result: unknown) => void,
+      };
+      this.setEntries([...this.entries, entry]);
+      this.port.pushed(entryLocation(this.entries.findLast((e) => e.kind === 'route')));
+    });
+
+  pop = (result?: unknown): void => {
+    const top = this.entries.at(-1);
+    if (top && this.canPop()) this.close(top.key, result);
+  };
+
+  canPop = (): boolean => this.entries.length > 1;
+
+  /** Closes the page with this key (and any page above it) and hands it the result. */
+  close(key: number, result?: unknown): void {
+    const index = this.entries.findIndex((entry) => entry.key === key);
+    if (index <= 0) return;
+    const removed = this.entries.slice(index);
+    this.setEntries(this.entries.slice(0, index));
+    for (const entry of removed.slice(1).reverse()) entry.resolve(undefined);
+    removed[0]?.resolve(result);
+    this.port.popped(removed.length);
+  }
+
+  /** While set, the back action runs the handler instead of closing that page. */
+  interceptBack(key: number, handler: (() => void) | null): void {
+    if (handler) this.backInterceptors.set(key, handler);
+    else this.backInterceptors.delete(key);
+  }
+
+  /** The user's back action: the top page's own handler, else close the top page. */
+  handleBack = (): void => {
+    const top = this.entries.at(-1);
+    if (!top) return;
+    const interceptor = this.backInterceptors.get(top.key);
+    if (interceptor) {
+      this.port.stayed(entryLocation(this.entries.findLast((e) => e.kind === 'route')));
+      interceptor();
+      return;
+    }
+    if (!this.canPop()) {
+      this.port.stayed(entryLocation(top));
+      this.port.leave();
+      return;
+    }
+    const removed = top;
+    this.setEntries(this.entries.slice(0, -1));
+    removed.resolve(undefined);
+  };
+
+  private routeEntry(location: string, resolve: (result: unknown) => void): RouteEntry {
+    return { key: this.nextKey++, kind: 'route', location, resolve };
+  }
+
+  private setEntries(entries: readonly StackEntry[]): void {
+    const live = new Set(entries.map((entry) => entry.key));
+    for (const key of this.backInterceptors.keys()) {
+      if (!live.has(key)) this.backInterceptors.delete(key);
+    }
+    this.entries = entries;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const NavigatorContext = createContext<PageStackStore | null>(null);
+
+interface PageEntryInfo {
+  readonly key: number;
+  readonly isTop: boolean;
+}
+
+const PageEntryContext = createContext<PageEntryInfo | null>(null);
+
+function useStore(): PageStackStore {
+  const store = useContext(NavigatorContext);
+  if (!store) throw new Error('useNavigator must be used inside a PageStack');
+  return store;
+}
+
+export function useNavigator(): PageNavigator {
+  return useStore();
+}
+
+/** The page the caller is part of: whether it is on top, and how to close it with a result. */
+export function useCurrentPage(): { isTop: boolean; close: (result?: unknown) => void } {
+  const store = useStore();
+  const entry = useContext(PageEntryContext);
+  if (!entry) throw new Error('useCurrentPage must be used inside a page of the PageStack');
+  const { key, isTop } = entry;
+  return useMemo(
+    () => ({ isTop, close: (result?: unknown) => store.close(key, result) }),
+    [store, key, isTop],
+  );
+}
+
+/** While mounted with a handler, the back action calls it instead of closing the page. */
+export function useBackInterceptor(handler: (() => void) | null): void {
+  const store = useStore();
+  const entry = useContext(PageEntryContext);
+  const key = entry?.key;
+  useEffect(() => {
+    if (key === undefined) return;
+    store.interceptBack(key, handler);
+    return () => store.interceptBack(key, null);
+  }, [store, key, handler]);
+}
+
+export interface PageStackProps {
+  initialLocation: string;
+  /** Builds the page of a route location (a location that matches no route gets an error page). */
+  renderLocation: (location: string) => ReactNode;
+  backPort?: SystemBackPort;
+}
+
+/**
+ * The page stack: every entry stays mounted; the entries hidden under an opaque page are kept
+ * inside a hidden Activity, so they keep their state (typed text, chosen values) meanwhile.
+ */
+export function PageStack({
+  initialLocation,
+  renderLocation,
+  backPort = silentBackPort,
+}: PageStackProps) {
+  const [store] = useState(
+    () => new PageStackStore(backPort.initialLocation() ?? initialLocation, backPort),
+  );
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot);
+
+  useLayoutEffect(() => {
+    backPort.replaced(entryLocation(store.snapshot()[0]));
+    return backPort.listen(store.handleBack);
+  }, [backPort, store]);
+
+  const firstShown = Math.max(
+    0,
+    entries.findLastIndex((entry) => entry.kind === 'route' || !entry.seeThrough),
+  );
+
+  return (
+    <NavigatorContext value={store}>
+      <div className="app-page-stack">
+        {entries.map((entry, index) => (
+          <Activity key={entry.key} mode={index >= firstShown ? 'visible' : 'hidden'}>
+            <PageEntryContext value={{ key: entry.key, isTop: index === entries.length - 1 }}>
+              <div
+                className={
+                  entry.kind === 'direct' && entry.seeThrough
+                    ? 'app-page app-page-see-through'
+                    : 'app-page'
+                }
+                style={{ zIndex: index + 1 }}
+              >
+                {entry.kind === 'route'
+                  ? renderLocation(entry.location)
+                  : entry.render((result) => store.close(entry.key, result))}
+              </div>
+            </PageEntryContext>
+          </Activity>
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
