@@ -1,0 +1,65 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
+import { bodyLimitBytes, type AppConfig } from './config.js';
+import { installErrorHandling } from './http/error_handling.js';
+import { loggerOptions } from './http/logging.js';
+import type { RouteModule, ServerDependencies } from './http/route_module.js';
+import { ajvFormats } from './http/schemas.js';
+import { formatSchemaErrors } from './http/validation_message.js';
+import { healthRoutes } from './routes/health.js';
+import { panRoutes } from './routes/pan.js';
+import { serveAppShell } from './routes/static_app.js';
+
+/** Every area of operations, in one list; the built app is served after them (it takes the rest). */
+const routeModules: readonly RouteModule[] = [healthRoutes, panRoutes];
+
+export interface BuildServerOptions {
+  readonly config: AppConfig;
+  /** Replaces single dependencies, e.g. the clock in a test. */
+  readonly deps?: Partial<ServerDependencies>;
+  /** Where the log goes; standard output when absent. */
+  readonly logStream?: DestinationStream;
+}
+
+const defaultDependencies: ServerDependencies = {
+  now: () => new Date(),
+};
+
+/** The whole service, ready to `listen` or to `inject` requests into. */
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const { config, logStream } = options;
+  const deps: ServerDependencies = { ...defaultDependencies, ...options.deps };
+  const logging = loggerOptions(config);
+
+  const app = Fastify({
+    logger: logStream === undefined ? logging : { ...logging, stream: logStream },
+    bodyLimit: bodyLimitBytes,
+    // The app joins its base URL and "/agree/get" into "//agree/get".
+    routerOptions: { ignoreDuplicateSlashes: true },
+    schemaErrorFormatter: formatSchemaErrors,
+    ajv: {
+      // Strict types: "1" is not a number and 1 is not a text.
+      customOptions: { coerceTypes: false, removeAdditional: false, formats: ajvFormats },
+    },
+  });
+
+  // Operations take JSON only; any other body is refused with 415 instead of reaching a schema.
+  app.removeContentTypeParser('text/plain');
+  installErrorHandling(app);
+
+  await app.register(fastifyCors, {
+    origin: config.corsOrigins.length === 0 ? false : [...config.corsOrigins],
+    credentials: true,
+  });
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+
+  const context = { config, deps };
+  for (const routes of routeModules) {
+    await app.register(routes, context);
+  }
+  await serveAppShell(app, config);
+
+  return app;
+}

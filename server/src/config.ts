@@ -1,0 +1,167 @@
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The server package folder; defaults for paths are relative to it, not to the working directory. */
+const serverPackageDir = fileURLToPath(new URL('..', import.meta.url));
+
+export const nodeEnvs = ['development', 'production', 'test'] as const;
+export type NodeEnv = (typeof nodeEnvs)[number];
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+export interface ChartCacheConfig {
+  readonly enabled: boolean;
+  /** Upper bound of the cached answers' total size, in bytes. */
+  readonly maxBytes: number;
+}
+
+export interface AppConfig {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  /** Unset means the embedded SQLite database inside `dataDir`. */
+  readonly databaseUrl: string | undefined;
+  readonly nodeEnv: NodeEnv;
+  readonly logLevel: LogLevel;
+  /** Origins allowed to call with credentials (the native shells). */
+  readonly corsOrigins: readonly string[];
+  /** Folder of the built app. */
+  readonly appDir: string;
+  readonly chartCache: ChartCacheConfig;
+}
+
+/** Largest accepted request body. */
+export const bodyLimitBytes = 64 * 1024;
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads every setting from the environment; throws `ConfigError` naming the first bad value. */
+export function loadConfig(env: Env): AppConfig {
+  const nodeEnv = oneOf('NODE_ENV', env.NODE_ENV, nodeEnvs, 'development');
+  return {
+    port: port(env.PORT),
+    host: host(env.HOST),
+    dataDir: directory('DATA_DIR', env.DATA_DIR, resolve(serverPackageDir, '.data')),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    nodeEnv,
+    logLevel: oneOf('LOG_LEVEL', env.LOG_LEVEL, logLevels, nodeEnv === 'test' ? 'silent' : 'info'),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
+    appDir: directory('APP_DIR', env.APP_DIR, resolve(serverPackageDir, '../app/dist')),
+    chartCache: {
+      enabled: onOff('CHART_CACHE', env.CHART_CACHE, true),
+      maxBytes: positiveInteger('CHART_CACHE_MB', env.CHART_CACHE_MB, 64) * 1024 * 1024,
+    },
+  };
+}
+
+function given(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
+}
+
+function port(raw: string | undefined): number {
+  const text = given(raw);
+  if (text === undefined) return 8787;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > 65535) {
+    throw new ConfigError(`PORT must be an integer from 0 to 65535, got "${text}"`);
+  }
+  return value;
+}
+
+function host(raw: string | undefined): string {
+  const text = given(raw);
+  if (text === undefined) return '127.0.0.1';
+  if (/[\s/]/.test(text)) {
+    throw new ConfigError(`HOST must be a host name or an IP address, got "${text}"`);
+  }
+  return text;
+}
+
+function directory(name: string, raw: string | undefined, fallback: string): string {
+  const text = given(raw);
+  if (text === undefined) return fallback;
+  if (text.includes('\0')) throw new ConfigError(`${name} must be a folder path`);
+  return isAbsolute(text) ? text : resolve(text);
+}
+
+function databaseUrl(raw: string | undefined): string | undefined {
+  const text = given(raw);
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The value may hold a password: never echo it.
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+  return text;
+}
+
+function corsOrigins(raw: string | undefined): readonly string[] {
+  if (raw === undefined) return ['capacitor://localhost', 'https://localhost'];
+  const entries = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    if (!isOrigin(entry)) {
+      throw new ConfigError(
+        `CORS_ORIGINS must be a comma-separated list of origins such as https://localhost, got "${entry}"`,
+      );
+    }
+  }
+  return entries;
+}
+
+/** An origin is scheme://host[:port] with nothing after it; "*" is refused because credentials are allowed. */
+function isOrigin(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  if (url.host === '') return false;
+  return `${url.protocol}//${url.host}` === text;
+}
+
+function oneOf<const T extends string>(
+  name: string,
+  raw: string | undefined,
+  allowed: readonly T[],
+  fallback: T,
+): T {
+  const text = given(raw);
+  if (text === undefined) return fallback;
+  const match = allowed.find((value) => value === text);
+  if (match === undefined) {
+    throw new ConfigError(`${name} must be one of ${allowed.join(', ')}, got "${text}"`);
+  }
+  return match;
+}
+
+function onOff(name: string, raw: string | undefined, fallback: boolean): boolean {
+  const text = given(raw)?.toLowerCase();
+  if (text === undefined) return fallback;
+  if (['on', 'true', '1'].includes(text)) return true;
+  if (['off', 'false', '0'].includes(text)) return false;
+  throw new ConfigError(`${name} must be on or off, got "${text}"`);
+}
+
+function positiveInteger(name: string, raw: string | undefined, fallback: number): number {
+  const text = given(raw);
+  if (text === undefined) return fallback;
+  if (!/^[1-9]\d*$/.test(text)) {
+    throw new ConfigError(`${name} must be a positive integer, got "${text}"`);
+  }
+  return Number(text);
+}

@@ -1,0 +1,51 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { bodyLimitBytes } from '../config.js';
+import { failure } from './envelope.js';
+import { HttpError } from './http_error.js';
+
+/** Readable texts for the framework's own refusals of a request. */
+const frameworkMessages: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: `body must be at most ${bodyLimitBytes} bytes`,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'content-type must be application/json',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'body must not be empty',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'body must be valid JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'content-length does not match the body',
+};
+
+export const internalErrorMessage = 'internal error';
+
+function clientStatus(error: FastifyError): number | undefined {
+  const status = error.statusCode;
+  return status !== undefined && status >= 400 && status < 500 ? status : undefined;
+}
+
+/**
+ * Every failure leaves as an envelope: client faults with their status and a message naming the
+ * problem, anything unexpected as 500 with a fixed text (the details go to the log only).
+ */
+export function handleError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
+  if (error instanceof HttpError) {
+    return reply.code(error.statusCode).send(failure(error.message));
+  }
+  const status = clientStatus(error);
+  if (status !== undefined) {
+    request.log.info({ code: error.code, status }, 'request refused');
+    return reply.code(status).send(failure(frameworkMessages[error.code] ?? error.message));
+  }
+  request.log.error({ err: error }, 'internal fault');
+  return reply.code(500).send(failure(internalErrorMessage));
+}
+
+export function sendNotFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply
+    .code(404)
+    .send(failure(`no operation ${request.method} ${request.url.split('?')[0]}`));
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler(handleError);
+}

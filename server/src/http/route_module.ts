@@ -1,0 +1,17 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppConfig } from '../config.js';
+
+/** What the service needs from outside besides its settings; tests pass their own. */
+export interface ServerDependencies {
+  /** The current moment; the detailed chart shows the period, year and month that contain it. */
+  readonly now: () => Date;
+}
+
+/** Handed to every route module when it is registered. */
+export interface RouteContext {
+  readonly config: AppConfig;
+  readonly deps: ServerDependencies;
+}
+
+/** A route module: one area of operations, registered as a Fastify plugin. */
+export type RouteModule = FastifyPluginAsync<RouteContext>;

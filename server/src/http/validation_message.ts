@@ -1,0 +1,81 @@
+import type { FastifySchemaValidationError } from 'fastify';
+import { textFormats } from './schemas.js';
+
+/** The part of the request a schema checked. */
+export type SchemaErrorDataVar = 'body' | 'headers' | 'params' | 'querystring';
+
+/** "/list/0/name" of the body → "body.list[0].name". */
+export function fieldPath(dataVar: SchemaErrorDataVar, instancePath: string): string {
+  let path: string = dataVar;
+  for (const segment of instancePath.split('/').slice(1)) {
+    const key = segment.replace(/~1/g, '/').replace(/~0/g, '~');
+    path += /^\d+$/.test(key) ? `[${key}]` : `.${key}`;
+  }
+  return path;
+}
+
+/** One readable sentence naming the field and the rule it broke, e.g. "body.sex must be one of 男, 女". */
+export function validationMessage(
+  error: FastifySchemaValidationError,
+  dataVar: SchemaErrorDataVar,
+): string {
+  const field = fieldPath(dataVar, error.instancePath);
+  const params = error.params;
+  switch (error.keyword) {
+    case 'required':
+      return `${field}.${String(params.missingProperty)} is required`;
+    case 'additionalProperties':
+      return `${field}.${String(params.additionalProperty)} is not allowed`;
+    case 'type':
+      return `${field} must be ${article(String(params.type))}`;
+    case 'enum':
+      return `${field} must be one of ${listOf(params.allowedValues)}`;
+    case 'const':
+      return `${field} must be ${JSON.stringify(params.allowedValue)}`;
+    case 'format': {
+      const format = textFormats[String(params.format)];
+      return format === undefined
+        ? `${field} must be in the format ${String(params.format)}`
+        : `${field} must be ${format.description}`;
+    }
+    case 'minLength':
+      return `${field} must be at least ${String(params.limit)} characters long`;
+    case 'maxLength':
+      return `${field} must be at most ${String(params.limit)} characters long`;
+    case 'minItems':
+      return `${field} must have at least ${String(params.limit)} items`;
+    case 'maxItems':
+      return `${field} must have at most ${String(params.limit)} items`;
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum':
+      return `${field} must be ${String(params.comparison)} ${String(params.limit)}`;
+    default:
+      return `${field} ${error.message ?? 'is invalid'}`;
+  }
+}
+
+function article(type: string): string {
+  const names = type.split(',').map((name) => (name === 'integer' ? 'an integer' : name));
+  return names
+    .map((name) =>
+      name.startsWith('an ') ? name : /^[aeiou]/.test(name) ? `an ${name}` : `a ${name}`,
+    )
+    .join(' or ');
+}
+
+function listOf(values: unknown): string {
+  return Array.isArray(values) ? values.map((value) => String(value)).join(', ') : String(values);
+}
+
+/** Fastify's hook: the first error is enough for the caller to fix the request. */
+export function formatSchemaErrors(
+  errors: FastifySchemaValidationError[],
+  dataVar: SchemaErrorDataVar,
+): Error {
+  const first = errors[0];
+  return new Error(
+    first === undefined ? `${dataVar} is invalid` : validationMessage(first, dataVar),
+  );
+}

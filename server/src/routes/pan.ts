@@ -1,0 +1,127 @@
+import type { FastifyReply } from 'fastify';
+import { basePan } from '../chart/base_pan.js';
+import { ChartInputError, parseBirthDate } from '../chart/birth_moment.js';
+import { inputGanzhi } from '../chart/input_ganzhi.js';
+import { currentMonthKey, majorPan } from '../chart/major_pan.js';
+import type { ChartSex } from '../chart/sex.js';
+import { threeDayun } from '../chart/three_dayun.js';
+import { AnswerCache } from '../cache/answer_cache.js';
+import { okJsonText } from '../http/envelope.js';
+import { badRequest } from '../http/http_error.js';
+import type { RouteModule } from '../http/route_module.js';
+import { birthDateTimeSchema, requiredObjectSchema, textEnumSchema } from '../http/schemas.js';
+
+const chartSexes = ['男', '女'] as const satisfies readonly ChartSex[];
+
+// Extra keys are ignored rather than refused: these are pure look-ups, and a newer app may send more.
+const searchPanBody = requiredObjectSchema(
+  { birthDate: birthDateTimeSchema, sex: textEnumSchema(chartSexes) },
+  { additionalProperties: true },
+);
+const inputGanzhiBody = requiredObjectSchema(
+  { birthDate: birthDateTimeSchema },
+  { additionalProperties: true },
+);
+const pillarText = { type: 'string' } as const;
+const threeDayunBody = requiredObjectSchema(
+  {
+    birthDate: birthDateTimeSchema,
+    daYunGanzhi: pillarText,
+    liuNianGanzhi: pillarText,
+    liuYueGanzhi: pillarText,
+  },
+  { additionalProperties: true },
+);
+
+interface SearchPanReq {
+  readonly birthDate: string;
+  readonly sex: ChartSex;
+}
+interface InputGanzhiReq {
+  readonly birthDate: string;
+}
+interface SearchThreeDayunReq {
+  readonly birthDate: string;
+  readonly daYunGanzhi: string;
+  readonly liuNianGanzhi: string;
+  readonly liuYueGanzhi: string;
+}
+
+/** Turns the chart's own input refusals into a 400 whose message names the body field. */
+function envelopeBytes(compute: () => unknown): Buffer {
+  try {
+    return Buffer.from(okJsonText(JSON.stringify(compute())));
+  } catch (error) {
+    if (error instanceof ChartInputError) {
+      const rule = error.message.startsWith(error.field)
+        ? error.message.slice(error.field.length)
+        : `: ${error.message}`;
+      throw badRequest(`body.${error.field}${rule}`);
+    }
+    throw error;
+  }
+}
+
+function sendJson(reply: FastifyReply, bytes: Buffer): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(bytes);
+}
+
+export const panRoutes: RouteModule = async (app, { config, deps }) => {
+  const cache = new AnswerCache(config.chartCache);
+  // JSON arrays as keys: no separator inside a value can make two requests share a key.
+  const keyOf = (...parts: string[]): string => JSON.stringify(parts);
+
+  app.post<{ Body: SearchPanReq }>(
+    '/pan/searchBasePan',
+    { schema: { body: searchPanBody } },
+    async (request, reply) => {
+      const { birthDate, sex } = request.body;
+      const answer = cache.getOrCompute(keyOf('base', birthDate, sex), () =>
+        envelopeBytes(() => basePan(parseBirthDate(birthDate), sex)),
+      );
+      return sendJson(reply, answer);
+    },
+  );
+
+  app.post<{ Body: SearchPanReq }>(
+    '/pan/searchMajorPan',
+    { schema: { body: searchPanBody } },
+    async (request, reply) => {
+      const { birthDate, sex } = request.body;
+      // One moment for both the key and the chart, so a month change cannot fall between them.
+      const now = deps.now();
+      const key = keyOf('major', birthDate, sex, currentMonthKey(now));
+      const answer = cache.getOrCompute(key, () =>
+        envelopeBytes(() => majorPan(parseBirthDate(birthDate), sex, now)),
+      );
+      return sendJson(reply, answer);
+    },
+  );
+
+  app.post<{ Body: SearchThreeDayunReq }>(
+    '/pan/searchThreeDayun',
+    { schema: { body: threeDayunBody } },
+    async (request, reply) => {
+      const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
+      const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
+      const answer = cache.getOrCompute(key, () =>
+        envelopeBytes(() =>
+          threeDayun(parseBirthDate(birthDate), daYunGanzhi, liuNianGanzhi, liuYueGanzhi),
+        ),
+      );
+      return sendJson(reply, answer);
+    },
+  );
+
+  app.post<{ Body: InputGanzhiReq }>(
+    '/pan/getInputGanzhi',
+    { schema: { body: inputGanzhiBody } },
+    async (request, reply) => {
+      const { birthDate } = request.body;
+      const answer = cache.getOrCompute(keyOf('input', birthDate), () =>
+        envelopeBytes(() => inputGanzhi(parseBirthDate(birthDate))),
+      );
+      return sendJson(reply, answer);
+    },
+  );
+};
