@@ -1,0 +1,160 @@
+import { isJsonObject, tryParseJson } from '../model/json';
+import type { JsonObject } from '../model/json';
+import { BookHistoryBean, User } from '../model/resp';
+import type { PrefsStore } from './prefs_store';
+
+/** The keys the application keeps in the preference store, each always with one kind. */
+export const PrefKey = {
+  loginUser: 'loginUser',
+  selectedGroupId: 'selectedGroupId',
+  topRecordIds: 'topRecordIds',
+  bookHistory: 'bookHistory',
+  collectBookList: 'collectBookList',
+  saveBazi: 'saveBazi',
+  getPrivacy: 'getPrivacy',
+} as const;
+
+/** Thrown by `API.topRecordIds` when a stored element is not a decimal integer. */
+export class StoredIdError extends Error {
+  constructor(readonly stored: string) {
+    super(`Stored record id is not a decimal integer: ${JSON.stringify(stored)}`);
+    this.name = 'StoredIdError';
+  }
+}
+
+/**
+ * The typed accessors of the preference store, the only code that reads or writes its keys, so
+ * that each key has one encoding. Each takes the opened store as its first argument, e.g.
+ * `API.loginUser(prefs)` or `API.saveUser(prefs, user)`. Getters answer at once from the store's
+ * in-memory copy; setters change it at once and return the promise of the device write, which
+ * most callers do not wait for.
+ */
+export const API = {
+  /** The signed-in user; none when the stored text is missing, empty or not a valid `User`. */
+  loginUser(prefs: PrefsStore): User | undefined {
+    return readRecord(prefs, PrefKey.loginUser, (json) => User.fromJson(json));
+  },
+
+  /** Stores the JSON text of `user`; none removes the key (signing out). */
+  saveUser(prefs: PrefsStore, user: User | undefined): Promise<void> {
+    return writeRecord(prefs, PrefKey.loginUser, user);
+  },
+
+  selectedGroupId(prefs: PrefsStore): number | undefined {
+    return prefs.getInt(PrefKey.selectedGroupId);
+  },
+
+  /** None removes the key. */
+  setSelectedGroupId(prefs: PrefsStore, groupId: number | undefined): Promise<void> {
+    return groupId === undefined
+      ? prefs.remove(PrefKey.selectedGroupId)
+      : prefs.setInt(PrefKey.selectedGroupId, groupId);
+  },
+
+  /**
+   * The pinned record ids in pinning order; empty when the key is missing. Throws a
+   * `StoredIdError` when an element is not a decimal integer.
+   */
+  topRecordIds(prefs: PrefsStore): number[] {
+    return (prefs.getTextList(PrefKey.topRecordIds) ?? []).map(parseStoredId);
+  },
+
+  /** Stores each id as its decimal text, order kept; rejects, storing nothing, on a non-integer. */
+  setTopRecordIds(prefs: PrefsStore, ids: readonly number[]): Promise<void> {
+    const wrong = ids.find((id) => !Number.isSafeInteger(id));
+    if (wrong !== undefined) {
+      return Promise.reject(new RangeError(`Not a record id: ${wrong}`));
+    }
+    return prefs.setTextList(PrefKey.topRecordIds, ids.map(String));
+  },
+
+  /** The reading history; empty when the stored text is missing, empty or not readable. */
+  bookHistroy(prefs: PrefsStore): BookHistoryBean {
+    return readBookList(prefs, PrefKey.bookHistory);
+  },
+
+  /** None removes the key. */
+  saveBookHistory(prefs: PrefsStore, history: BookHistoryBean | undefined): Promise<void> {
+    return writeRecord(prefs, PrefKey.bookHistory, history);
+  },
+
+  /** The favourite books, read like the history. */
+  collectList(prefs: PrefsStore): BookHistoryBean {
+    return readBookList(prefs, PrefKey.collectBookList);
+  },
+
+  setCollectList(prefs: PrefsStore, favourites: BookHistoryBean): Promise<void> {
+    return writeRecord(prefs, PrefKey.collectBookList, favourites);
+  },
+
+  /** Whether the entry page also saves the entered person; false when missing. */
+  saveBazi(prefs: PrefsStore): boolean {
+    return prefs.getBool(PrefKey.saveBazi) ?? false;
+  },
+
+  setSaveBazi(prefs: PrefsStore, save: boolean): Promise<void> {
+    return prefs.setBool(PrefKey.saveBazi, save);
+  },
+
+  /** Whether the user has agreed to the privacy agreement; false when missing. */
+  getPrivacy(prefs: PrefsStore): boolean {
+    return prefs.getBool(PrefKey.getPrivacy) ?? false;
+  },
+
+  setPrivacy(prefs: PrefsStore, agreed: boolean): Promise<void> {
+    return prefs.setBool(PrefKey.getPrivacy, agreed);
+  },
+} as const;
+
+const decimalInteger = /^-?\d+$/;
+
+function parseStoredId(stored: string): number {
+  const id = decimalInteger.test(stored) ? Number(stored) : NaN;
+  // Beyond 2^53 the number would silently become another id.
+  if (!Number.isSafeInteger(id)) {
+    throw new StoredIdError(stored);
+  }
+  return id;
+}
+
+function readBookList(prefs: PrefsStore, key: string): BookHistoryBean {
+  return readRecord(prefs, key, (json) => BookHistoryBean.fromJson(json)) ?? emptyBookList;
+}
+
+const emptyBookList = new BookHistoryBean({ list: [] });
+
+/** The record stored as JSON text under `key`, or undefined when there is none readable. */
+function readRecord<R>(
+  prefs: PrefsStore,
+  key: string,
+  fromJson: (json: JsonObject) => R,
+): R | undefined {
+  const stored = prefs.getText(key);
+  const json = stored === undefined || stored === '' ? undefined : tryParseJson(stored);
+  if (!isJsonObject(json)) {
+    return undefined;
+  }
+  try {
+    return fromJson(json);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Writes the JSON text of `record`, or removes the key for none; a failed encoding writes nothing. */
+function writeRecord(
+  prefs: PrefsStore,
+  key: string,
+  record: { toJson(): JsonObject } | undefined,
+): Promise<void> {
+  if (record === undefined) {
+    return prefs.remove(key);
+  }
+  let text: string;
+  try {
+    text = JSON.stringify(record.toJson());
+  } catch {
+    return Promise.resolve();
+  }
+  return prefs.setText(key, text);
+}
