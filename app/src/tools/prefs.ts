@@ -1,7 +1,13 @@
 import { isJsonObject, tryParseJson } from '../model/json';
 import type { JsonObject } from '../model/json';
 import { BookHistoryBean, User } from '../model/resp';
-import type { PrefsStore } from './prefs_store';
+import { devicePrefsBackend } from './prefs_device';
+import { PrefsStore } from './prefs_store';
+
+/** Opens the application's preference store on the device; called once at start-up. */
+export function openPrefs(): Promise<PrefsStore> {
+  return PrefsStore.open(devicePrefsBackend);
+}
 
 /** The keys the application keeps in the preference store, each always with one kind. */
 export const PrefKey = {

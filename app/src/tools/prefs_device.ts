@@ -1,5 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-import { PrefsStore } from './prefs_store';
 import type { PrefsBackend } from './prefs_store';
 
 /** The device's preference facility (in a browser, its web implementation over localStorage). */
@@ -15,8 +14,3 @@ export const devicePrefsBackend: PrefsBackend = {
     return keys;
   },
 };
-
-/** Opens the application's preference store; called once at start-up. */
-export function openPrefs(): Promise<PrefsStore> {
-  return PrefsStore.open(devicePrefsBackend);
-}
