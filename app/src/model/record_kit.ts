@@ -168,20 +168,20 @@ export class Field<T, Omittable extends boolean = boolean> {
   }
 
   /** The value a missing key, a null or an omitted constructor argument gives. */
-  absentValue(path: string): T {
+  absentValue(path: string, found: null | undefined = undefined): T {
     switch (this.absence.kind) {
       case 'default':
         return this.absence.value;
       case 'optional':
         return undefined as T;
       case 'required':
-        throw new JsonDecodeError(path, 'a value', undefined);
+        throw new JsonDecodeError(path, 'a value', found);
     }
   }
 
   decode(json: Json | undefined, path: string): T {
     return json === undefined || json === null
-      ? this.absentValue(path)
+      ? this.absentValue(path, json)
       : this.codec.decode(json, path);
   }
 }
