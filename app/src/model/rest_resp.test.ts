@@ -28,7 +28,7 @@ describe('RestRespCode', () => {
 });
 
 describe('RestResp.fromJson', () => {
-  it.each([
+  it.each<[string, unknown, DataDecoder<unknown>, string]>([
     [
       'record data',
       { code: 0, message: 'ok', data: { id: 3 } },
