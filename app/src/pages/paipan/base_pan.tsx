@@ -1,0 +1,178 @@
+import type { ReactNode } from 'react';
+import type { BasePanResp } from '../../model/resp';
+import { TableColor, colorForWuxing } from './pan_colors';
+import type { Argb } from './pan_colors';
+import { PaipanUserInfoCard } from './user_info';
+import type { PaipanUserInfo } from './user_info';
+import {
+  SectionContainer,
+  StyledTableCell,
+  TableCellText,
+  TableColorText,
+  TableHeaderText,
+  chartTableStyle,
+} from './widgets';
+import { avatarPicture, cloudLeftPicture, cloudRightPicture } from './pan_pictures';
+
+const pillarNames = ['年柱', '月柱', '日柱', '时柱'];
+
+interface Row {
+  readonly label: string;
+  readonly shaded: boolean;
+  readonly cells: readonly ReactNode[];
+}
+
+function TableRows({ rows }: { rows: readonly Row[] }) {
+  return (
+    <tbody>
+      {rows.map((row) => {
+        const background: Argb | undefined = row.shaded ? TableColor.shadedRow : undefined;
+        return (
+          <tr key={row.label}>
+            <StyledTableCell rowBackground={background}>
+              <TableHeaderText text={row.label} />
+            </StyledTableCell>
+            {row.cells.map((cell, i) => (
+              <StyledTableCell key={i} rowBackground={background}>
+                {cell}
+              </StyledTableCell>
+            ))}
+          </tr>
+        );
+      })}
+    </tbody>
+  );
+}
+
+function pillarRows(data: BasePanResp): Row[] {
+  const list = data.ganzhiInfoList;
+  const header: Row = {
+    label: '四柱',
+    shaded: true,
+    cells: pillarNames.map((name) => <TableHeaderText key={name} text={name} />),
+  };
+  if (list.length !== 4) return [header];
+  const textRow = (label: string, shaded: boolean, texts: readonly string[]): Row => ({
+    label,
+    shaded,
+    cells: texts.map((text, i) => <TableCellText key={i} text={text} />),
+  });
+  return [
+    header,
+    textRow(
+      '干神',
+      false,
+      list.map((p) => p.ganshen),
+    ),
+    textRow(
+      '天干',
+      true,
+      list.map((p) => p.tiangan),
+    ),
+    textRow(
+      '地支',
+      false,
+      list.map((p) => p.dizhi),
+    ),
+    {
+      label: '藏干',
+      shaded: true,
+      cells: list.map((p, i) => (
+        <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {p.canggan.map((stem, j) => (
+            <TableColorText key={j} text={stem} color={colorForWuxing(stem)} />
+          ))}
+        </div>
+      )),
+    },
+    textRow(
+      '支神',
+      false,
+      list.map((p) => p.zhishen.join('\n')),
+    ),
+    textRow(
+      '纳音',
+      true,
+      list.map((p) => p.nayin),
+    ),
+    textRow(
+      '神煞',
+      false,
+      list.map((p) => p.shensha.join('\n')),
+    ),
+  ];
+}
+
+function wuxingRows(data: BasePanResp): Row[] {
+  const list = data.wuxingList;
+  if (list.length !== 5) return [];
+  return [
+    {
+      label: '五行旺衰',
+      shaded: true,
+      cells: list.map((w, i) => <TableHeaderText key={i} text={w.shuaiWang} />),
+    },
+    {
+      label: '五行个数',
+      shaded: false,
+      cells: list.map((w, i) => <TableCellText key={i} text={`${w.wuxinSize}个`} />),
+    },
+    {
+      label: '藏干个数',
+      shaded: true,
+      cells: list.map((w, i) => <TableCellText key={i} text={`${w.cangganSize}个`} />),
+    },
+    {
+      label: '十神',
+      shaded: false,
+      cells: list.map((w, i) => <TableCellText key={i} text={w.shishen} />),
+    },
+  ];
+}
+
+function SectionTitle({ title }: { title: string }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        padding: '4px 0 8px',
+        fontSize: 15,
+        fontWeight: 500,
+      }}
+    >
+      <img src={cloudLeftPicture} alt="" style={{ height: 10 }} />
+      <span>{title}</span>
+      <img src={cloudRightPicture} alt="" style={{ height: 10 }} />
+    </div>
+  );
+}
+
+function ChartSection({ title, rows }: { title: string; rows: readonly Row[] }) {
+  return (
+    <SectionContainer>
+      <section aria-label={title}>
+        <SectionTitle title={title} />
+        <table style={chartTableStyle()}>
+          <TableRows rows={rows} />
+        </table>
+      </section>
+    </SectionContainer>
+  );
+}
+
+/** The basic chart: the person card, the pillar table and the five-element table. */
+export function BasePan({ data, userInfo }: { data: BasePanResp; userInfo: PaipanUserInfo }) {
+  return (
+    <div
+      className="base-pan"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 8 }}
+    >
+      <PaipanUserInfoCard info={userInfo} avatarSrc={avatarPicture} />
+      <ChartSection title="八字命盘" rows={pillarRows(data)} />
+      <ChartSection title="五行分析" rows={wuxingRows(data)} />
+    </div>
+  );
+}

@@ -1,0 +1,370 @@
+import { useStore } from 'jotai';
+import { useCallback } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../model/resp';
+import { restClientProvider } from '../../net/rest_client_provider';
+import type { MajorPanState } from './major_pan_state';
+import { pillarColumnCount } from './major_pan_state';
+import { TableColor, colorForText, cssColor } from './pan_colors';
+import type { Argb } from './pan_colors';
+import { avatarPicture } from './pan_pictures';
+import { useMajorPanState } from './use_major_pan_state';
+import { PaipanUserInfoCard } from './user_info';
+import type { PaipanUserInfo } from './user_info';
+import {
+  CenterText,
+  SectionContainer,
+  StyleTableCellRCorner,
+  StyledTableCell,
+  TableCellText,
+  TableHeaderText,
+  VerticalText,
+  chartTableStyle,
+  hairlineWidth,
+} from './widgets';
+
+const pillarHeaders: readonly (readonly [string, Argb | undefined])[] = [
+  ['年柱', TableColor.black],
+  ['月柱', TableColor.black],
+  ['日柱', TableColor.black],
+  ['时柱', TableColor.black],
+  ['大运', TableColor.pillarBadge],
+  ['流年', TableColor.pillarBadge],
+  ['流月', TableColor.pillarBadge],
+];
+
+const white = cssColor(0xffffffff);
+const remarkStyle: CSSProperties = { color: cssColor(TableColor.remark), fontSize: 10 };
+
+function PillarTable({ state }: { state: MajorPanState }) {
+  const rows: [string, readonly unknown[], (entry: number) => ReactNode][] = [
+    ['干神', state.ganshenList, (i) => <CenterText text={state.ganshenList[i] ?? ''} />],
+    ['天干', state.tianganList, (i) => <TableCellText text={state.tianganList[i] ?? ''} />],
+    ['地支', state.dizhiList, (i) => <TableCellText text={state.dizhiList[i] ?? ''} />],
+    ['藏干', state.cangganList, (i) => <CangganText pair={state.cangganList[i]} />],
+    ['自坐', state.zizuoList, (i) => <CenterText text={state.zizuoList[i] ?? ''} />],
+    ['空亡', state.kongwangList, (i) => <CenterText text={state.kongwangList[i] ?? ''} />],
+    ['纳音', state.nayinList, (i) => <CenterText text={state.nayinList[i] ?? ''} />],
+  ];
+  const columns = Array.from({ length: pillarColumnCount }, (_, i) => i);
+  return (
+    <SectionContainer>
+      <table aria-label="四柱" style={chartTableStyle()}>
+        <tbody>
+          <tr>
+            <StyledTableCell rowBackground={TableColor.shadedRow}>
+              <TableHeaderText text="四柱" />
+            </StyledTableCell>
+            {pillarHeaders.map(([text, badge]) => (
+              <StyledTableCell key={text} rowBackground={TableColor.shadedRow}>
+                <TableHeaderText text={text} background={badge} />
+              </StyledTableCell>
+            ))}
+          </tr>
+          {rows
+            .filter(([, list]) => list.length === pillarColumnCount)
+            .map(([label, , cell]) => (
+              <tr key={label}>
+                <StyledTableCell>
+                  <TableHeaderText text={label} />
+                </StyledTableCell>
+                {columns.map((i) => (
+                  <StyledTableCell key={i}>{cell(i)}</StyledTableCell>
+                ))}
+              </tr>
+            ))}
+        </tbody>
+      </table>
+    </SectionContainer>
+  );
+}
+
+/** Hidden stems in one vertical line, their ten-god words in a second line to the right. */
+function CangganText({
+  pair,
+}: {
+  pair: readonly [readonly string[], readonly string[]] | undefined;
+}) {
+  const [stems, gods] = pair ?? [[], []];
+  return (
+    <VerticalText style={{ fontSize: 13 }}>
+      {stems.map((stem, i) => (
+        <span key={i} style={{ color: cssColor(colorForText(stem)) }}>
+          {stem}
+        </span>
+      ))}
+      {'\n'}
+      {gods.join('')}
+    </VerticalText>
+  );
+}
+
+/** The vertical label at the left of a luck table. */
+export function tableLeftText(label: string): ReactNode {
+  const line = `${hairlineWidth()}px solid ${cssColor(TableColor.line)}`;
+  return (
+    <div
+      style={{
+        borderTop: line,
+        borderBottom: line,
+        borderLeft: line,
+        padding: '0 4px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          background: white,
+          borderRadius: 4,
+          boxShadow: `1px 1px 2px -1px ${cssColor(0x8a000000)}`,
+          padding: 2,
+        }}
+      >
+        <VerticalText style={{ fontSize: 12 }}>{label}</VerticalText>
+      </div>
+    </div>
+  );
+}
+
+function LuckSection({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <SectionContainer>
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        {tableLeftText(label)}
+        <table aria-label={label} style={{ ...chartTableStyle(), flex: 1, minWidth: 0 }}>
+          <tbody>{children}</tbody>
+        </table>
+      </div>
+    </SectionContainer>
+  );
+}
+
+function fillOf(selected: boolean): Argb | undefined {
+  return selected ? TableColor.black : undefined;
+}
+
+/** A pillar and its remark as two vertical texts side by side, sitting on the cell's bottom. */
+function PillarWithRemark({
+  ganzhi,
+  zouyun,
+  selected,
+}: {
+  ganzhi: string;
+  zouyun: string;
+  selected: boolean;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        overflowX: 'auto',
+        maxWidth: '100%',
+      }}
+    >
+      <VerticalText style={{ fontWeight: 500, fontSize: 11, color: selected ? white : '#000000' }}>
+        {ganzhi}
+      </VerticalText>
+      <VerticalText style={remarkStyle}>{zouyun}</VerticalText>
+    </div>
+  );
+}
+
+function isSame<T extends { equals(other: unknown): boolean }>(entry: T, selected: T | undefined) {
+  return selected !== undefined && entry.equals(selected);
+}
+
+function DayunTable({
+  list,
+  selected,
+  onTap,
+}: {
+  list: readonly DayunInfo[];
+  selected: DayunInfo | undefined;
+  onTap: (dayun: DayunInfo) => void;
+}) {
+  const marks = list.map((dayun) => isSame(dayun, selected));
+  return (
+    <LuckSection label="大运">
+      <tr>
+        {list.map((dayun, i) => (
+          <StyledTableCell
+            key={i}
+            color={fillOf(marks[i]!)}
+            corner={StyleTableCellRCorner.top}
+            onTap={() => onTap(dayun)}
+          >
+            <CenterText
+              text={`${dayun.year}\n${dayun.age}岁`}
+              style={{ fontSize: 11, color: marks[i] ? white : undefined }}
+            />
+          </StyledTableCell>
+        ))}
+      </tr>
+      <tr>
+        {list.map((dayun, i) => (
+          <StyledTableCell
+            key={i}
+            color={fillOf(marks[i]!)}
+            corner={StyleTableCellRCorner.bottom}
+            childIsEmpty={dayun.ganzhi === '' && dayun.zouyun === ''}
+            onTap={() => onTap(dayun)}
+          >
+            <PillarWithRemark ganzhi={dayun.ganzhi} zouyun={dayun.zouyun} selected={marks[i]!} />
+          </StyledTableCell>
+        ))}
+      </tr>
+    </LuckSection>
+  );
+}
+
+function LiunianTable({
+  list,
+  selected,
+  onTap,
+}: {
+  list: readonly LiunianInfo[];
+  selected: LiunianInfo | undefined;
+  onTap: (liunian: LiunianInfo) => void;
+}) {
+  const marks = list.map((liunian) => isSame(liunian, selected));
+  return (
+    <LuckSection label="流年">
+      <tr>
+        {list.map((liunian, i) => (
+          <StyledTableCell
+            key={i}
+            color={fillOf(marks[i]!)}
+            corner={StyleTableCellRCorner.top}
+            onTap={() => onTap(liunian)}
+          >
+            <CenterText
+              text={String(liunian.year)}
+              style={{ fontSize: 11, color: marks[i] ? white : undefined }}
+            />
+          </StyledTableCell>
+        ))}
+      </tr>
+      <tr>
+        {list.map((liunian, i) => (
+          <StyledTableCell
+            key={i}
+            color={fillOf(marks[i]!)}
+            corner={StyleTableCellRCorner.bottom}
+            onTap={() => onTap(liunian)}
+          >
+            <PillarWithRemark
+              ganzhi={liunian.ganzhi}
+              zouyun={liunian.zouyun}
+              selected={marks[i]!}
+            />
+          </StyledTableCell>
+        ))}
+      </tr>
+    </LuckSection>
+  );
+}
+
+function LiuyueTable({
+  list,
+  selected,
+  onTap,
+}: {
+  list: readonly LiuyueInfo[];
+  selected: LiuyueInfo | undefined;
+  onTap: (liuyue: LiuyueInfo) => void;
+}) {
+  const marks = list.map((liuyue) => isSame(liuyue, selected));
+  return (
+    <LuckSection label="流月">
+      <tr>
+        {list.map((liuyue, i) => (
+          <StyledTableCell
+            key={i}
+            color={fillOf(marks[i]!)}
+            corner={StyleTableCellRCorner.top}
+            onTap={() => onTap(liuyue)}
+          >
+            <CenterText
+              text={liuyue.month}
+              style={{ fontSize: 10, color: marks[i] ? white : undefined }}
+            />
+          </StyledTableCell>
+        ))}
+      </tr>
+      <tr>
+        {list.map((liuyue, i) => (
+          <StyledTableCell
+            key={i}
+            color={fillOf(marks[i]!)}
+            corner={StyleTableCellRCorner.none}
+            onTap={() => onTap(liuyue)}
+          >
+            <VerticalText
+              style={{ fontWeight: 500, fontSize: 10, color: marks[i] ? white : undefined }}
+            >
+              {liuyue.ganzhi}
+            </VerticalText>
+          </StyledTableCell>
+        ))}
+      </tr>
+      <tr>
+        {list.map((liuyue, i) => (
+          <StyledTableCell
+            key={i}
+            color={fillOf(marks[i]!)}
+            corner={StyleTableCellRCorner.bottom}
+            onTap={() => onTap(liuyue)}
+          >
+            <CenterText text={liuyue.zouyun} style={remarkStyle} />
+          </StyledTableCell>
+        ))}
+      </tr>
+    </LuckSection>
+  );
+}
+
+export interface MajorPanProps {
+  data: MajorPanResp;
+  userInfo: PaipanUserInfo;
+  /** The birth-date text of the chart's request, sent with every three-pillar search. */
+  birthDate: string;
+}
+
+/** The detailed chart: seven pillars, the start of luck and the three luck tables. */
+export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
+  const store = useStore();
+  const readClient = useCallback(() => store.get(restClientProvider), [store]);
+  const { tableState, selection, tapDayun, tapLiunian, tapLiuyue } = useMajorPanState(
+    data,
+    birthDate,
+    readClient,
+  );
+  const { dayun, liunian, liuyue } = selection;
+  return (
+    <div className="major-pan" style={{ padding: 8 }}>
+      <PaipanUserInfoCard info={userInfo} avatarSrc={avatarPicture} />
+      <div style={{ height: 12 }} />
+      <PillarTable state={tableState} />
+      <div style={{ height: 20 }} />
+      <div style={{ fontSize: 11 }}>{data.qiyun}</div>
+      <div style={{ height: 8 }} />
+      <DayunTable list={data.dayunList} selected={dayun} onTap={tapDayun} />
+      {dayun !== undefined && dayun.liunianList.length > 0 && (
+        <>
+          <div style={{ height: 8 }} />
+          <LiunianTable list={dayun.liunianList} selected={liunian} onTap={tapLiunian} />
+        </>
+      )}
+      {liunian !== undefined && liunian.liuyueList.length > 0 && (
+        <>
+          <div style={{ height: 8 }} />
+          <LiuyueTable list={liunian.liuyueList} selected={liuyue} onTap={tapLiuyue} />
+        </>
+      )}
+    </div>
+  );
+}

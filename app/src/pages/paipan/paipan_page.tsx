@@ -1,0 +1,179 @@
+import { DotLoading, NavBar } from 'antd-mobile';
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Sex } from '../../model/enum';
+import { SearchPanReq } from '../../model/req';
+import type { BasePanResp } from '../../model/resp';
+import { useCurrentPage } from '../../uikit/page_stack';
+import { BasePan } from './base_pan';
+import { MajorPan } from './major_pan';
+import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
+import type { PaipanUserInfo } from './user_info';
+
+export interface PaiPanPageProps {
+  /** The raw route parameters, all texts. */
+  readonly birthDate: string;
+  readonly sex: string;
+  readonly name: string;
+}
+
+const tabs = ['基础命盘', '专业细盘'] as const;
+
+export function loadingWidget(): ReactNode {
+  return (
+    <div className="paipan-loading" style={centred}>
+      <DotLoading color="primary" style={{ fontSize: 28 }} />
+      <div style={{ marginTop: 8, color: '#333333' }}>加载中...</div>
+    </div>
+  );
+}
+
+export function errorWidget(retry: () => void): ReactNode {
+  return (
+    <div className="paipan-error" style={centred}>
+      <ErrorIcon />
+      <button type="button" onClick={retry} style={textButton}>
+        重新加载
+      </button>
+    </div>
+  );
+}
+
+function ErrorIcon() {
+  return (
+    <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
+      <circle cx="24" cy="24" r="21" fill="none" stroke="#d10325" strokeWidth="3" />
+      <path d="M16 16 32 32 M32 16 16 32" stroke="#d10325" strokeWidth="3" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function userInfoOf(
+  req: SearchPanReq,
+  name: string,
+  base: BasePanResp | undefined,
+): PaipanUserInfo {
+  return {
+    name,
+    sex: req.sex.raw,
+    birthDate: req.birthDate,
+    nongliDate: base?.nongliDate ?? '',
+    panSex: base?.sex ?? '',
+    animal: base?.animal ?? '',
+  };
+}
+
+export function PaiPanPage({ birthDate, sex, name }: PaiPanPageProps) {
+  const req = useMemo(
+    () => new SearchPanReq({ birthDate, sex: Sex.fromRaw(sex) }),
+    [birthDate, sex],
+  );
+  const [tabIndex, setTabIndex] = useState(0);
+  const page = useCurrentPage();
+  const base = useChartFamily(basePanProvider, req);
+  const major = useChartFamily(majorPanProvider, req);
+  const userInfo = userInfoOf(req, name, base.result.data);
+
+  function view<T>(
+    entry: { result: { status: string; data?: T }; reload: () => void },
+    build: (data: T) => ReactNode,
+  ): ReactNode {
+    const { result } = entry;
+    if (result.status === 'error') return errorWidget(entry.reload);
+    if (result.data === undefined) return loadingWidget();
+    return build(result.data);
+  }
+
+  return (
+    <div
+      className="paipan-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <NavBar onBack={() => page.close()} style={{ background: '#ffffff' }}>
+        {''}
+      </NavBar>
+      <div role="tablist" style={tabBar}>
+        {tabs.map((label, index) => (
+          <TabButton
+            key={label}
+            label={label}
+            selected={index === tabIndex}
+            withRule={index > 0}
+            onSelect={() => setTabIndex(index)}
+          />
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* Both views are built at once, so both charts are asked for on opening. */}
+        <div role="tabpanel" aria-label={tabs[0]} hidden={tabIndex !== 0} style={panel}>
+          {view(base, (data) => (
+            <BasePan data={data} userInfo={userInfo} />
+          ))}
+        </div>
+        <div role="tabpanel" aria-label={tabs[1]} hidden={tabIndex !== 1} style={panel}>
+          {view(major, (data) => (
+            <MajorPan data={data} userInfo={userInfo} birthDate={req.birthDate} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function TabButton({
+  label,
+  selected,
+  withRule,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  withRule: boolean;
+  onSelect: () => void;
+}) {
+  return (
+    <>
+      {withRule && (
+        <span style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: '#ffffff' }} />
+      )}
+      <button
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        onClick={onSelect}
+        style={{
+          flex: 1,
+          border: 'none',
+          background: 'transparent',
+          color: selected ? '#ffd700' : '#ffffff',
+          fontSize: 15,
+          padding: '12px 0',
+        }}
+      >
+        {label}
+      </button>
+    </>
+  );
+}
+
+const centred = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const textButton = {
+  marginTop: 12,
+  border: 'none',
+  background: 'transparent',
+  color: '#1677ff',
+  fontSize: 15,
+  padding: 8,
+} as const;
+
+const tabBar = { display: 'flex', alignItems: 'center', background: '#000000' } as const;
+
+const panel = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;

@@ -1,0 +1,89 @@
+import type { CSSProperties } from 'react';
+import { SectionContainer } from './widgets';
+
+/** The person lines of the chart card, shared by both chart views. */
+export interface PaipanUserInfo {
+  readonly name: string;
+  readonly sex: string;
+  readonly birthDate: string;
+  readonly nongliDate: string;
+  readonly panSex: string;
+  readonly animal: string;
+}
+
+const fontSize = 13;
+const textStyle: CSSProperties = { color: '#000000', fontSize, lineHeight: 1.7 };
+// Only a wider lunar line fixes the column width; a narrower one lets the lines size themselves.
+const minFixedWidth = 100;
+
+let measuringContext: CanvasRenderingContext2D | null | undefined;
+
+function measuringFont(): string {
+  const family = typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily;
+  return `${fontSize}px ${family || 'sans-serif'}`;
+}
+
+/**
+ * The laid-out width of `text` in the card's text style, rounded up to a whole CSS pixel;
+ * 0 where the platform cannot measure text.
+ */
+export function calTextWidth(text: string): number {
+  if (measuringContext === undefined) {
+    try {
+      measuringContext =
+        typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    } catch {
+      measuringContext = null;
+    }
+  }
+  if (measuringContext === null) return 0;
+  measuringContext.font = measuringFont();
+  const width = measuringContext.measureText(text).width;
+  return Number.isFinite(width) ? Math.ceil(width) : 0;
+}
+
+function datePart(birthDate: string): string {
+  const blank = birthDate.indexOf(' ');
+  return blank < 0 ? birthDate : birthDate.slice(0, blank);
+}
+
+function timePart(birthDate: string): string {
+  const blank = birthDate.lastIndexOf(' ');
+  return blank < 0 ? '' : birthDate.slice(blank + 1);
+}
+
+const spreadLine: CSSProperties = { display: 'flex', justifyContent: 'space-between', gap: 12 };
+
+export function PaipanUserInfoCard({
+  info,
+  avatarSrc,
+}: {
+  info: PaipanUserInfo;
+  avatarSrc: string;
+}) {
+  const lunarLine = `阴历：${info.nongliDate}（${info.panSex}）`;
+  const lunarWidth = calTextWidth(lunarLine);
+  const columnWidth = lunarWidth > minFixedWidth ? lunarWidth : undefined;
+  return (
+    <SectionContainer style={{ overflowX: 'auto' }}>
+      <div
+        className="paipan-user-info"
+        style={{ display: 'flex', alignItems: 'center', gap: 8, width: 'max-content' }}
+      >
+        <img src={avatarSrc} alt="" style={{ width: 40, flex: 'none' }} />
+        <div style={{ ...textStyle, width: columnWidth, whiteSpace: 'nowrap' }}>
+          <div style={spreadLine}>
+            <span>姓名：{info.name}</span>
+            <span>性别：{info.sex}</span>
+          </div>
+          <div style={spreadLine}>
+            <span>阳历：{datePart(info.birthDate)}</span>
+            <span>{timePart(info.birthDate)}</span>
+          </div>
+          <div>{lunarLine}</div>
+          <div>生肖：{info.animal}</div>
+        </div>
+      </div>
+    </SectionContainer>
+  );
+}
