@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { basePan } from '../chart/base_pan.js';
-import { ChartInputError, parseBirthDate } from '../chart/birth_moment.js';
+import { ChartInputError, parseBirthDate, type BirthMoment } from '../chart/birth_moment.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
 import type { ChartSex } from '../chart/sex.js';
@@ -47,18 +47,28 @@ interface SearchThreeDayunReq {
   readonly liuYueGanzhi: string;
 }
 
-/** Turns the chart's own input refusals into a 400 whose message names the body field. */
+/** The chart's own input refusals become a 400 whose message names the body field. */
+function asBadRequest(error: unknown): unknown {
+  if (!(error instanceof ChartInputError)) return error;
+  const rule = error.message.startsWith(error.field)
+    ? error.message.slice(error.field.length)
+    : `: ${error.message}`;
+  return badRequest(`body.${error.field}${rule}`);
+}
+
+function readBirth(birthDate: string): BirthMoment {
+  try {
+    return parseBirthDate(birthDate);
+  } catch (error) {
+    throw asBadRequest(error);
+  }
+}
+
 function envelopeBytes(compute: () => unknown): Buffer {
   try {
     return Buffer.from(okJsonText(JSON.stringify(compute())));
   } catch (error) {
-    if (error instanceof ChartInputError) {
-      const rule = error.message.startsWith(error.field)
-        ? error.message.slice(error.field.length)
-        : `: ${error.message}`;
-      throw badRequest(`body.${error.field}${rule}`);
-    }
-    throw error;
+    throw asBadRequest(error);
   }
 }
 
@@ -76,8 +86,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     { schema: { body: searchPanBody } },
     async (request, reply) => {
       const { birthDate, sex } = request.body;
+      const birth = readBirth(birthDate);
       const answer = cache.getOrCompute(keyOf('base', birthDate, sex), () =>
-        envelopeBytes(() => basePan(parseBirthDate(birthDate), sex)),
+        envelopeBytes(() => basePan(birth, sex)),
       );
       return sendJson(reply, answer);
     },
@@ -88,12 +99,11 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     { schema: { body: searchPanBody } },
     async (request, reply) => {
       const { birthDate, sex } = request.body;
+      const birth = readBirth(birthDate);
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
-      const answer = cache.getOrCompute(key, () =>
-        envelopeBytes(() => majorPan(parseBirthDate(birthDate), sex, now)),
-      );
+      const answer = cache.getOrCompute(key, () => envelopeBytes(() => majorPan(birth, sex, now)));
       return sendJson(reply, answer);
     },
   );
@@ -103,11 +113,10 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     { schema: { body: threeDayunBody } },
     async (request, reply) => {
       const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
+      const birth = readBirth(birthDate);
       const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
       const answer = cache.getOrCompute(key, () =>
-        envelopeBytes(() =>
-          threeDayun(parseBirthDate(birthDate), daYunGanzhi, liuNianGanzhi, liuYueGanzhi),
-        ),
+        envelopeBytes(() => threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
       );
       return sendJson(reply, answer);
     },
@@ -118,8 +127,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     { schema: { body: inputGanzhiBody } },
     async (request, reply) => {
       const { birthDate } = request.body;
+      const birth = readBirth(birthDate);
       const answer = cache.getOrCompute(keyOf('input', birthDate), () =>
-        envelopeBytes(() => inputGanzhi(parseBirthDate(birthDate))),
+        envelopeBytes(() => inputGanzhi(birth)),
       );
       return sendJson(reply, answer);
     },

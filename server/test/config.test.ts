@@ -1,0 +1,71 @@
+import { isAbsolute } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
+
+describe('loadConfig', () => {
+  it('gives safe local defaults when nothing is set', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      databaseUrl: undefined,
+      nodeEnv: 'development',
+      logLevel: 'info',
+      corsOrigins: ['capacitor://localhost', 'https://localhost'],
+      chartCache: { enabled: true },
+    });
+    expect(config.dataDir).toMatch(/server[\\/]\.data$/);
+    expect(config.appDir).toMatch(/app[\\/]dist$/);
+  });
+
+  it('reads given values', () => {
+    const config = loadConfig({
+      PORT: '0',
+      HOST: '::1',
+      DATA_DIR: 'relative/data',
+      DATABASE_URL: 'postgres://user:pw@db.internal:5432/charts',
+      NODE_ENV: 'production',
+      LOG_LEVEL: 'warn',
+      CORS_ORIGINS: ' capacitor://localhost , http://localhost:5173 ',
+      CHART_CACHE: 'off',
+      CHART_CACHE_MB: '8',
+    });
+    expect(config).toMatchObject({
+      port: 0,
+      host: '::1',
+      databaseUrl: 'postgres://user:pw@db.internal:5432/charts',
+      nodeEnv: 'production',
+      logLevel: 'warn',
+      corsOrigins: ['capacitor://localhost', 'http://localhost:5173'],
+      chartCache: { enabled: false, maxBytes: 8 * 1024 * 1024 },
+    });
+    expect(isAbsolute(config.dataDir)).toBe(true);
+  });
+
+  it('allows turning CORS off with an empty list', () => {
+    expect(loadConfig({ CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
+  });
+
+  it.each([
+    ['PORT', '65536', /PORT must be an integer from 0 to 65535/],
+    ['PORT', '80a', /PORT must be an integer/],
+    ['PORT', '-1', /PORT must be an integer/],
+    ['HOST', 'local host', /HOST must be/],
+    ['NODE_ENV', 'prod', /NODE_ENV must be one of development, production, test/],
+    ['LOG_LEVEL', 'verbose', /LOG_LEVEL must be one of/],
+    ['CORS_ORIGINS', 'https://localhost/app', /CORS_ORIGINS must be a comma-separated list/],
+    ['CORS_ORIGINS', '*', /CORS_ORIGINS/],
+    ['DATABASE_URL', 'mysql://u:pw@h/db', /DATABASE_URL must be a postgres/],
+    ['CHART_CACHE', 'maybe', /CHART_CACHE must be on or off/],
+    ['CHART_CACHE_MB', '0', /CHART_CACHE_MB must be a positive integer/],
+  ])('refuses %s=%s with a message naming the setting', (name, value, message) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
+    expect(() => loadConfig({ [name]: value })).toThrow(message);
+  });
+
+  it('never repeats a bad database address, which may hold a password', () => {
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://u:s3cret@h/db' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
+    );
+  });
+});
