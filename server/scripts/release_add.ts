@@ -1,0 +1,234 @@
+// Registers a release of the app (see the service README):
+//   npm run release:add -- --app-id ID --version-name 1.2.0 --version-code 12 --notes "…" \
+//     (--file path/to/app.apk [--base-url https://host/] | --url https://…)
+// A --file package is copied into DATA_DIR/releases and served by the service from there.
+import { constants } from 'node:fs';
+import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { extname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import type { Kysely } from 'kysely';
+import { ConfigError, loadConfig, type AppConfig } from '../src/config.js';
+import { openDatabase } from '../src/db/database.js';
+import { addRelease, findRelease } from '../src/db/releases.js';
+import { releaseDir } from '../src/db/release_files.js';
+import type { Database } from '../src/db/schema.js';
+import { parseVersionName } from '../src/db/version_order.js';
+
+export const usage = `usage: npm run release:add -- --app-id ID --version-name NAME --version-code N
+         [--notes TEXT] (--file PACKAGE [--base-url URL] | --url URL)`;
+
+export class ReleaseInputError extends Error {
+  override readonly name = 'ReleaseInputError';
+}
+
+export interface ReleaseRequest {
+  readonly appId: string;
+  readonly versionName: string;
+  readonly versionCode: string;
+  readonly notes: string;
+  /** Either a package to copy and serve, with the service's public address, or an address. */
+  readonly source:
+    | { readonly kind: 'file'; readonly path: string; readonly baseUrl: string }
+    | { readonly kind: 'url'; readonly url: string };
+}
+
+function httpUrl(text: string, option: string): URL {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ReleaseInputError(`${option} must be an http:// or https:// address`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new ReleaseInputError(`${option} must be an http:// or https:// address`);
+  }
+  return url;
+}
+
+function required(value: string | undefined, option: string): string {
+  const text = value?.trim() ?? '';
+  if (text === '') throw new ReleaseInputError(`${option} is required`);
+  return text;
+}
+
+/** The service's own address when none is given: only sensible on this machine. */
+function localBaseUrl(config: AppConfig): string {
+  if (config.nodeEnv === 'production') {
+    throw new ReleaseInputError('--base-url (or PUBLIC_BASE_URL) is required in production');
+  }
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  return `http://${host}:${config.port}/`;
+}
+
+/** Reads the command line; the environment supplies PUBLIC_BASE_URL and the service settings. */
+export function readReleaseRequest(
+  args: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+  config: AppConfig,
+): ReleaseRequest {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...args],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        'app-id': { type: 'string' },
+        'version-name': { type: 'string' },
+        'version-code': { type: 'string' },
+        notes: { type: 'string' },
+        file: { type: 'string' },
+        url: { type: 'string' },
+        'base-url': { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    throw new ReleaseInputError((error as Error).message);
+  }
+
+  const appId = required(values['app-id'], '--app-id');
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)*$/.test(appId)) {
+    throw new ReleaseInputError('--app-id must be a package identifier such as com.example.app');
+  }
+  const versionName = required(values['version-name'], '--version-name');
+  if (parseVersionName(versionName) === undefined) {
+    throw new ReleaseInputError(
+      '--version-name must be a version such as 1.2.0, 1.2 or 1.3.0-beta.1 (the app compares them)',
+    );
+  }
+  const versionCode = required(values['version-code'], '--version-code');
+  if (!/^\d{1,18}$/.test(versionCode)) {
+    throw new ReleaseInputError('--version-code must be a whole number');
+  }
+  const notes = values.notes?.trim() ?? '';
+
+  const file = values.file;
+  const url = values.url;
+  if ((file === undefined) === (url === undefined)) {
+    throw new ReleaseInputError('give exactly one of --file and --url');
+  }
+  if (url !== undefined) {
+    if (values['base-url'] !== undefined) {
+      throw new ReleaseInputError('--base-url goes with --file only');
+    }
+    return {
+      appId,
+      versionName,
+      versionCode,
+      notes,
+      source: { kind: 'url', url: httpUrl(url, '--url').href },
+    };
+  }
+  const baseText = values['base-url'] ?? env['PUBLIC_BASE_URL'] ?? localBaseUrl(config);
+  const base = httpUrl(baseText, '--base-url');
+  if (!base.pathname.endsWith('/')) base.pathname += '/';
+  return {
+    appId,
+    versionName,
+    versionCode,
+    notes,
+    source: { kind: 'file', path: required(file, '--file'), baseUrl: base.href },
+  };
+}
+
+/**
+ * The stored name of a package: app id and version, reduced to characters that need no
+ * escaping in a path or an address, with the package's own extension when it is plain.
+ */
+export function packageFileName(appId: string, versionName: string, sourcePath: string): string {
+  const extension = extname(sourcePath);
+  const safeExtension = /^\.[A-Za-z0-9]{1,8}$/.test(extension) ? extension.toLowerCase() : '';
+  return `${appId}-${versionName}`.replace(/[^A-Za-z0-9._-]/g, '_') + safeExtension;
+}
+
+export interface RegisteredRelease {
+  readonly url: string;
+  readonly fileName: string | null;
+}
+
+/** Records the release; a package is copied first and removed again if recording fails. */
+export async function registerRelease(
+  db: Kysely<Database>,
+  dataDir: string,
+  request: ReleaseRequest,
+  now: number,
+): Promise<RegisteredRelease> {
+  if ((await findRelease(db, request.appId, request.versionName)) !== undefined) {
+    throw new ReleaseInputError(
+      `${request.appId} ${request.versionName} is already registered; give a new version name`,
+    );
+  }
+  const base = {
+    appId: request.appId,
+    versionName: request.versionName,
+    versionCode: request.versionCode,
+    notes: request.notes,
+    createdAt: now,
+  };
+  const { source } = request;
+  if (source.kind === 'url') {
+    await addRelease(db, { ...base, url: source.url, fileName: null });
+    return { url: source.url, fileName: null };
+  }
+
+  const fileName = packageFileName(request.appId, request.versionName, source.path);
+  const folder = releaseDir(dataDir);
+  await mkdir(folder, { recursive: true });
+  const target = join(folder, fileName);
+  try {
+    // Never overwrites: a package that was once offered keeps its bytes.
+    await copyFile(source.path, target, constants.COPYFILE_EXCL);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') {
+      throw new ReleaseInputError(`${fileName} already exists in the releases folder`);
+    }
+    if (code === 'ENOENT') throw new ReleaseInputError(`no such file: ${source.path}`);
+    throw error;
+  }
+  const url = new URL(`releases/${fileName}`, source.baseUrl).href;
+  try {
+    await addRelease(db, { ...base, url, fileName });
+  } catch (error) {
+    await rm(target, { force: true });
+    throw error;
+  }
+  return { url, fileName };
+}
+
+async function main(args: readonly string[]): Promise<number> {
+  if (args.includes('--help')) {
+    process.stdout.write(`${usage}\n`);
+    return 0;
+  }
+  let config: AppConfig;
+  let request: ReleaseRequest;
+  try {
+    config = loadConfig(process.env);
+    request = readReleaseRequest(args, process.env, config);
+  } catch (error) {
+    if (error instanceof ReleaseInputError || error instanceof ConfigError) {
+      process.stderr.write(`${error.message}\n${usage}\n`);
+      return 2;
+    }
+    throw error;
+  }
+  const db = await openDatabase(config);
+  try {
+    const release = await registerRelease(db, config.dataDir, request, Date.now());
+    process.stdout.write(
+      `registered ${request.appId} ${request.versionName} (code ${request.versionCode}) at ${release.url}\n`,
+    );
+    return 0;
+  } catch (error) {
+    process.stderr.write(`${error instanceof ReleaseInputError ? error.message : String(error)}\n`);
+    return 1;
+  } finally {
+    await db.destroy();
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await main(process.argv.slice(2));
+}

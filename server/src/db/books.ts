@@ -1,0 +1,136 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+export interface BookRow {
+  readonly id: number;
+  readonly name: string;
+  readonly pic: string;
+  readonly content: string;
+  readonly simpleDesc: string;
+}
+
+export interface SectionRow {
+  readonly id: number;
+  readonly bookId: number;
+  readonly name: string;
+}
+
+export interface ParagraphRow {
+  readonly id: number;
+  readonly bookId: number;
+  readonly content: string;
+  readonly weight: number;
+}
+
+export interface CommentRow {
+  readonly id: number;
+  readonly content: string;
+  readonly createdAt: number;
+  readonly userId: number;
+  readonly userName: string | null;
+  readonly userPic: string | null;
+}
+
+/** The catalogue, in id order. */
+export async function listBooks(db: Kysely<Database>): Promise<BookRow[]> {
+  return db
+    .selectFrom('books')
+    .select(['id', 'name', 'pic', 'content', 'simple_desc as simpleDesc'])
+    .orderBy('id')
+    .execute();
+}
+
+/** The table of contents of a book; empty for an unknown book. */
+export async function listSections(db: Kysely<Database>, bookId: number): Promise<SectionRow[]> {
+  return db
+    .selectFrom('book_sections')
+    .select(['id', 'book_id as bookId', 'name'])
+    .where('book_id', '=', bookId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+/** The paragraphs of a section in reading order; empty for an unknown section. */
+export async function listParagraphs(
+  db: Kysely<Database>,
+  sectionId: number,
+): Promise<ParagraphRow[]> {
+  return db
+    .selectFrom('book_paragraphs')
+    .select(['id', 'book_id as bookId', 'content', 'weight'])
+    .where('section_id', '=', sectionId)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+/** The maker's commentary of a paragraph, or undefined when there is no such paragraph. */
+export async function findCommentary(
+  db: Kysely<Database>,
+  paragraphId: number,
+): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('book_paragraphs')
+    .select('commentary')
+    .where('id', '=', paragraphId)
+    .executeTakeFirst();
+  return row?.commentary;
+}
+
+/** Users' comments on a paragraph, newest first. */
+export async function listComments(
+  db: Kysely<Database>,
+  paragraphId: number,
+): Promise<CommentRow[]> {
+  return db
+    .selectFrom('book_comments')
+    .innerJoin('users', 'users.id', 'book_comments.user_id')
+    .select([
+      'book_comments.id as id',
+      'book_comments.content as content',
+      'book_comments.created_at as createdAt',
+      'users.id as userId',
+      'users.user_name as userName',
+      'users.header_url as userPic',
+    ])
+    .where('book_comments.paragraph_id', '=', paragraphId)
+    .orderBy('book_comments.created_at', 'desc')
+    .orderBy('book_comments.id', 'desc')
+    .execute();
+}
+
+export interface NewComment {
+  readonly paragraphId: number;
+  readonly userId: number;
+  readonly content: string;
+  readonly createdAt: number;
+}
+
+/**
+ * Stores a comment and answers its id, or undefined when the paragraph does not exist. The
+ * insert itself checks the paragraph, so a re-import removing it cannot slip in between.
+ */
+export async function addComment(
+  db: Kysely<Database>,
+  comment: NewComment,
+): Promise<number | undefined> {
+  const row = await db
+    .insertInto('book_comments')
+    .columns(['paragraph_id', 'user_id', 'content', 'created_at'])
+    .expression((eb) =>
+      eb
+        .selectFrom('book_paragraphs')
+        .select([
+          'id',
+          // Typed, so that PostgreSQL does not read the parameters as text.
+          eb.cast<number>(eb.val(comment.userId), 'bigint').as('user_id'),
+          eb.cast<string>(eb.val(comment.content), 'text').as('content'),
+          eb.cast<number>(eb.val(comment.createdAt), 'bigint').as('created_at'),
+        ])
+        .where('id', '=', comment.paragraphId),
+    )
+    .returning('id')
+    .executeTakeFirst();
+  return row?.id;
+}

@@ -1,0 +1,102 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+import { compareVersions, parseVersionName, type VersionName } from './version_order.js';
+
+export interface ReleaseRow {
+  readonly id: number;
+  readonly appId: string;
+  readonly versionName: string;
+  readonly versionCode: string;
+  readonly notes: string;
+  readonly url: string;
+  readonly fileName: string | null;
+  readonly createdAt: number;
+}
+
+export interface NewRelease {
+  readonly appId: string;
+  readonly versionName: string;
+  readonly versionCode: string;
+  readonly notes: string;
+  readonly url: string;
+  readonly fileName: string | null;
+  readonly createdAt: number;
+}
+
+const releaseColumns = [
+  'id',
+  'app_id as appId',
+  'version_name as versionName',
+  'version_code as versionCode',
+  'notes',
+  'url',
+  'file_name as fileName',
+  'created_at as createdAt',
+] as const;
+
+export async function addRelease(db: Kysely<Database>, release: NewRelease): Promise<number> {
+  const row = await db
+    .insertInto('releases')
+    .values({
+      app_id: release.appId,
+      version_name: release.versionName,
+      version_code: release.versionCode,
+      notes: release.notes,
+      url: release.url,
+      file_name: release.fileName,
+      created_at: release.createdAt,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function findRelease(
+  db: Kysely<Database>,
+  appId: string,
+  versionName: string,
+): Promise<ReleaseRow | undefined> {
+  return db
+    .selectFrom('releases')
+    .select(releaseColumns)
+    .where('app_id', '=', appId)
+    .where('version_name', '=', versionName)
+    .executeTakeFirst();
+}
+
+/**
+ * The newest release of an app: the highest version by precedence (the order the app's update
+ * check uses), and among equal versions (differing only in build text) the latest registered.
+ */
+export async function latestRelease(
+  db: Kysely<Database>,
+  appId: string,
+): Promise<ReleaseRow | undefined> {
+  const rows = await db
+    .selectFrom('releases')
+    .select(releaseColumns)
+    .where('app_id', '=', appId)
+    .execute();
+  let best: { row: ReleaseRow; version: VersionName } | undefined;
+  for (const row of rows) {
+    const version = parseVersionName(row.versionName);
+    if (version === undefined) continue;
+    const order = best === undefined ? 1 : compareVersions(version, best.version);
+    const later =
+      best !== undefined &&
+      (row.createdAt > best.row.createdAt ||
+        (row.createdAt === best.row.createdAt && row.id > best.row.id));
+    if (order > 0 || (order === 0 && later)) best = { row, version };
+  }
+  return best?.row;
+}
+
+/** True when `fileName` is the package of a registered release; nothing else is ever served. */
+export async function isReleaseFile(db: Kysely<Database>, fileName: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('releases')
+    .select('id')
+    .where('file_name', '=', fileName)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,107 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { FastifyReply } from 'fastify';
+import type { RouteModule } from '../http/route_module.js';
+
+/** The agreement types the app asks for, with the file holding each page's body. */
+const agreementFiles = {
+  userAgree: 'user_agree.html',
+  privateAgree: 'private_agree.html',
+} as const;
+
+type AgreementType = keyof typeof agreementFiles;
+
+const contentDir = new URL('../../content/agree/', import.meta.url);
+
+// Readable on a phone without any resource from elsewhere: system fonts, no pictures, no scripts.
+const pageStyle = `
+html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
+body {
+  margin: 0; padding: 16px 18px 32px; background: #fff; color: #222;
+  font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Source Han Sans SC",
+    "Microsoft YaHei", sans-serif;
+  font-size: 16px; line-height: 1.75; word-break: break-word;
+}
+main { max-width: 40em; margin: 0 auto; }
+h1 { font-size: 22px; text-align: center; margin: 8px 0 16px; }
+h2 { font-size: 17px; margin: 24px 0 8px; }
+p, li { margin: 0 0 8px; }
+ol { padding-left: 1.5em; margin: 0 0 8px; }
+.lead { color: #555; }
+`;
+
+const styleHash = createHash('sha256').update(pageStyle).digest('base64');
+
+/**
+ * Nothing may load but the page's own style block. Framing stays allowed: the app's web page
+ * view may show these pages in a frame.
+ */
+export const agreementPageCsp = [
+  "default-src 'none'",
+  `style-src 'sha256-${styleHash}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${title}</title>
+<style>${pageStyle}</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+function titleOf(body: string): string {
+  const match = /<h1>([^<]*)<\/h1>/.exec(body);
+  if (match?.[1] === undefined) throw new Error('an agreement page must begin with its <h1> title');
+  return match[1];
+}
+
+function loadPages(): Record<AgreementType, string> {
+  const entries = Object.entries(agreementFiles).map(([type, file]) => {
+    const body = readFileSync(new URL(file, contentDir), 'utf8');
+    return [type, page(titleOf(body), body)];
+  });
+  return Object.fromEntries(entries) as Record<AgreementType, string>;
+}
+
+export const notFoundPage = page(
+  '页面不存在',
+  '<h1>页面不存在</h1>\n<p>没有找到您要查看的页面。</p>',
+);
+
+function isAgreementType(value: unknown): value is AgreementType {
+  return typeof value === 'string' && Object.hasOwn(agreementFiles, value);
+}
+
+function sendPage(reply: FastifyReply, status: 200 | 404, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', agreementPageCsp)
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-cache')
+    .send(html);
+}
+
+/** The user agreement and the privacy agreement, as web pages the app shows in its web view. */
+export const agreeRoutes: RouteModule = async (app) => {
+  const pages = loadPages();
+  app.get<{ Querystring: Record<string, unknown> }>('/agree/get', async (request, reply) => {
+    const type = request.query['agreeType'];
+    return isAgreementType(type)
+      ? sendPage(reply, 200, pages[type])
+      : sendPage(reply, 404, notFoundPage);
+  });
+};
