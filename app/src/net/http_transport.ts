@@ -1,0 +1,191 @@
+import { describeJsonValue, isJsonObject, type JsonObject } from '../model/json';
+import {
+  consoleHttpLog,
+  failureEntry,
+  requestEntry,
+  responseEntry,
+  type HttpLogSink,
+  type LoggedResponse,
+} from './http_log';
+import { RestError, type RestErrorKind } from './rest_error';
+
+export const jsonContentType = 'application/json; charset=utf-8';
+
+export interface HttpTransportSettings {
+  /** Used when a client brings no base URL of its own. */
+  readonly baseUrl: string;
+  readonly connectTimeoutMs: number;
+  /** Counted from sending the request to the last byte of the answer. */
+  readonly receiveTimeoutMs: number;
+}
+
+export const defaultTransportSettings: HttpTransportSettings = {
+  baseUrl: '',
+  connectTimeoutMs: 5000,
+  receiveTimeoutMs: 60000,
+};
+
+// Descriptions shown to the user as they stand (the app's texts are Simplified Chinese).
+const descriptions: Readonly<Record<Exclude<RestErrorKind, 'status'>, string>> = {
+  connectTimeout: '连接服务器超时',
+  receiveTimeout: '接收数据超时',
+  network: '网络连接失败',
+  badBody: '服务器返回的数据格式不正确',
+  badData: '服务器返回的数据格式不正确',
+};
+
+/**
+ * Sends JSON bodies to the service over fetch and hands back the parsed JSON object of
+ * each 2xx answer. Every request, response and failure goes to the HTTP log. Redirects are
+ * followed by fetch itself; the session cookie travels with `credentials: 'include'`.
+ */
+export class HttpTransport {
+  readonly settings: HttpTransportSettings;
+
+  constructor(
+    settings: Partial<HttpTransportSettings> = {},
+    private readonly log: HttpLogSink = consoleHttpLog,
+  ) {
+    this.settings = { ...defaultTransportSettings, ...settings };
+  }
+
+  get baseUrl(): string {
+    return this.settings.baseUrl;
+  }
+
+  /**
+   * POSTs `body` to `address` and passes the answer's JSON object to `read`. Fails with a
+   * {@link RestError} on a time-out, a network fault, a status outside 200–299, a body that
+   * is not a JSON object, or when `read` throws.
+   */
+  async postJson<T>(
+    address: string,
+    body: JsonObject,
+    read: (answer: JsonObject) => T,
+  ): Promise<T> {
+    const { connectTimeoutMs, receiveTimeoutMs } = this.settings;
+    const headers = { 'content-type': jsonContentType };
+    this.log(
+      requestEntry({
+        address,
+        method: 'POST',
+        options: {
+          credentials: 'include',
+          redirect: 'follow',
+          connectTimeoutMs,
+          receiveTimeoutMs,
+        },
+        headers,
+        body,
+      }),
+    );
+
+    const controller = new AbortController();
+    let expired: 'connectTimeout' | 'receiveTimeout' | undefined;
+    const expire = (kind: 'connectTimeout' | 'receiveTimeout') => () => {
+      expired ??= kind;
+      controller.abort();
+    };
+    // fetch does not reveal when the connection is set up, so the connect time-out runs
+    // until the response head has arrived.
+    const connectTimer = setTimeout(expire('connectTimeout'), connectTimeoutMs);
+    const receiveTimer = setTimeout(expire('receiveTimeout'), receiveTimeoutMs);
+
+    let response: Response | undefined;
+    let received: LoggedResponse;
+    try {
+      response = await fetch(address, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        credentials: 'include',
+        redirect: 'follow',
+        signal: controller.signal,
+      });
+      clearTimeout(connectTimer);
+      // Malformed UTF-8 is replaced, not rejected.
+      const text = await response.text();
+      received = {
+        address,
+        status: response.status,
+        headers: Object.fromEntries(response.headers.entries()),
+        body: text,
+      };
+    } catch (cause) {
+      const kind = expired ?? 'network';
+      const partial = response && {
+        address,
+        status: response.status,
+        headers: Object.fromEntries(response.headers.entries()),
+        body: '',
+      };
+      throw this.fail(kind, descriptions[kind], address, partial, cause);
+    } finally {
+      clearTimeout(connectTimer);
+      clearTimeout(receiveTimer);
+    }
+    this.log(responseEntry(received));
+
+    if (received.status < 200 || received.status > 299) {
+      throw this.fail('status', `请求失败（HTTP ${received.status}）`, address, received);
+    }
+    const answer = parseBody(received.body, response.headers.get('content-type'));
+    if (!answer.ok) {
+      const cause = new TypeError(`expected a JSON object, got ${answer.got}`);
+      throw this.fail('badBody', descriptions.badBody, address, received, cause);
+    }
+    try {
+      return read(answer.value);
+    } catch (cause) {
+      throw this.fail('badData', descriptions.badData, address, received, cause);
+    }
+  }
+
+  private fail(
+    kind: RestErrorKind,
+    description: string,
+    address: string,
+    response: LoggedResponse | undefined,
+    cause?: unknown,
+  ): RestError {
+    const detail = cause instanceof Error ? `${description} (${cause.message})` : description;
+    this.log(failureEntry(address, detail, response));
+    return new RestError(kind, description, address, response?.status, { cause });
+  }
+}
+
+type ParsedBody =
+  { readonly ok: true; readonly value: JsonObject } | { readonly ok: false; readonly got: string };
+
+/** A body is parsed only when it is not empty and its media type is a JSON type. */
+function parseBody(text: string, contentType: string | null): ParsedBody {
+  if (text === '') return { ok: false, got: 'an empty body' };
+  if (!isJsonMediaType(contentType)) {
+    return { ok: false, got: `a body of content type ${contentType ?? 'none'}` };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false, got: 'text that is not JSON' };
+  }
+  return isJsonObject(parsed)
+    ? { ok: true, value: parsed }
+    : { ok: false, got: describeJsonValue(parsed) };
+}
+
+export function isJsonMediaType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  if (mediaType === 'application/json' || mediaType === 'text/json') return true;
+  const slash = mediaType.indexOf('/');
+  return slash > 0 && mediaType.slice(slash + 1).endsWith('+json');
+}
+
+let shared: HttpTransport | undefined;
+
+/** The one transport every service client uses, created on first use. */
+export function sharedHttpTransport(): HttpTransport {
+  shared ??= new HttpTransport();
+  return shared;
+}

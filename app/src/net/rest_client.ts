@@ -1,0 +1,179 @@
+import type { Sex } from '../model/enum';
+import type { Json, JsonObject } from '../model/json';
+import type {
+  AddOrEditInfoReq,
+  GetSmsCodeReq,
+  LoginBySmsCodeReq,
+  SearchPanReq,
+  SearchThreeDayunReq,
+} from '../model/req';
+import {
+  AppVersionInfo,
+  BasePanResp,
+  BookAppraiseResp,
+  BookParagraph,
+  BookResp,
+  BookSectionResp,
+  GanzhiResp,
+  GetSmsCodeResp,
+  GroupInfo,
+  ID,
+  InfoModel,
+  MajorPanResp,
+  SearchThreeDayunResp,
+  User,
+} from '../model/resp';
+import {
+  RestResp,
+  recordData,
+  recordListData,
+  untypedData,
+  type DataDecoder,
+} from '../model/rest_resp';
+import type { HttpTransport } from './http_transport';
+import { serviceAddress } from './service_address';
+
+/**
+ * The chart service's operations. Each POSTs a JSON body and returns the decoded envelope;
+ * the client never looks at `code`, shows nothing and retries nothing.
+ */
+export class RestClient {
+  constructor(
+    private readonly transport: HttpTransport,
+    /** Prefix of every address; the transport's own base URL when absent. */
+    private readonly baseUrl?: string,
+  ) {}
+
+  private post<T>(path: string, body: JsonObject, data: DataDecoder<T>): Promise<RestResp<T>> {
+    const address = serviceAddress(this.baseUrl ?? this.transport.baseUrl, path);
+    return this.transport.postJson(address, body, (answer) => RestResp.fromJson(answer, data));
+  }
+
+  // Charts.
+
+  searchBasePan(req: SearchPanReq): Promise<RestResp<BasePanResp>> {
+    return this.post('/pan/searchBasePan', req.toJson(), recordData(BasePanResp));
+  }
+
+  searchMajorPan(req: SearchPanReq): Promise<RestResp<MajorPanResp>> {
+    return this.post('/pan/searchMajorPan', req.toJson(), recordData(MajorPanResp));
+  }
+
+  searchThreeDayun(req: SearchThreeDayunReq): Promise<RestResp<SearchThreeDayunResp>> {
+    return this.post('/pan/searchThreeDayun', req.toJson(), recordData(SearchThreeDayunResp));
+  }
+
+  /** `birthDate` as "yyyy-MM-dd HH:mm:ss". */
+  getInputGanzhi(birthDate: string): Promise<RestResp<GanzhiResp>> {
+    return this.post('/pan/getInputGanzhi', { birthDate }, recordData(GanzhiResp));
+  }
+
+  // Groups.
+
+  findGroups(userId: number): Promise<RestResp<readonly GroupInfo[]>> {
+    return this.post('/group/search', { userId }, recordListData(GroupInfo));
+  }
+
+  /** Creates a group when `id` is absent (the key is then left out), renames it otherwise. */
+  addOrEditGroup(userId: number, name: string, id?: number): Promise<RestResp<ID>> {
+    const body = id === undefined ? { userId, name } : { userId, name, id };
+    return this.post('/group/addOrEdit', body, recordData(ID));
+  }
+
+  /** `idList`: every group id, in the new order. */
+  sortGroups(idList: readonly number[]): Promise<RestResp<Json>> {
+    return this.post('/group/sort', { idList }, untypedData);
+  }
+
+  deleteGroup(id: number): Promise<RestResp<Json>> {
+    return this.post('/group/del', { id }, untypedData);
+  }
+
+  // Saved persons.
+
+  findInfos(groupId: number): Promise<RestResp<readonly InfoModel[]>> {
+    return this.post('/info/search', { groupId }, recordListData(InfoModel));
+  }
+
+  addOrEditInfo(req: AddOrEditInfoReq): Promise<RestResp<ID>> {
+    return this.post('/info/addOrEdit', req.toJson(), recordData(ID));
+  }
+
+  /** `idList`: every record id of the list, in the new order. */
+  sortInfos(idList: readonly number[]): Promise<RestResp<Json>> {
+    return this.post('/info/sort', { idList }, untypedData);
+  }
+
+  delInfosList(idList: readonly number[]): Promise<RestResp<Json>> {
+    return this.post('/info/delList', { idList }, untypedData);
+  }
+
+  // Account.
+
+  getSmsCode(req: GetSmsCodeReq): Promise<RestResp<GetSmsCodeResp>> {
+    return this.post('/user/getSmsCode', req.toJson(), recordData(GetSmsCodeResp));
+  }
+
+  loginBySmsCode(req: LoginBySmsCodeReq): Promise<RestResp<User>> {
+    return this.post('/user/loginBySmsCode', req.toJson(), recordData(User));
+  }
+
+  /** Ends the service's session; the local sign-out does not depend on it. */
+  logout(): Promise<RestResp<Json>> {
+    return this.post('/user/logout', {}, untypedData);
+  }
+
+  setUserName(userId: number, name: string): Promise<RestResp<Json>> {
+    return this.post('/user/setName', { userId, name }, untypedData);
+  }
+
+  /** Sends the display text of the sex, "男" or "女". */
+  setUserSex(userId: number, sex: Sex): Promise<RestResp<Json>> {
+    return this.post('/user/setSex', { userId, sex: sex.raw }, untypedData);
+  }
+
+  // Books.
+
+  /** The catalogue of books. */
+  bookSearch(): Promise<RestResp<readonly BookResp[]>> {
+    return this.post('/book/search', {}, recordListData(BookResp));
+  }
+
+  bookSectionSearch(bookId: number): Promise<RestResp<readonly BookSectionResp[]>> {
+    return this.post('/bookSection/search', { bookId }, recordListData(BookSectionResp));
+  }
+
+  bookSearchBookParagraph(sectionId: number): Promise<RestResp<readonly BookParagraph[]>> {
+    return this.post('/bookParagraph/search', { sectionId }, recordListData(BookParagraph));
+  }
+
+  bookAppraiseSearch(paragraphId: number): Promise<RestResp<BookAppraiseResp>> {
+    return this.post('/bookAppraise/search', { paragraphId }, recordData(BookAppraiseResp));
+  }
+
+  addAppraise(userId: number, paragraphId: number, content: string): Promise<RestResp<Json>> {
+    return this.post('/bookAppraise/addOrEdit', { userId, paragraphId, content }, untypedData);
+  }
+
+  // Releases.
+
+  /** `appId`: the installed application's package identifier. */
+  queryLastVersionInfo(appId: string): Promise<RestResp<AppVersionInfo>> {
+    return this.post('/version/queryLastVersionInfo', { appId }, recordData(AppVersionInfo));
+  }
+}
+
+export type AgreementType = 'userAgree' | 'privateAgree';
+
+export const agreementTitles: Readonly<Record<AgreementType, string>> = {
+  userAgree: '用户协议',
+  privateAgree: '隐私协议',
+};
+
+/**
+ * The address of an agreement page, joined as plain text: a base URL ending in "/" gives
+ * two slashes before "agree", which the service accepts.
+ */
+export function agreementUrl(baseUrl: string, type: AgreementType): string {
+  return `${baseUrl}/agree/get?agreeType=${type}`;
+}
