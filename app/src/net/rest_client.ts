@@ -76,7 +76,7 @@ export class RestClient {
 
   /** Creates a group when `id` is absent (the key is then left out), renames it otherwise. */
   addOrEditGroup(userId: number, name: string, id?: number): Promise<RestResp<ID>> {
-    const body = id === undefined ? { userId, name } : { userId, name, id };
+    const body: JsonObject = id === undefined ? { userId, name } : { userId, name, id };
     return this.post('/group/addOrEdit', body, recordData(ID));
   }
 
