@@ -1,3 +1,5 @@
+import { atom, type WritableAtom } from 'jotai';
+
 /**
  * A civil date-time without a time zone: the birth moment is wall-clock time, and a JavaScript
  * `Date` would shift or reject some of those moments in zones with daylight saving.
@@ -72,4 +74,20 @@ export function rangeInclusive(first: number, last: number): number[] {
 export function describe(value: unknown): string {
   if (value instanceof Error) return value.message;
   return String(value);
+}
+
+/**
+ * A container whose value start-up supplies; reading it before then is a programming error, so it
+ * throws rather than answering a made-up default.
+ */
+export function givenValueAtom<T>(name: string): WritableAtom<T, [T], void> {
+  const slot = atom<{ value: T } | undefined>(undefined);
+  return atom(
+    (get) => {
+      const given = get(slot);
+      if (!given) throw new Error(`${name} was read before start-up gave it a value`);
+      return given.value;
+    },
+    (_get, set, value: T) => set(slot, { value }),
+  );
 }

@@ -1,0 +1,179 @@
+import { Button, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Sex } from '../model/enum';
+import type { GanzhiResp } from '../model/resp';
+import { restClientProvider } from '../net/rest_client_provider';
+import { prefsProvider } from '../providers/app_state';
+import { paipanLocation } from '../providers/routes';
+import {
+  birthDateText,
+  formatLocalDateTime,
+  nowLocalDateTime,
+  twoChars,
+  type LocalDateTime,
+} from '../tools/extension';
+import { API } from '../tools/prefs';
+import { lunarDateText, useChineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
+import { showLunarDatePicker } from '../uikit/lunar_date_picker';
+import { useNavigator } from '../uikit/page_stack';
+import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
+import { showSolarDatePicker } from '../uikit/solar_date_picker';
+import { Toast } from '../uikit/toast';
+import { dropKeyboardFocus } from '../uikit/unfocus_box';
+import './home_page.css';
+
+export const maxNameLength = 5;
+
+const sexItems: readonly RadioItem<Sex>[] = [
+  { value: Sex.male, label: '男' },
+  { value: Sex.female, label: '女' },
+];
+
+/** The solar line's text: "yyyy年MM月dd日HH时mm分". */
+export function fmtString(moment: LocalDateTime): string {
+  return formatLocalDateTime(moment, 'yyyy年MM月dd日HH时mm分');
+}
+
+export function lunarLineText(lunar: LunarMoment): string {
+  return `${lunarDateText(lunar)} ${twoChars(lunar.hour)}时${twoChars(lunar.minute)}分`;
+}
+
+/** A person whose chart was just opened from this page. */
+export interface ChartedPerson {
+  readonly name: string;
+  readonly sex: Sex;
+  readonly birthDate: string;
+}
+
+/**
+ * Where the charted person is saved as a record of the selected group while "保存八字" is on;
+ * it runs behind the chart page and fails silently. Saving needs the records state holder, which
+ * reloads after the save, and is not wired yet: nothing is sent.
+ */
+function saveChartedPerson(_person: ChartedPerson): void {}
+
+function DateRow({ text, onPick }: { text: string; onPick: () => void }) {
+  return (
+    <div className="home-date-row">
+      <span className="home-date-text">{text}</span>
+      <Button size="mini" className="home-pick-button" onClick={onPick}>
+        选择
+      </Button>
+    </div>
+  );
+}
+
+function PillarPreview({ preview, birth }: { preview: GanzhiResp; birth: LocalDateTime }) {
+  return (
+    <div className="home-preview" data-testid="pillar-preview">
+      <div className="home-preview-pillars">
+        {preview.ganzhiList.map((pillar, index) => (
+          <span className="home-preview-pillar" key={index}>
+            {pillar}
+          </span>
+        ))}
+      </div>
+      <div className="home-preview-dates">
+        {`阳历：${fmtString(birth)}\n阴历：${preview.nongliDate}`}
+      </div>
+    </div>
+  );
+}
+
+/** The entry page: a person's name, sex and birth moment, a pillar preview and "开始排盘". */
+export function HomePage() {
+  const client = useAtomValue(restClientProvider);
+  const prefs = useAtomValue(prefsProvider);
+  const navigator = useNavigator();
+  const calendar = useChineseCalendar();
+
+  const [name, setName] = useState('');
+  const [sex, setSex] = useState<Sex>(Sex.male);
+  const [birth, setBirth] = useState<LocalDateTime>(nowLocalDateTime);
+  const [preview, setPreview] = useState<GanzhiResp | undefined>(undefined);
+  const [saveSwitch, setSaveSwitch] = useState(() => API.saveBazi(prefs));
+  const nameField = useRef<InputRef>(null);
+
+  const lunar = useMemo(() => calendar?.toLunar(birth), [calendar, birth]);
+  const dateText = birthDateText(birth);
+
+  // Every new date text asks for its pillars; each answer, whenever it comes, replaces the last.
+  useEffect(() => {
+    client.getInputGanzhi(dateText).then(
+      (resp) => setPreview(resp.data),
+      () => setPreview(undefined),
+    );
+  }, [client, dateText]);
+
+  function refuseName(notice: string) {
+    Toast.show(notice);
+    nameField.current?.focus();
+  }
+
+  function start() {
+    dropKeyboardFocus();
+    if (name === '') return refuseName('请输入姓名');
+    if (name.length > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
+    void navigator.pushNamed(paipanLocation(dateText, sex.raw, name));
+    if (saveSwitch) saveChartedPerson({ name, sex, birthDate: dateText });
+    setName('');
+  }
+
+  async function pickSolar() {
+    dropKeyboardFocus();
+    const answer = await showSolarDatePicker(navigator, birth);
+    if (answer) setBirth(answer);
+  }
+
+  async function pickLunar() {
+    dropKeyboardFocus();
+    if (!calendar || !lunar) return;
+    const answer = await showLunarDatePicker(navigator, calendar, lunar);
+    if (answer) setBirth(answer);
+  }
+
+  function toggleSave(on: boolean) {
+    setSaveSwitch(on);
+    void API.setSaveBazi(prefs, on).catch(() => {});
+  }
+
+  return (
+    <div className="home-page">
+      <NavBar backIcon={false} className="app-title-bar">
+        排盘
+      </NavBar>
+      <div className="home-scroll">
+        <div className="home-box">
+          <Input
+            ref={nameField}
+            className="home-name"
+            placeholder="请输入姓名"
+            value={name}
+            onChange={setName}
+            aria-label="姓名"
+          />
+          <div className="home-rule" />
+          <div className="home-options">
+            <RadiosGroup selected={sex} items={sexItems} onChange={setSex} />
+            <label className="home-save">
+              <Switch checked={saveSwitch} onChange={toggleSave} aria-label="保存八字" />
+              <span>保存八字</span>
+            </label>
+          </div>
+          <DateRow text={`阳历：${fmtString(birth)}`} onPick={() => void pickSolar()} />
+          <div className="home-rule" />
+          <DateRow
+            text={`阴历：${lunar ? lunarLineText(lunar) : ''}`}
+            onPick={() => void pickLunar()}
+          />
+          <div className="home-rule" />
+          {preview && <PillarPreview preview={preview} birth={birth} />}
+        </div>
+        <Button block className="home-start" onClick={start}>
+          开始排盘
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { useAtom } from 'jotai';
+import { ResGen } from '../gen/assets.gen';
+import { TabIndex, tabIndexProvider } from '../providers/tab_index';
+import { HomePage } from './home_page';
+import { MinePage } from './mine_page';
+import { RecordPage } from './record/record_page';
+import { TabPages, type TabItem } from './tab_item';
+
+export const mainTabItems = {
+  fromIndex(index: TabIndex): TabItem<TabIndex> {
+    switch (index) {
+      case TabIndex.record:
+        return { index, icon: ResGen.tabRecord, label: '记录', page: () => <RecordPage /> };
+      case TabIndex.mine:
+        return { index, icon: ResGen.tabUser, label: '登录', page: () => <MinePage /> };
+      default:
+        return { index, icon: ResGen.tabTaiji, label: '排盘', page: () => <HomePage /> };
+    }
+  },
+};
+
+const items = TabIndex.values.map((index) => mainTabItems.fromIndex(index));
+
+/** The start page: chart entry, records and mine, all three built together and kept. */
+export function MainPage() {
+  const [selected, setSelected] = useAtom(tabIndexProvider);
+  return <TabPages items={items} selected={selected} onSelect={setSelected} />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoonPage } from './coming_soon_page';
+
+export function MinePage() {
+  return <ComingSoonPage title="我的" withBack={false} />;
+}

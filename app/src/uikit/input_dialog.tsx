@@ -1,0 +1,52 @@
+import { Button, TextArea, type TextAreaRef } from 'antd-mobile';
+import { useEffect, useRef, useState } from 'react';
+import type { PageNavigator } from './page_stack';
+import './input_dialog.css';
+
+const focusDelayMs = 50;
+
+function CommentSheet({ close }: { close: (text?: string) => void }) {
+  const [text, setText] = useState('');
+  const field = useRef<TextAreaRef>(null);
+
+  // Opens the keyboard without a tap; asked again after each rebuild, harmless when focused.
+  useEffect(() => {
+    const timer = setTimeout(() => field.current?.focus(), focusDelayMs);
+    return () => clearTimeout(timer);
+  });
+
+  return (
+    <div className="app-input-dialog">
+      <div
+        className="app-input-dialog-backdrop"
+        data-testid="input-dialog-backdrop"
+        onClick={() => close(undefined)}
+      />
+      <div className="app-input-dialog-box">
+        <TextArea
+          ref={field}
+          value={text}
+          onChange={setText}
+          placeholder="说点自己的理解吧～"
+          autoSize={{ minRows: 3, maxRows: 6 }}
+          aria-label="评论"
+        />
+      </div>
+      <div className="app-input-dialog-strip">
+        <Button block color="primary" onClick={() => close(text)}>
+          发送
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+export const InputDialog = {
+  /**
+   * Opens the comment sheet over the current page and answers the text sent (possibly empty),
+   * or undefined when the user left without sending.
+   */
+  show2(navigator: PageNavigator): Promise<string | undefined> {
+    return navigator.push<string>((close) => <CommentSheet close={close} />, { seeThrough: true });
+  },
+};

@@ -1,0 +1,132 @@
+import { PickerView, Popup, Segmented } from 'antd-mobile';
+import type { PickerValue } from 'antd-mobile/es/components/picker-view';
+import { useMemo, type ReactNode } from 'react';
+import { rangeInclusive, twoChars } from '../tools/extension';
+import './picker_frame.css';
+
+/** The two modes of a date picker: the date wheels or the time wheels. */
+export type PickType = 'date' | 'time';
+
+export interface WheelItem {
+  readonly label: string;
+  readonly value: number;
+}
+
+export interface WheelProps {
+  /** Lets tests and assistive tools reach this one column. */
+  testId: string;
+  label: string;
+  items: readonly WheelItem[];
+  value: number;
+  onChange: (value: number) => void;
+}
+
+/** One wheel column; the pickers put several side by side so each moves on its own. */
+export function Wheel({ testId, label, items, value, onChange }: WheelProps) {
+  const columns = useMemo(() => [items.map((item) => ({ ...item }))], [items]);
+  const selected = useMemo(() => [value], [value]);
+  return (
+    <div className="app-wheel" data-testid={testId} aria-label={label}>
+      <PickerView
+        columns={columns}
+        value={selected}
+        onChange={(values: PickerValue[]) => {
+          const next = values[0];
+          if (typeof next === 'number' && next !== value) onChange(next);
+        }}
+        style={{ '--height': '220px', '--item-height': '36px', '--item-font-size': '16px' }}
+      />
+    </div>
+  );
+}
+
+const hourItems: readonly WheelItem[] = rangeInclusive(0, 23).map((hour) => ({
+  label: `${twoChars(hour)}时`,
+  value: hour,
+}));
+const minuteItems: readonly WheelItem[] = rangeInclusive(0, 59).map((minute) => ({
+  label: `${twoChars(minute)}分`,
+  value: minute,
+}));
+
+export interface HourMinute {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** The 24-hour hour-and-minute wheels, shared by both pickers. */
+export function TimeWheels({
+  time,
+  onChange,
+}: {
+  time: HourMinute;
+  onChange: (time: HourMinute) => void;
+}) {
+  return (
+    <>
+      <Wheel
+        testId="picker-hour"
+        label="时"
+        items={hourItems}
+        value={time.hour}
+        onChange={(hour) => onChange({ ...time, hour })}
+      />
+      <Wheel
+        testId="picker-minute"
+        label="分"
+        items={minuteItems}
+        value={time.minute}
+        onChange={(minute) => onChange({ ...time, minute })}
+      />
+    </>
+  );
+}
+
+export interface PickerFrameProps {
+  title: string;
+  mode: PickType;
+  onModeChange: (mode: PickType) => void;
+  onCancel: () => void;
+  onDone: () => void;
+  children: ReactNode;
+}
+
+/** The bottom sheet of both pickers: "取消", the mode switch and "完成" above the wheels. */
+export function PickerFrame({
+  title,
+  mode,
+  onModeChange,
+  onCancel,
+  onDone,
+  children,
+}: PickerFrameProps) {
+  return (
+    <Popup
+      visible
+      getContainer={null}
+      onMaskClick={onCancel}
+      bodyClassName="app-picker-sheet"
+      aria-label={title}
+    >
+      <div className="app-picker" role="dialog" aria-label={title} data-testid="date-picker">
+        <div className="app-picker-header">
+          <button type="button" className="app-picker-action" onClick={onCancel}>
+            取消
+          </button>
+          <Segmented
+            value={mode}
+            onChange={(value) => onModeChange(value === 'time' ? 'time' : 'date')}
+            options={[
+              { label: '日期', value: 'date' },
+              { label: '时间', value: 'time' },
+            ]}
+          />
+          <button type="button" className="app-picker-action app-picker-done" onClick={onDone}>
+            完成
+          </button>
+        </div>
+        <div className="app-picker-wheels">{children}</div>
+      </div>
+    </Popup>
+  );
+}

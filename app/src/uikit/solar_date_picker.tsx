@@ -1,0 +1,104 @@
+import { useMemo, useState } from 'react';
+import { daysInGregorianMonth, rangeInclusive, type LocalDateTime } from '../tools/extension';
+import type { GregorianDate } from './chinese_calendar';
+import type { PageNavigator } from './page_stack';
+import {
+  PickerFrame,
+  TimeWheels,
+  Wheel,
+  type HourMinute,
+  type PickType,
+  type WheelItem,
+} from './picker_frame';
+
+export const firstSolarYear = 1900;
+// The birth-date text has a four-digit year, so the wheel ends where that form does.
+export const lastSolarYear = 9999;
+
+const yearItems: readonly WheelItem[] = rangeInclusive(firstSolarYear, lastSolarYear).map(
+  (year) => ({ label: String(year), value: year }),
+);
+const monthItems: readonly WheelItem[] = rangeInclusive(1, 12).map((month) => ({
+  label: `${month}月`,
+  value: month,
+}));
+
+function withinRange(date: GregorianDate): GregorianDate {
+  if (date.year < firstSolarYear) return { year: firstSolarYear, month: 1, day: 1 };
+  if (date.year > lastSolarYear) return { year: lastSolarYear, month: 12, day: 31 };
+  return date;
+}
+
+/** The same day in another month, or that month's last day when it is shorter. */
+function clampDay(year: number, month: number, day: number): GregorianDate {
+  return { year, month, day: Math.min(day, daysInGregorianMonth(year, month)) };
+}
+
+export interface SolarDatePickerProps {
+  initial: LocalDateTime;
+  close: (answer?: LocalDateTime) => void;
+}
+
+/** Chooses a Gregorian date (from 1 January 1900) and time; answers it with second 00. */
+export function SolarDatePicker({ initial, close }: SolarDatePickerProps) {
+  const [mode, setMode] = useState<PickType>('date');
+  const [date, setDate] = useState<GregorianDate>(() => withinRange(initial));
+  const [time, setTime] = useState<HourMinute>({ hour: initial.hour, minute: initial.minute });
+  const dayItems = useMemo(
+    () =>
+      rangeInclusive(1, daysInGregorianMonth(date.year, date.month)).map((day) => ({
+        label: `${day}日`,
+        value: day,
+      })),
+    [date.year, date.month],
+  );
+
+  return (
+    <PickerFrame
+      title="公历日期"
+      mode={mode}
+      onModeChange={setMode}
+      onCancel={() => close(undefined)}
+      onDone={() => close({ ...date, hour: time.hour, minute: time.minute, second: 0 })}
+    >
+      {mode === 'date' ? (
+        <>
+          <Wheel
+            testId="picker-year"
+            label="年"
+            items={yearItems}
+            value={date.year}
+            onChange={(year) => setDate((d) => clampDay(year, d.month, d.day))}
+          />
+          <Wheel
+            testId="picker-month"
+            label="月"
+            items={monthItems}
+            value={date.month}
+            onChange={(month) => setDate((d) => clampDay(d.year, month, d.day))}
+          />
+          <Wheel
+            testId="picker-day"
+            label="日"
+            items={dayItems}
+            value={date.day}
+            onChange={(day) => setDate((d) => ({ ...d, day }))}
+          />
+        </>
+      ) : (
+        <TimeWheels time={time} onChange={setTime} />
+      )}
+    </PickerFrame>
+  );
+}
+
+/** Opens the solar picker over the current page; answers a Gregorian date-time or nothing. */
+export function showSolarDatePicker(
+  navigator: PageNavigator,
+  initial: LocalDateTime,
+): Promise<LocalDateTime | undefined> {
+  return navigator.push<LocalDateTime>(
+    (close) => <SolarDatePicker initial={initial} close={close} />,
+    { seeThrough: true },
+  );
+}
