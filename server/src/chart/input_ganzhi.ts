@@ -1,4 +1,5 @@
 import type { BirthMoment } from './birth_moment.js';
+import { natalChart } from './natal_chart.js';
 
 /** The four pillar texts (year, month, day, hour) and the lunar date text. */
 export interface GanzhiData {
@@ -7,6 +8,9 @@ export interface GanzhiData {
 }
 
 export function inputGanzhi(birth: BirthMoment): GanzhiData {
-  void birth;
-  throw new Error('inputGanzhi: not built yet');
+  const chart = natalChart(birth);
+  return {
+    ganzhiList: chart.natal.map((pillar) => pillar.name),
+    nongliDate: chart.nongliDate,
+  };
 }

@@ -1,31 +1,15 @@
 import type { BirthMoment } from './birth_moment.js';
-import type { MajorGanzhiInfoData } from './major_ganzhi_info.js';
+import { civilSecondsOfInstant, type CivilSeconds } from './civil_time.js';
+import { monthPillarOf, yearPillarOf } from './four_pillars.js';
+import { jieMonthAt, type JieMonth } from './jie_calendar.js';
+import { LuckTimeline, type DayunInfoData } from './luck_periods.js';
+import { majorGanzhiInfo, type MajorGanzhiInfoData } from './major_ganzhi_info.js';
+import { natalChart } from './natal_chart.js';
 import type { ChartSex } from './sex.js';
+import { chartSexTitle } from './sex.js';
+import { startOfLuck } from './start_of_luck.js';
 
-/** One month of a year of luck, in wire key order. */
-export interface LiuyueInfoData {
-  readonly month: string;
-  readonly ganzhi: string;
-  readonly zouyun: string;
-}
-
-/** One year of a luck period, in wire key order. */
-export interface LiunianInfoData {
-  readonly year: number;
-  readonly age: string;
-  readonly ganzhi: string;
-  readonly zouyun: string;
-  readonly liuyueList: readonly LiuyueInfoData[];
-}
-
-/** One major-luck period, in wire key order. */
-export interface DayunInfoData {
-  readonly year: number;
-  readonly age: string;
-  readonly ganzhi: string;
-  readonly zouyun: string;
-  readonly liunianList: readonly LiunianInfoData[];
-}
+export type { DayunInfoData, LiunianInfoData, LiuyueInfoData } from './luck_periods.js';
 
 /** The detailed chart, in wire key order. */
 export interface MajorPanData {
@@ -37,19 +21,52 @@ export interface MajorPanData {
   readonly qiyun: string;
 }
 
-export function majorPan(birth: BirthMoment, sex: ChartSex, now: Date): MajorPanData {
-  void birth;
-  void sex;
-  void now;
-  throw new Error('majorPan: not built yet');
+// The solar month of the last request; requests of one month need no search.
+let lastMonth: (JieMonth & { readonly key: string }) | undefined;
+
+function currentJieMonth(now: Date): JieMonth & { readonly key: string } {
+  const t: CivilSeconds = civilSecondsOfInstant(now);
+  if (lastMonth === undefined || t < lastMonth.start || t >= lastMonth.end) {
+    const month = jieMonthAt(t);
+    const ordinal = String(month.ordinal + 1).padStart(2, '0');
+    lastMonth = { ...month, key: `${month.sexagenaryYear}-${ordinal}` };
+  }
+  return lastMonth;
 }
 
 /**
- * Names the solar month (from one 节 to the next) that contains `now`, e.g. "2024-03"
- * for 惊蛰 2024 up to 清明 2024. Detailed charts depend on the time of the request
- * only through this key.
+ * Names the solar month that contains `now`: the sexagenary year and the month's number
+ * counted from 立春, e.g. "2024-02" from 惊蛰 2024 up to 清明 2024, "2024-12" for the 丑
+ * month that 小寒 2025 begins. A detailed chart depends on the time of the request only
+ * through this month.
  */
 export function currentMonthKey(now: Date): string {
-  void now;
-  throw new Error('currentMonthKey: not built yet');
+  return currentJieMonth(now).key;
+}
+
+/**
+ * The detailed chart: the four pillars, then the period, year and month of `now` (the
+ * first period while luck has not started), the luck periods and the start-of-luck text.
+ */
+export function majorPan(birth: BirthMoment, sex: ChartSex, now: Date): MajorPanData {
+  const chart = natalChart(birth);
+  const start = startOfLuck(chart, sex);
+  const timeline = new LuckTimeline(chart, start);
+  const current = currentJieMonth(now);
+  const currentYear = yearPillarOf(current.sexagenaryYear);
+  const dayStem = chart.pillars.day.stem;
+  const pillars = [
+    ...chart.natal,
+    timeline.periodPillar(timeline.periodNumberOfYear(current.sexagenaryYear)),
+    currentYear,
+    monthPillarOf(currentYear.stem, current.ordinal),
+  ];
+  return {
+    nongliDate: chart.nongliDate,
+    sex: chartSexTitle(sex),
+    animal: chart.pillars.year.branch.animal,
+    ganzhiInfoList: pillars.map((pillar, at) => majorGanzhiInfo(pillar, dayStem, at === 2)),
+    dayunList: timeline.periods(),
+    qiyun: start.sentence,
+  };
 }

@@ -1,2 +1,7 @@
 /** The sex of a chart's person, as the chart requests write it. */
 export type ChartSex = '男' | '女';
+
+/** "乾造" for a male chart, "坤造" for a female one. */
+export function chartSexTitle(sex: ChartSex): string {
+  return sex === '男' ? '乾造' : '坤造';
+}

@@ -1,20 +1,44 @@
-import type { BirthMoment } from './birth_moment.js';
-import type { MajorGanzhiInfoData } from './major_ganzhi_info.js';
+import { ChartInputError, type BirthMoment } from './birth_moment.js';
+import {
+  EMPTY_MAJOR_GANZHI_INFO,
+  majorGanzhiInfo,
+  type MajorGanzhiInfoData,
+} from './major_ganzhi_info.js';
+import { birthCivilSeconds } from './civil_time.js';
+import { fourPillarsAt } from './four_pillars.js';
+import { Pillar } from './pillar.js';
+import type { Stem } from './stem.js';
 
 /** The answer of the three-pillar search: period, year and month, in that order. */
 export interface SearchThreeDayunData {
   readonly ganzhiInfoList: readonly MajorGanzhiInfoData[];
 }
 
+function pillarInfo(field: string, text: string, dayStem: Stem): MajorGanzhiInfoData {
+  if (text === '') return EMPTY_MAJOR_GANZHI_INFO;
+  const pillar = Pillar.byName(text);
+  if (pillar === undefined) {
+    throw new ChartInputError(
+      field,
+      `${field} must be empty or one of the sixty pillars ("甲子" … "癸亥")`,
+    );
+  }
+  return majorGanzhiInfo(pillar, dayStem);
+}
+
+/** The full pillars of a chosen period, year and month, seen from the birth's day stem. */
 export function threeDayun(
   birth: BirthMoment,
   daYunGanzhi: string,
   liuNianGanzhi: string,
   liuYueGanzhi: string,
 ): SearchThreeDayunData {
-  void birth;
-  void daYunGanzhi;
-  void liuNianGanzhi;
-  void liuYueGanzhi;
-  throw new Error('threeDayun: not built yet');
+  const dayStem = fourPillarsAt(birthCivilSeconds(birth)).day.stem;
+  return {
+    ganzhiInfoList: [
+      pillarInfo('daYunGanzhi', daYunGanzhi, dayStem),
+      pillarInfo('liuNianGanzhi', liuNianGanzhi, dayStem),
+      pillarInfo('liuYueGanzhi', liuYueGanzhi, dayStem),
+    ],
+  };
 }

@@ -1,0 +1,112 @@
+import { monthPillarOf, yearPillarOf } from './four_pillars.js';
+import { JIE_NAMES } from './jie_calendar.js';
+import type { NatalChart } from './natal_chart.js';
+import type { Pillar } from './pillar.js';
+import type { StartOfLuck } from './start_of_luck.js';
+import type { Stem } from './stem.js';
+import { zouyun } from './zouyun.js';
+
+/** One month of a year of luck, in wire key order. */
+export interface LiuyueInfoData {
+  readonly month: string;
+  readonly ganzhi: string;
+  readonly zouyun: string;
+}
+
+/** One year of a luck period, in wire key order. */
+export interface LiunianInfoData {
+  readonly year: number;
+  readonly age: string;
+  readonly ganzhi: string;
+  readonly zouyun: string;
+  readonly liuyueList: readonly LiuyueInfoData[];
+}
+
+/** One major-luck period, in wire key order. */
+export interface DayunInfoData {
+  readonly year: number;
+  readonly age: string;
+  readonly ganzhi: string;
+  readonly zouyun: string;
+  readonly liunianList: readonly LiunianInfoData[];
+}
+
+export const LUCK_PERIOD_COUNT = 9;
+const YEARS_PER_PERIOD = 10;
+
+/**
+ * The years of a chart are sexagenary years, each named by the calendar year whose 立春
+ * begins it; the birth falls in `chart.pillars.jieMonth.sexagenaryYear`, nominal age 1.
+ */
+export class LuckTimeline {
+  readonly birthYear: number;
+  readonly firstPeriodYear: number;
+  private readonly dayStem: Stem;
+
+  constructor(
+    private readonly chart: NatalChart,
+    private readonly start: StartOfLuck,
+  ) {
+    this.birthYear = chart.pillars.jieMonth.sexagenaryYear;
+    this.firstPeriodYear = start.date.year;
+    this.dayStem = chart.pillars.day.stem;
+  }
+
+  /** Period n ≥ 1 steps n months on from the month pillar, forward or backward. */
+  periodPillar(n: number): Pillar {
+    return this.chart.pillars.month.next(this.start.forward ? n : -n);
+  }
+
+  /** The period (1, 2, …) whose years contain a sexagenary year; 1 before luck starts. */
+  periodNumberOfYear(year: number): number {
+    return Math.max(1, Math.floor((year - this.firstPeriodYear) / YEARS_PER_PERIOD) + 1);
+  }
+
+  /** The period before luck starts, then the nine periods. */
+  periods(): readonly DayunInfoData[] {
+    const beforeLuck: DayunInfoData = {
+      year: this.birthYear,
+      age: '1',
+      ganzhi: '',
+      zouyun: '',
+      liunianList: this.years(this.birthYear, this.firstPeriodYear),
+    };
+    const periods = Array.from({ length: LUCK_PERIOD_COUNT }, (_, i): DayunInfoData => {
+      const year = this.firstPeriodYear + i * YEARS_PER_PERIOD;
+      const pillar = this.periodPillar(i + 1);
+      return {
+        year,
+        age: this.age(year),
+        ganzhi: pillar.name,
+        zouyun: zouyun(this.dayStem, pillar),
+        liunianList: this.years(year, year + YEARS_PER_PERIOD),
+      };
+    });
+    return [beforeLuck, ...periods];
+  }
+
+  private age(year: number): string {
+    return String(year - this.birthYear + 1);
+  }
+
+  private years(from: number, until: number): readonly LiunianInfoData[] {
+    return Array.from({ length: Math.max(0, until - from) }, (_, i): LiunianInfoData => {
+      const year = from + i;
+      const pillar = yearPillarOf(year);
+      return {
+        year,
+        age: this.age(year),
+        ganzhi: pillar.name,
+        zouyun: zouyun(this.dayStem, pillar),
+        liuyueList: this.months(pillar.stem),
+      };
+    });
+  }
+
+  private months(yearStem: Stem): readonly LiuyueInfoData[] {
+    return JIE_NAMES.map((month, ordinal): LiuyueInfoData => {
+      const pillar = monthPillarOf(yearStem, ordinal);
+      return { month, ganzhi: pillar.name, zouyun: zouyun(this.dayStem, pillar) };
+    });
+  }
+}

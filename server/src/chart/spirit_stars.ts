@@ -1,0 +1,188 @@
+import type { Pillar } from './pillar.js';
+
+/** The four pillars in the order year, month, day, hour. */
+export type NatalPillars = readonly [Pillar, Pillar, Pillar, Pillar];
+
+const YEAR = 0;
+const MONTH = 1;
+const DAY = 2;
+
+/** Looks a branch or stem name up in a table written as "keys→value" groups. */
+type NameTable = Readonly<Record<string, string>>;
+
+function lookUp(table: NameTable, key: string): string {
+  for (const [keys, value] of Object.entries(table)) {
+    if (keys.includes(key)) return value;
+  }
+  return '';
+}
+
+/** A star keyed by a stem of the chart, found on a pillar's branch. */
+function stemKeyed(table: NameTable, keyPositions: readonly number[]) {
+  return (pillars: NatalPillars, at: number): boolean =>
+    keyPositions.some((key) =>
+      lookUp(table, pillars[key]!.stem.name).includes(pillars[at]!.branch.name),
+    );
+}
+
+/** A star keyed by a branch of the chart, found on the branch of another pillar. */
+function branchKeyed(table: NameTable, keyPositions: readonly number[]) {
+  return (pillars: NatalPillars, at: number): boolean =>
+    keyPositions.some(
+      (key) =>
+        key !== at && lookUp(table, pillars[key]!.branch.name).includes(pillars[at]!.branch.name),
+    );
+}
+
+/** A star keyed by the month branch, found on a pillar's stem or branch. */
+function monthKeyed(table: NameTable) {
+  return (pillars: NatalPillars, at: number): boolean => {
+    const wanted = lookUp(table, pillars[MONTH].branch.name);
+    return wanted === pillars[at]!.stem.name || wanted === pillars[at]!.branch.name;
+  };
+}
+
+/** A star that is a kind of day pillar. */
+function dayPillarKind(names: readonly string[]) {
+  return (pillars: NatalPillars, at: number): boolean =>
+    at === DAY && names.includes(pillars[DAY].name);
+}
+
+type StarRule = (pillars: NatalPillars, at: number) => boolean;
+
+// The rule set, in the order the stars are listed; documented in docs/chart.md.
+const RULES: readonly (readonly [string, StarRule])[] = [
+  [
+    '天乙贵人',
+    stemKeyed({ 甲戊庚: '丑未', 乙己: '子申', 丙丁: '亥酉', 壬癸: '卯巳', 辛: '午寅' }, [
+      DAY,
+      YEAR,
+    ]),
+  ],
+  [
+    '太极贵人',
+    stemKeyed({ 甲乙: '子午', 丙丁: '卯酉', 戊己: '辰戌丑未', 庚辛: '寅亥', 壬癸: '巳申' }, [
+      DAY,
+      YEAR,
+    ]),
+  ],
+  [
+    '文昌贵人',
+    stemKeyed(
+      { 甲: '巳', 乙: '午', 丙戊: '申', 丁己: '酉', 庚: '亥', 辛: '子', 壬: '寅', 癸: '卯' },
+      [DAY, YEAR],
+    ),
+  ],
+  [
+    '天德贵人',
+    monthKeyed({
+      寅: '丁',
+      卯: '申',
+      辰: '壬',
+      巳: '辛',
+      午: '亥',
+      未: '甲',
+      申: '癸',
+      酉: '寅',
+      戌: '丙',
+      亥: '乙',
+      子: '巳',
+      丑: '庚',
+    }),
+  ],
+  ['月德贵人', monthKeyed({ 寅午戌: '丙', 申子辰: '壬', 亥卯未: '甲', 巳酉丑: '庚' })],
+  [
+    '禄神',
+    stemKeyed(
+      { 甲: '寅', 乙: '卯', 丙戊: '巳', 丁己: '午', 庚: '申', 辛: '酉', 壬: '亥', 癸: '子' },
+      [DAY],
+    ),
+  ],
+  [
+    '羊刃',
+    stemKeyed(
+      { 甲: '卯', 乙: '辰', 丙戊: '午', 丁己: '未', 庚: '酉', 辛: '戌', 壬: '子', 癸: '丑' },
+      [DAY],
+    ),
+  ],
+  [
+    '金舆',
+    stemKeyed(
+      { 甲: '辰', 乙: '巳', 丙戊: '未', 丁己: '申', 庚: '戌', 辛: '亥', 壬: '丑', 癸: '寅' },
+      [DAY],
+    ),
+  ],
+  ['驿马', branchKeyed({ 申子辰: '寅', 寅午戌: '申', 巳酉丑: '亥', 亥卯未: '巳' }, [YEAR, DAY])],
+  ['桃花', branchKeyed({ 申子辰: '酉', 寅午戌: '卯', 巳酉丑: '午', 亥卯未: '子' }, [YEAR, DAY])],
+  ['华盖', branchKeyed({ 申子辰: '辰', 寅午戌: '戌', 巳酉丑: '丑', 亥卯未: '未' }, [YEAR, DAY])],
+  ['将星', branchKeyed({ 申子辰: '子', 寅午戌: '午', 巳酉丑: '酉', 亥卯未: '卯' }, [YEAR, DAY])],
+  ['劫煞', branchKeyed({ 申子辰: '巳', 寅午戌: '亥', 巳酉丑: '寅', 亥卯未: '申' }, [YEAR, DAY])],
+  ['亡神', branchKeyed({ 申子辰: '亥', 寅午戌: '巳', 巳酉丑: '申', 亥卯未: '寅' }, [YEAR, DAY])],
+  [
+    '红鸾',
+    branchKeyed(
+      {
+        子: '卯',
+        丑: '寅',
+        寅: '丑',
+        卯: '子',
+        辰: '亥',
+        巳: '戌',
+        午: '酉',
+        未: '申',
+        申: '未',
+        酉: '午',
+        戌: '巳',
+        亥: '辰',
+      },
+      [YEAR],
+    ),
+  ],
+  [
+    '天喜',
+    branchKeyed(
+      {
+        子: '酉',
+        丑: '申',
+        寅: '未',
+        卯: '午',
+        辰: '巳',
+        巳: '辰',
+        午: '卯',
+        未: '寅',
+        申: '丑',
+        酉: '子',
+        戌: '亥',
+        亥: '戌',
+      },
+      [YEAR],
+    ),
+  ],
+  ['孤辰', branchKeyed({ 亥子丑: '寅', 寅卯辰: '巳', 巳午未: '申', 申酉戌: '亥' }, [YEAR])],
+  ['寡宿', branchKeyed({ 亥子丑: '戌', 寅卯辰: '丑', 巳午未: '辰', 申酉戌: '未' }, [YEAR])],
+  ['魁罡', dayPillarKind(['庚辰', '庚戌', '壬辰', '戊戌'])],
+  [
+    '阴差阳错',
+    dayPillarKind([
+      '丙子',
+      '丁丑',
+      '戊寅',
+      '辛卯',
+      '壬辰',
+      '癸巳',
+      '丙午',
+      '丁未',
+      '戊申',
+      '辛酉',
+      '壬戌',
+      '癸亥',
+    ]),
+  ],
+];
+
+/** The spirit stars each of the four pillars carries, in rule order. */
+export function spiritStars(pillars: NatalPillars): readonly (readonly string[])[] {
+  return pillars.map((_, at) =>
+    RULES.filter(([, rule]) => rule(pillars, at)).map(([name]) => name),
+  );
+}
