@@ -1,19 +1,36 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
+import { createAccountServices } from './auth/account_services.js';
+import { installSessions } from './auth/sessions.js';
+import type { SmsProvider } from './auth/sms_provider.js';
 import { bodyLimitBytes, type AppConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import type { Database } from './db/schema.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { loggerOptions } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
 import { formatSchemaErrors } from './http/validation_message.js';
+import { devRoutes } from './routes/dev.js';
+import { groupRoutes } from './routes/group.js';
 import { healthRoutes } from './routes/health.js';
+import { infoRoutes } from './routes/info.js';
 import { panRoutes } from './routes/pan.js';
 import { serveAppShell } from './routes/static_app.js';
+import { userRoutes } from './routes/user.js';
 
 /** Every area of operations, in one list; the built app is served after them (it takes the rest). */
-const routeModules: readonly RouteModule[] = [healthRoutes, panRoutes];
+const routeModules: readonly RouteModule[] = [
+  healthRoutes,
+  panRoutes,
+  userRoutes,
+  groupRoutes,
+  infoRoutes,
+  devRoutes,
+];
 
 export interface BuildServerOptions {
   readonly config: AppConfig;
@@ -21,6 +38,13 @@ export interface BuildServerOptions {
   readonly deps?: Partial<ServerDependencies>;
   /** Where the log goes; standard output when absent. */
   readonly logStream?: DestinationStream;
+  /**
+   * An opened database, which the caller keeps and closes; when absent, the database the
+   * settings name is opened (and migrated) here and closed with the server.
+   */
+  readonly database?: Kysely<Database>;
+  /** Replaces the SMS provider the settings name, e.g. with a test's outbox. */
+  readonly smsProvider?: SmsProvider;
 }
 
 const defaultDependencies: ServerDependencies = {
@@ -32,6 +56,28 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const { config, logStream } = options;
   const deps: ServerDependencies = { ...defaultDependencies, ...options.deps };
   const logging = loggerOptions(config);
+
+  const db = options.database ?? (await openDatabase(config));
+  const ownsDatabase = options.database === undefined;
+  let accounts;
+  try {
+    accounts = await createAccountServices(
+      {
+        production: config.nodeEnv === 'production',
+        dataDir: config.dataDir,
+        smsProviderUrl: config.sms.providerUrl,
+        smsProviderKey: config.sms.providerKey,
+        smsCodeSecret: config.sms.codeSecret,
+        limits: config.sms,
+      },
+      db,
+      deps.now,
+      options.smsProvider,
+    );
+  } catch (error) {
+    if (ownsDatabase) await db.destroy();
+    throw error;
+  }
 
   const app = Fastify({
     logger: logStream === undefined ? logging : { ...logging, stream: logStream },
@@ -48,6 +94,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   // Operations take JSON only; any other body is refused with 415 instead of reaching a schema.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  if (ownsDatabase) app.addHook('onClose', () => db.destroy());
+  await installSessions(app, accounts.sessions);
 
   await app.register(fastifyCors, {
     origin: config.corsOrigins.length === 0 ? false : [...config.corsOrigins],
@@ -55,7 +103,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
-  const context = { config, deps };
+  const context = { config, deps, db, accounts };
   for (const routes of routeModules) {
     await app.register(routes, context);
   }

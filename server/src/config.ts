@@ -16,6 +16,16 @@ export interface ChartCacheConfig {
   readonly maxBytes: number;
 }
 
+export interface SmsConfig {
+  /** The SMS gateway (POST JSON); unset outside production means the development outbox. */
+  readonly providerUrl: string | undefined;
+  readonly providerKey: string | undefined;
+  /** Key of the stored code hashes; generated into `dataDir` outside production when unset. */
+  readonly codeSecret: string | undefined;
+  readonly dailyCapPerPhone: number;
+  readonly dailyCapPerAddress: number;
+}
+
 export interface AppConfig {
   readonly port: number;
   readonly host: string;
@@ -29,6 +39,7 @@ export interface AppConfig {
   /** Folder of the built app. */
   readonly appDir: string;
   readonly chartCache: ChartCacheConfig;
+  readonly sms: SmsConfig;
 }
 
 /** Largest accepted request body. */
@@ -56,7 +67,45 @@ export function loadConfig(env: Env): AppConfig {
       enabled: onOff('CHART_CACHE', env.CHART_CACHE, true),
       maxBytes: positiveInteger('CHART_CACHE_MB', env.CHART_CACHE_MB, 64) * 1024 * 1024,
     },
+    sms: smsConfig(env),
   };
+}
+
+// Production's refusal to run without a gateway and a secret is checked at start-up, where the
+// service chooses its SMS provider.
+function smsConfig(env: Env): SmsConfig {
+  const providerUrl = given(env.SMS_PROVIDER_URL);
+  const providerKey = given(env.SMS_PROVIDER_KEY);
+  const codeSecret = given(env.SMS_CODE_SECRET);
+  if (providerUrl !== undefined && !/^https?:$/.test(safeProtocol(providerUrl))) {
+    throw new ConfigError('SMS_PROVIDER_URL must be an http:// or https:// address');
+  }
+  if ((providerUrl === undefined) !== (providerKey === undefined)) {
+    throw new ConfigError('SMS_PROVIDER_URL and SMS_PROVIDER_KEY must be set together');
+  }
+  if (codeSecret !== undefined && codeSecret.length < 32) {
+    throw new ConfigError('SMS_CODE_SECRET must be at least 32 characters long');
+  }
+  return {
+    providerUrl,
+    providerKey,
+    codeSecret,
+    dailyCapPerPhone: positiveInteger('SMS_DAILY_CAP_PER_PHONE', env.SMS_DAILY_CAP_PER_PHONE, 10),
+    dailyCapPerAddress: positiveInteger(
+      'SMS_DAILY_CAP_PER_ADDRESS',
+      env.SMS_DAILY_CAP_PER_ADDRESS,
+      100,
+    ),
+  };
+}
+
+/** The scheme of a URL text, or "" when it is not one; the text itself may hold a key. */
+function safeProtocol(text: string): string {
+  try {
+    return new URL(text).protocol;
+  } catch {
+    return '';
+  }
 }
 
 function given(value: string | undefined): string | undefined {

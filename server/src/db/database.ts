@@ -54,9 +54,24 @@ function openPostgres(url: string): Kysely<Database> {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+function isSqliteBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * Brings the schema up to date. PostgreSQL serialises concurrent migrators with a lock; on SQLite
+ * two processes starting at once may collide, and the one refused tries again and then finds
+ * the work done.
+ */
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
-  if (error !== undefined) {
+  for (let attempt = 1; ; attempt += 1) {
+    const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+    if (error === undefined) return;
+    if (attempt < 20 && isSqliteBusy(error)) {
+      await new Promise((resolve) => setTimeout(resolve, 25 * attempt));
+      continue;
+    }
     throw error instanceof Error ? error : new Error(`migration failed: ${String(error)}`);
   }
 }

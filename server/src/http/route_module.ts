@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { AccountServices } from '../auth/account_services.js';
 import type { AppConfig } from '../config.js';
+import type { Database } from '../db/schema.js';
 
 /** What the service needs from outside besides its settings; tests pass their own. */
 export interface ServerDependencies {
@@ -11,6 +14,9 @@ export interface ServerDependencies {
 export interface RouteContext {
   readonly config: AppConfig;
   readonly deps: ServerDependencies;
+  readonly db: Kysely<Database>;
+  /** Sessions and SMS sign-in. */
+  readonly accounts: AccountServices;
 }
 
 /** A route module: one area of operations, registered as a Fastify plugin. */

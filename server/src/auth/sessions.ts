@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+import fastifyCookie from '@fastify/cookie';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { DAY_MS, type Clock } from './clock.js';
+import { sha256Hex } from './secret_hash.js';
+
+export const SESSION_COOKIE = 'bazi_session';
+export const SESSION_TTL_MS = 30 * DAY_MS;
+
+export interface SessionOptions {
+  readonly db: Kysely<Database>;
+  readonly now: Clock;
+  /** The cookie is marked Secure outside local development. */
+  readonly secureCookie: boolean;
+  readonly ttlMs?: number;
+}
+
+/**
+ * Server sessions, carried by an HttpOnly, SameSite=Strict cookie. Only the token's hash is
+ * stored, so the sessions table cannot be replayed; every instance of the service shares it.
+ */
+export class Sessions {
+  private readonly db: Kysely<Database>;
+  private readonly now: Clock;
+  private readonly secureCookie: boolean;
+  private readonly ttlMs: number;
+
+  constructor(options: SessionOptions) {
+    this.db = options.db;
+    this.now = options.now;
+    this.secureCookie = options.secureCookie;
+    this.ttlMs = options.ttlMs ?? SESSION_TTL_MS;
+  }
+
+  /** Opens a session for the user and sets its cookie on the reply. */
+  async signIn(reply: FastifyReply, userId: number): Promise<void> {
+    const token = randomBytes(32).toString('base64url');
+    const now = this.now().getTime();
+    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await this.db
+      .insertInto('sessions')
+      .values({
+        token_hash: sha256Hex(token),
+        user_id: userId,
+        created_at: now,
+        expires_at: now + this.ttlMs,
+      })
+      .execute();
+    reply.setCookie(SESSION_COOKIE, token, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: this.secureCookie,
+      maxAge: Math.floor(this.ttlMs / 1000),
+    });
+  }
+
+  /** The user of the request's session, or undefined when it has none or it has expired. */
+  async userOf(request: FastifyRequest): Promise<number | undefined> {
+    const token = request.cookies[SESSION_COOKIE];
+    if (token === undefined || token === '') return undefined;
+    const row = await this.db
+      .selectFrom('sessions')
+      .select('user_id')
+      .where('token_hash', '=', sha256Hex(token))
+      .where('expires_at', '>', this.now().getTime())
+      .executeTakeFirst();
+    return row?.user_id;
+  }
+
+  /** Ends the request's session, if any, and clears the cookie either way. */
+  async signOut(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const token = request.cookies[SESSION_COOKIE];
+    if (token !== undefined && token !== '') {
+      await this.db.deleteFrom('sessions').where('token_hash', '=', sha256Hex(token)).execute();
+    }
+    reply.clearCookie(SESSION_COOKIE, {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'strict',
+      secure: this.secureCookie,
+    });
+  }
+}
+
+/** Makes the sessions known to the whole service (`requireUser` finds them on the instance). */
+export async function installSessions(app: FastifyInstance, sessions: Sessions): Promise<void> {
+  await app.register(fastifyCookie);
+  app.decorate('sessions', sessions);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The service's sessions; `requireUser` reads them. */
+    sessions: Sessions;
+  }
+}

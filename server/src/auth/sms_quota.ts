@@ -1,0 +1,54 @@
+import type { Transaction } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { chinaDayNumber } from './clock.js';
+
+export interface QuotaRule {
+  /** What is counted, e.g. "phone:13800000000". */
+  readonly subject: string;
+  /** Most sends per calendar day of China. */
+  readonly dailyCap: number;
+  /** Least time between two sends, in milliseconds. */
+  readonly minIntervalMs: number;
+}
+
+/**
+ * Counts one send against the rule, atomically: the upsert only takes effect when the rule
+ * allows it, and it holds the row until the transaction ends, so concurrent requests on several
+ * instances cannot both slip under a limit. Returns false when the rule refuses.
+ */
+export async function takeQuota(
+  trx: Transaction<Database>,
+  rule: QuotaRule,
+  nowMs: number,
+): Promise<boolean> {
+  const day = chinaDayNumber(nowMs);
+  const taken = await trx
+    .insertInto('sms_quotas')
+    .values({ subject: rule.subject, day, sent_count: 1, last_sent_at: nowMs })
+    .onConflict((conflict) =>
+      conflict
+        .column('subject')
+        .doUpdateSet((eb) => ({
+          sent_count: eb
+            .case()
+            .when('sms_quotas.day', '=', eb.ref('excluded.day'))
+            .then(eb('sms_quotas.sent_count', '+', 1))
+            .else(1)
+            .end(),
+          day: eb.ref('excluded.day'),
+          last_sent_at: eb.ref('excluded.last_sent_at'),
+        }))
+        .where((eb) =>
+          eb.and([
+            eb.or([
+              eb('sms_quotas.day', '<>', eb.ref('excluded.day')),
+              eb('sms_quotas.sent_count', '<', rule.dailyCap),
+            ]),
+            eb('sms_quotas.last_sent_at', '<=', nowMs - rule.minIntervalMs),
+          ]),
+        ),
+    )
+    .returning('sent_count')
+    .executeTakeFirst();
+  return taken !== undefined;
+}

@@ -1,0 +1,71 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './schema.js';
+
+/** The group every new user starts with. */
+export const DEFAULT_GROUP_NAME = '默认';
+
+export interface UserRow {
+  readonly id: number;
+  readonly phone: string;
+  readonly userName: string | null;
+  readonly headerUrl: string | null;
+  readonly sex: string | null;
+}
+
+async function findUserByPhone(db: Kysely<Database>, phone: string): Promise<UserRow | undefined> {
+  const row = await db
+    .selectFrom('users')
+    .select(['id', 'phone', 'user_name', 'header_url', 'sex'])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
+  return row === undefined
+    ? undefined
+    : {
+        id: row.id,
+        phone: row.phone,
+        userName: row.user_name,
+        headerUrl: row.header_url,
+        sex: row.sex,
+      };
+}
+
+/**
+ * The user of the phone; made at the first sign-in, together with the default group. Two first
+ * sign-ins at once make one user: the loser of the insert finds the winner's row.
+ */
+export async function findOrCreateUserByPhone(
+  db: Kysely<Database>,
+  phone: string,
+  nowMs: number,
+): Promise<UserRow> {
+  const existing = await findUserByPhone(db, phone);
+  if (existing !== undefined) return existing;
+  await db.transaction().execute(async (trx) => {
+    const created = await trx
+      .insertInto('users')
+      .values({ phone, user_name: null, header_url: null, sex: null, created_at: nowMs })
+      .onConflict((conflict) => conflict.column('phone').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    if (created === undefined) return;
+    await trx
+      .insertInto('record_groups')
+      .values({ user_id: created.id, name: DEFAULT_GROUP_NAME, position: 0 })
+      .execute();
+  });
+  const user = await findUserByPhone(db, phone);
+  if (user === undefined) throw new Error('the new user was not found after its creation');
+  return user;
+}
+
+export async function setUserName(
+  db: Kysely<Database>,
+  userId: number,
+  name: string,
+): Promise<void> {
+  await db.updateTable('users').set({ user_name: name }).where('id', '=', userId).execute();
+}
+
+export async function setUserSex(db: Kysely<Database>, userId: number, sex: string): Promise<void> {
+  await db.updateTable('users').set({ sex }).where('id', '=', userId).execute();
+}

@@ -1,0 +1,141 @@
+import { requireSessionUser } from '../auth/require_user.js';
+import { MAINLAND_MOBILE_PATTERN, SMS_CODE_PATTERN } from '../auth/sms_login.js';
+import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '../db/users.js';
+import { ok } from '../http/envelope.js';
+import { badRequest, HttpError } from '../http/http_error.js';
+import type { RouteModule } from '../http/route_module.js';
+import { idSchema } from './ids.js';
+
+const phoneSchema = { type: 'string', pattern: MAINLAND_MOBILE_PATTERN } as const;
+const sexes = ['男', '女'] as const;
+
+const getSmsCodeBody = {
+  type: 'object',
+  properties: { phone: phoneSchema, type: { type: 'string', enum: ['login'] } },
+  required: ['phone', 'type'],
+} as const;
+
+const loginBody = {
+  type: 'object',
+  properties: {
+    // The reference the service issued, or "" for the phone's latest code.
+    code: { type: 'string', maxLength: 64 },
+    phone: phoneSchema,
+    smsCode: { type: 'string', pattern: SMS_CODE_PATTERN },
+  },
+  required: ['code', 'phone', 'smsCode'],
+} as const;
+
+const setNameBody = {
+  type: 'object',
+  properties: { userId: idSchema, name: { type: 'string', minLength: 1, maxLength: 16 } },
+  required: ['userId', 'name'],
+} as const;
+
+const setSexBody = {
+  type: 'object',
+  properties: { userId: idSchema, sex: { type: 'string', enum: sexes } },
+  required: ['userId', 'sex'],
+} as const;
+
+interface GetSmsCodeReq {
+  readonly phone: string;
+  readonly type: 'login';
+}
+interface LoginBySmsCodeReq {
+  readonly code: string;
+  readonly phone: string;
+  readonly smsCode: string;
+}
+interface SetNameReq {
+  readonly userId: number;
+  readonly name: string;
+}
+interface SetSexReq {
+  readonly userId: number;
+  readonly sex: (typeof sexes)[number];
+}
+
+/** The wire form `User`: all five keys, null where a value is unset. */
+function userJson(user: UserRow) {
+  return {
+    userId: user.id,
+    userName: user.userName,
+    headerUrl: user.headerUrl,
+    phone: user.phone,
+    sex: user.sex,
+  };
+}
+
+export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
+  app.post<{ Body: GetSmsCodeReq }>(
+    '/user/getSmsCode',
+    { schema: { body: getSmsCodeBody } },
+    async (request) => {
+      const result = await accounts.smsLogin.requestCode(request.body.phone, request.ip);
+      switch (result.kind) {
+        case 'sent':
+          return ok({ code: result.reference });
+        case 'limited':
+          throw new HttpError(429, 'too many SMS requests; try again later');
+        case 'deliveryFailed':
+          request.log.error(
+            { reason: result.error instanceof Error ? result.error.message : 'unknown' },
+            'SMS delivery failed',
+          );
+          throw new HttpError(503, 'the SMS could not be sent; try again later');
+      }
+    },
+  );
+
+  app.post<{ Body: LoginBySmsCodeReq }>(
+    '/user/loginBySmsCode',
+    { schema: { body: loginBody } },
+    async (request, reply) => {
+      const { code, phone, smsCode } = request.body;
+      const check = await accounts.smsLogin.checkCode(phone, code, smsCode);
+      switch (check.kind) {
+        case 'noChallenge':
+          throw badRequest('no valid SMS code for this phone; ask for a new one');
+        case 'wrongCode':
+          throw badRequest(
+            check.triesLeft > 0
+              ? `wrong SMS code; ${check.triesLeft} tries left`
+              : 'wrong SMS code; ask for a new one',
+          );
+        case 'accepted': {
+          const user = await findOrCreateUserByPhone(db, phone, deps.now().getTime());
+          await accounts.sessions.signIn(reply, user.id);
+          request.log.info({ userId: user.id }, 'signed in');
+          return ok(userJson(user));
+        }
+      }
+    },
+  );
+
+  app.post<{ Body: SetNameReq }>(
+    '/user/setName',
+    { schema: { body: setNameBody } },
+    async (request) => {
+      const userId = await requireSessionUser(request, request.body.userId);
+      await setUserName(db, userId, request.body.name);
+      return ok(null);
+    },
+  );
+
+  app.post<{ Body: SetSexReq }>(
+    '/user/setSex',
+    { schema: { body: setSexBody } },
+    async (request) => {
+      const userId = await requireSessionUser(request, request.body.userId);
+      await setUserSex(db, userId, request.body.sex);
+      return ok(null);
+    },
+  );
+
+  // Signing out works without a session too: the app signs out locally in any case.
+  app.post('/user/logout', async (request, reply) => {
+    await accounts.sessions.signOut(request, reply);
+    return ok(null);
+  });
+};
