@@ -1,0 +1,84 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { serverDir } from './paths.js';
+
+const startTimeoutMs = 30_000;
+
+/**
+ * The real chart service in a child process, on loopback, with a database of its own in a
+ * temporary folder. It can be stopped and started again on the same port, so an open page
+ * sees it go away and come back.
+ */
+export class ChartService {
+  private child: ChildProcess | undefined;
+  private port = 0;
+  private readonly dataDir = mkdtempSync(join(tmpdir(), 'bazi-e2e-'));
+
+  /** "http://127.0.0.1:<port>/" once started. */
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  async start(): Promise<void> {
+    if (this.child !== undefined) return;
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(this.port),
+        DATA_DIR: this.dataDir,
+        NODE_ENV: 'development',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    this.port = await listeningPort(child);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (child === undefined) return;
+    this.child = undefined;
+    if (child.exitCode !== null) return;
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    child.kill('SIGTERM');
+    await exited;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Waits for the service's "listening on http://…:<port>/" line. */
+function listeningPort(child: ChildProcess): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(
+      () => fail(new Error('the service did not start in time')),
+      startTimeoutMs,
+    );
+    function fail(error: Error): void {
+      clearTimeout(timer);
+      child.kill('SIGTERM');
+      reject(new Error(`${error.message}\n${output}`));
+    }
+    const collect = (chunk: Buffer): void => {
+      output += chunk.toString('utf8');
+      const match = /listening on http:\/\/[^\s]*:(\d+)\//.exec(output);
+      if (match?.[1] !== undefined) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    };
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
+    child.once('exit', (code) => fail(new Error(`the service exited with code ${code}`)));
+  });
+}
