@@ -14,6 +14,8 @@ import { loggerOptions } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
 import { formatSchemaErrors } from './http/validation_message.js';
+import { agreeRoutes } from './routes/agree.js';
+import { bookRoutes } from './routes/book.js';
 import { devRoutes } from './routes/dev.js';
 import { groupRoutes } from './routes/group.js';
 import { healthRoutes } from './routes/health.js';
@@ -21,6 +23,7 @@ import { infoRoutes } from './routes/info.js';
 import { panRoutes } from './routes/pan.js';
 import { serveAppShell } from './routes/static_app.js';
 import { userRoutes } from './routes/user.js';
+import { versionRoutes } from './routes/version.js';
 
 /** Every area of operations, in one list; the built app is served after them (it takes the rest). */
 const routeModules: readonly RouteModule[] = [
@@ -29,6 +32,9 @@ const routeModules: readonly RouteModule[] = [
   userRoutes,
   groupRoutes,
   infoRoutes,
+  bookRoutes,
+  versionRoutes,
+  agreeRoutes,
   devRoutes,
 ];
 
