@@ -12,7 +12,7 @@ import {
   TableHeaderText,
   chartTableStyle,
 } from './widgets';
-import { avatarPicture, cloudLeftPicture, cloudRightPicture } from './pan_pictures';
+import { Assets } from '../../gen/assets.gen';
 
 const pillarNames = ['年柱', '月柱', '日柱', '时柱'];
 
@@ -143,9 +143,9 @@ function SectionTitle({ title }: { title: string }) {
         fontWeight: 500,
       }}
     >
-      <img src={cloudLeftPicture} alt="" style={{ height: 10 }} />
+      {Assets.res.cloudLeft.image({ height: 10 })}
       <span>{title}</span>
-      <img src={cloudRightPicture} alt="" style={{ height: 10 }} />
+      {Assets.res.cloudRight.image({ height: 10 })}
     </div>
   );
 }
@@ -170,7 +170,7 @@ export function BasePan({ data, userInfo }: { data: BasePanResp; userInfo: Paipa
       className="base-pan"
       style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 8 }}
     >
-      <PaipanUserInfoCard info={userInfo} avatarSrc={avatarPicture} />
+      <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />
       <ChartSection title="八字命盘" rows={pillarRows(data)} />
       <ChartSection title="五行分析" rows={wuxingRows(data)} />
     </div>

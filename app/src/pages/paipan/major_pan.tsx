@@ -7,7 +7,7 @@ import type { MajorPanState } from './major_pan_state';
 import { pillarColumnCount } from './major_pan_state';
 import { TableColor, colorForText, cssColor } from './pan_colors';
 import type { Argb } from './pan_colors';
-import { avatarPicture } from './pan_pictures';
+import { Assets } from '../../gen/assets.gen';
 import { useMajorPanState } from './use_major_pan_state';
 import { PaipanUserInfoCard } from './user_info';
 import type { PaipanUserInfo } from './user_info';
@@ -346,7 +346,7 @@ export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
   const { dayun, liunian, liuyue } = selection;
   return (
     <div className="major-pan" style={{ padding: 8 }}>
-      <PaipanUserInfoCard info={userInfo} avatarSrc={avatarPicture} />
+      <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />
       <div style={{ height: 12 }} />
       <PillarTable state={tableState} />
       <div style={{ height: 20 }} />

@@ -146,7 +146,7 @@ describe('searchTableState', () => {
   const own = MajorPanState.fromGanzhiInfoList(chart.ganzhiInfoList);
 
   function client(answer: () => Promise<{ data?: SearchThreeDayunResp }>) {
-    return { searchThreeDayun: vi.fn(answer) } satisfies ThreeDayunSearch;
+    return { searchThreeDayun: vi.fn<ThreeDayunSearch['searchThreeDayun']>(answer) };
   }
 
   it('sends the birth date and the three selected pillars, and shows the answer in columns 4 to 6', async () => {

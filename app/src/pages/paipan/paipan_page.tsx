@@ -1,9 +1,12 @@
 import { DotLoading, NavBar } from 'antd-mobile';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Sex } from '../../model/enum';
 import { SearchPanReq } from '../../model/req';
 import type { BasePanResp } from '../../model/resp';
+import { packageInfoProvider } from '../../providers/package_info';
 import { useCurrentPage } from '../../uikit/page_stack';
 import { BasePan } from './base_pan';
 import { MajorPan } from './major_pan';
@@ -18,6 +21,14 @@ export interface PaiPanPageProps {
 }
 
 const tabs = ['基础命盘', '专业细盘'] as const;
+
+// Read without suspending: the title is empty until the platform has answered, and if it fails.
+const packageInfoLoadable = loadable(packageInfoProvider);
+
+function useAppName(): string {
+  const info = useAtomValue(packageInfoLoadable);
+  return info.state === 'hasData' ? info.data.appName : '';
+}
 
 export function loadingWidget(): ReactNode {
   return (
@@ -70,6 +81,7 @@ export function PaiPanPage({ birthDate, sex, name }: PaiPanPageProps) {
   );
   const [tabIndex, setTabIndex] = useState(0);
   const page = useCurrentPage();
+  const appName = useAppName();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req);
   const userInfo = userInfoOf(req, name, base.result.data);
@@ -89,8 +101,8 @@ export function PaiPanPage({ birthDate, sex, name }: PaiPanPageProps) {
       className="paipan-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <NavBar onBack={() => page.close()} style={{ background: '#ffffff' }}>
-        {''}
+      <NavBar className="app-title-bar" onBack={() => page.close()}>
+        {appName}
       </NavBar>
       <div role="tablist" style={tabBar}>
         {tabs.map((label, index) => (
