@@ -1,0 +1,55 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import type { SystemBackPort } from '../uikit/page_stack';
+
+/**
+ * The browser's back action: each page on the stack has a history entry whose hash is its
+ * location, so the back button and links such as "#/paipanhome_page" work.
+ */
+export function browserBackPort(win: Window = window): SystemBackPort {
+  // Steps the program itself took back; their popstate events are not the user's.
+  let ownSteps = 0;
+  const state = { app: true };
+  const url = (location: string) => `#${location}`;
+  return {
+    initialLocation() {
+      const hash = win.location.hash.slice(1);
+      return hash.startsWith('/') ? hash : null;
+    },
+    pushed: (location) => win.history.pushState(state, '', url(location)),
+    replaced: (location) => win.history.replaceState(state, '', url(location)),
+    popped(count) {
+      ownSteps++;
+      win.history.go(-count);
+    },
+    stayed: (location) => win.history.pushState(state, '', url(location)),
+    // A browser tab is not closed by the page; the last page simply stays.
+    leave: () => {},
+    listen(onBack) {
+      const handler = () => {
+        if (ownSteps > 0) {
+          ownSteps--;
+          return;
+        }
+        onBack();
+      };
+      win.addEventListener('popstate', handler);
+      return () => win.removeEventListener('popstate', handler);
+    },
+  };
+}
+
+/** A phone's back button; on the last page it closes the application, as the platform does. */
+export function nativeBackPort(): SystemBackPort {
+  return {
+    initialLocation: () => null,
+    pushed: () => {},
+    replaced: () => {},
+    popped: () => {},
+    stayed: () => {},
+    leave: () => void CapacitorApp.exitApp(),
+    listen(onBack) {
+      const listener = CapacitorApp.addListener('backButton', () => onBack());
+      return () => void listener.then((handle) => handle.remove());
+    },
+  };
+}
