@@ -301,7 +301,9 @@ export function defineRecord<const S extends Schema>(
           given === undefined && field.omittable
             ? field.absentValue(`${recordName}.${name}`)
             : given;
-        self[name] = Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value;
+        // A frozen list can be shared as it is; any other is copied so the caller keeps no handle.
+        self[name] =
+          Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...value]) : value;
       }
       Object.freeze(this);
     }
