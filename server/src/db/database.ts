@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { engineOf } from './engine.js';
 import { migrationProvider } from './migrations.js';
 import type { Database } from './schema.js';
 
@@ -54,6 +55,17 @@ function openPostgres(url: string): Kysely<Database> {
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+async function currentSchema(db: Kysely<Database>): Promise<string> {
+  const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(
+    db,
+  );
+  const schema = rows[0]?.schema;
+  if (schema === undefined || schema === null) {
+    throw new Error('the database connection has no current schema (check its search_path)');
+  }
+  return schema;
+}
+
 function isSqliteBusy(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
@@ -65,8 +77,15 @@ function isSqliteBusy(error: unknown): boolean {
  * the work done.
  */
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider,
+    // Kysely looks for its bookkeeping tables in every schema unless told which one is ours;
+    // a second schema of the same database (a second deployment, a test) would fool it.
+    ...(engineOf(db) === 'postgres' ? { migrationTableSchema: await currentSchema(db) } : {}),
+  });
   for (let attempt = 1; ; attempt += 1) {
-    const { error } = await new Migrator({ db, provider: migrationProvider }).migrateToLatest();
+    const { error } = await migrator.migrateToLatest();
     if (error === undefined) return;
     if (attempt < 20 && isSqliteBusy(error)) {
       await new Promise((resolve) => setTimeout(resolve, 25 * attempt));

@@ -48,6 +48,21 @@ describe('openDatabase', () => {
     }
   });
 
+  it.runIf(testEngine === 'postgres')(
+    'migrates side by side with other schemas of the same database, also when started at once',
+    async () => {
+      const other = await createTestDatabasePlace();
+      try {
+        const opened = await Promise.all(
+          [place, place, other].map((where) => openDatabase(where.settings)),
+        );
+        await Promise.all(opened.map((db) => db.destroy()));
+      } finally {
+        await other.remove();
+      }
+    },
+  );
+
   it.runIf(testEngine === 'sqlite')(
     'keeps SQLite in WAL mode with full syncs and foreign keys on',
     async () => {
