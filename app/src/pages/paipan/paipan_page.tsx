@@ -1,6 +1,6 @@
 import { DotLoading, NavBar } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { atom, useAtomValue } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Sex } from '../../model/enum';
@@ -22,12 +22,20 @@ export interface PaiPanPageProps {
 
 const tabs = ['基础命盘', '专业细盘'] as const;
 
-// Read without suspending: the title is empty until the platform has answered, and if it fails.
-const packageInfoLoadable = loadable(packageInfoProvider);
+// The title is empty until the platform has answered, and stays empty if it fails.
+const appNameProvider = unwrap(
+  atom(async (get) => {
+    try {
+      return (await get(packageInfoProvider)).appName;
+    } catch {
+      return '';
+    }
+  }),
+  () => '',
+);
 
 function useAppName(): string {
-  const info = useAtomValue(packageInfoLoadable);
-  return info.state === 'hasData' ? info.data.appName : '';
+  return useAtomValue(appNameProvider);
 }
 
 export function loadingWidget(): ReactNode {
