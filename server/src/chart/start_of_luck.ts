@@ -26,7 +26,7 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /** Adds whole years and months (keeping the day, or the month's last day) and then days. */
-function addToDate(date: CivilDate, years: number, months: number, days: number): CivilDate {
+export function addToDate(date: CivilDate, years: number, months: number, days: number): CivilDate {
   const monthCount = date.year * 12 + (date.month - 1) + years * 12 + months;
   const year = Math.floor(monthCount / 12);
   const month = (monthCount % 12) + 1;

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest';
+import { Branch } from '../../src/chart/branch.js';
+import { hiddenStems } from '../../src/chart/hidden_stems.js';
+import { nayin } from '../../src/chart/nayin.js';
+import { Pillar } from '../../src/chart/pillar.js';
+import { Stem } from '../../src/chart/stem.js';
+import { shortTenGod, tenGod, tenGodFamily } from '../../src/chart/ten_gods.js';
+import { twelveStage } from '../../src/chart/twelve_stages.js';
+import { voidBranches } from '../../src/chart/void_branches.js';
+import { ELEMENTS } from '../../src/chart/element.js';
+
+const STEMS = [...'甲乙丙丁戊己庚辛壬癸'];
+const BRANCHES = [...'子丑寅卯辰巳午未申酉戌亥'];
+const stem = (name: string): Stem => Stem.byName(name) as Stem;
+const branch = (name: string): Branch => Branch.byName(name) as Branch;
+const pillar = (name: string): Pillar => Pillar.byName(name) as Pillar;
+
+describe('the sixty pillars', () => {
+  it('run from 甲子 to 癸亥 and wrap around with next(n)', () => {
+    expect(Pillar.at(0).name).toBe('甲子');
+    expect(Pillar.at(59).name).toBe('癸亥');
+    expect(pillar('癸亥').next(1).name).toBe('甲子');
+    expect(pillar('甲子').next(-1).name).toBe('癸亥');
+    expect(pillar('庚午').next(120 + 3).name).toBe('癸酉');
+    expect(new Set(Pillar.all.map((p) => p.name)).size).toBe(60);
+  });
+
+  it('pair a stem and a branch of the same polarity only', () => {
+    expect(Pillar.of(stem('庚'), branch('午')).name).toBe('庚午');
+    expect(() => Pillar.of(stem('甲'), branch('丑'))).toThrow(RangeError);
+    expect(Pillar.byName('甲丑')).toBeUndefined();
+  });
+});
+
+describe('ten gods', () => {
+  // Rows: day stem 甲 … 癸; columns: the other stem 甲 … 癸.
+  const TABLE = `
+    甲 比肩 劫财 食神 伤官 偏财 正财 七杀 正官 偏印 正印
+    乙 劫财 比肩 伤官 食神 正财 偏财 正官 七杀 正印 偏印
+    丙 偏印 正印 比肩 劫财 食神 伤官 偏财 正财 七杀 正官
+    丁 正印 偏印 劫财 比肩 伤官 食神 正财 偏财 正官 七杀
+    戊 七杀 正官 偏印 正印 比肩 劫财 食神 伤官 偏财 正财
+    己 正官 七杀 正印 偏印 劫财 比肩 伤官 食神 正财 偏财
+    庚 偏财 正财 七杀 正官 偏印 正印 比肩 劫财 食神 伤官
+    辛 正财 偏财 正官 七杀 正印 偏印 劫财 比肩 伤官 食神
+    壬 食神 伤官 偏财 正财 七杀 正官 偏印 正印 比肩 劫财
+    癸 伤官 食神 正财 偏财 正官 七杀 正印 偏印 劫财 比肩`;
+  const rows = TABLE.trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/));
+
+  it.each(rows)('of day stem %s match the standard table', (day, ...gods) => {
+    expect(STEMS.map((other) => tenGod(stem(day), stem(other)))).toEqual(gods);
+  });
+
+  it('have the one-character forms of the luck remarks', () => {
+    const gods = rows[0]!.slice(1) as Parameters<typeof shortTenGod>[0][];
+    expect(gods.map(shortTenGod).join('')).toBe('比劫食伤才财杀官枭印');
+  });
+
+  it.each([
+    ['甲', '比劫 食伤 财才 官杀 印枭'],
+    ['庚', '财才 官杀 印枭 比劫 食伤'],
+    ['癸', '食伤 财才 官杀 印枭 比劫'],
+  ])('group the elements 木火土金水 into families for day stem %s', (day, families) => {
+    expect(ELEMENTS.map((e) => tenGodFamily(stem(day), e)).join(' ')).toBe(families);
+  });
+});
+
+describe('hidden stems', () => {
+  const TABLE: Record<string, string> = {
+    子: '癸',
+    丑: '己癸辛',
+    寅: '甲丙戊',
+    卯: '乙',
+    辰: '戊乙癸',
+    巳: '丙庚戊',
+    午: '丁己',
+    未: '己丁乙',
+    申: '庚壬戊',
+    酉: '辛',
+    戌: '戊辛丁',
+    亥: '壬甲',
+  };
+
+  it.each(BRANCHES)('of %s list the main qi first', (name) => {
+    expect(
+      hiddenStems(branch(name))
+        .map((s) => s.name)
+        .join(''),
+    ).toBe(TABLE[name]);
+  });
+
+  it('have the main qi in the element of the branch', () => {
+    for (const b of Branch.all) expect(hiddenStems(b)[0]!.element).toBe(b.element);
+  });
+});
+
+describe('sound elements', () => {
+  const TABLE = `
+    甲子乙丑海中金 丙寅丁卯炉中火 戊辰己巳大林木 庚午辛未路旁土 壬申癸酉剑锋金
+    甲戌乙亥山头火 丙子丁丑涧下水 戊寅己卯城头土 庚辰辛巳白蜡金 壬午癸未杨柳木
+    甲申乙酉泉中水 丙戌丁亥屋上土 戊子己丑霹雳火 庚寅辛卯松柏木 壬辰癸巳长流水
+    甲午乙未沙中金 丙申丁酉山下火 戊戌己亥平地木 庚子辛丑壁上土 壬寅癸卯金箔金
+    甲辰乙巳覆灯火 丙午丁未天河水 戊申己酉大驿土 庚戌辛亥钗钏金 壬子癸丑桑柘木
+    甲寅乙卯大溪水 丙辰丁巳沙中土 戊午己未天上火 庚申辛酉石榴木 壬戌癸亥大海水`;
+  const cases = TABLE.trim()
+    .split(/\s+/)
+    .flatMap((entry) => [
+      [entry.slice(0, 2), entry.slice(4)],
+      [entry.slice(2, 4), entry.slice(4)],
+    ]);
+
+  it('of all sixty pillars match the standard table', () => {
+    const expected = Object.fromEntries(cases);
+    expect(Object.keys(expected)).toHaveLength(60);
+    expect(Object.fromEntries(Pillar.all.map((p) => [p.name, nayin(p)]))).toEqual(expected);
+  });
+});
+
+describe('void branches', () => {
+  const BY_DECADE: Record<string, string> = {
+    甲子: '戌亥',
+    甲戌: '申酉',
+    甲申: '午未',
+    甲午: '辰巳',
+    甲辰: '寅卯',
+    甲寅: '子丑',
+  };
+
+  it('of every pillar are those of its decade', () => {
+    for (const p of Pillar.all) {
+      const head = p.next(-(p.index % 10)).name;
+      expect(
+        voidBranches(p)
+          .map((b) => b.name)
+          .join(''),
+        p.name,
+      ).toBe(BY_DECADE[head]);
+    }
+  });
+});
+
+describe('twelve stages', () => {
+  // For each stem, the branches of 长生 沐浴 冠带 临官 帝旺 衰 病 死 墓 绝 胎 养.
+  const TABLE: Record<string, string> = {
+    甲: '亥子丑寅卯辰巳午未申酉戌',
+    乙: '午巳辰卯寅丑子亥戌酉申未',
+    丙: '寅卯辰巳午未申酉戌亥子丑',
+    丁: '酉申未午巳辰卯寅丑子亥戌',
+    戊: '寅卯辰巳午未申酉戌亥子丑',
+    己: '酉申未午巳辰卯寅丑子亥戌',
+    庚: '巳午未申酉戌亥子丑寅卯辰',
+    辛: '子亥戌酉申未午巳辰卯寅丑',
+    壬: '申酉戌亥子丑寅卯辰巳午未',
+    癸: '卯寅丑子亥戌酉申未午巳辰',
+  };
+  const STAGES = ['长生', '沐浴', '冠带', '临官', '帝旺', '衰', '病', '死', '墓', '绝', '胎', '养'];
+
+  it.each(STEMS)('of %s on each branch match the standard table', (name) => {
+    const branches = [...TABLE[name]!];
+    for (const [i, b] of branches.entries()) {
+      expect(twelveStage(stem(name), branch(b)), `${name} on ${b}`).toBe(STAGES[i]);
+    }
+  });
+});
