@@ -10,6 +10,8 @@ const { version } = JSON.parse(
 
 export default defineConfig({
   plugins: [react()],
+  // Some libraries' peer ranges leave an older React hoisted at the root; use the app's copy only.
+  resolve: { dedupe: ['react', 'react-dom'] },
   // Relative asset addresses: the same build is served by the service at "/" and by the phones.
   base: './',
   define: {

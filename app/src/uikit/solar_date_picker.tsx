@@ -12,8 +12,9 @@ import {
 } from './picker_frame';
 
 export const firstSolarYear = 1900;
-// The birth-date text has a four-digit year, so the wheel ends where that form does.
-export const lastSolarYear = 9999;
+// The wheel renders every entry, so an open-ended year list (to 9999) took over half a second to
+// open even on a desktop; it ends with the last year the chart service can chart.
+export const lastSolarYear = 2099;
 
 const yearItems: readonly WheelItem[] = rangeInclusive(firstSolarYear, lastSolarYear).map(
   (year) => ({ label: String(year), value: year }),

@@ -1,0 +1,169 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalDateTime } from '../tools/extension';
+import { loadChineseCalendar, type ChineseCalendar, type LunarMoment } from './chinese_calendar';
+import { LunarDatePicker } from './lunar_date_picker';
+
+let calendar: ChineseCalendar;
+beforeAll(async () => {
+  calendar = await loadChineseCalendar();
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function openAt(initial: LunarMoment) {
+  const close = vi.fn<(answer?: LocalDateTime) => void>();
+  render(<LunarDatePicker calendar={calendar} initial={initial} close={close} />);
+  return close;
+}
+
+function labelsOf(wheel: string): string[] {
+  return Array.from(
+    screen.getByTestId(wheel).querySelectorAll('.adm-picker-view-column-item'),
+    (item) => item.textContent ?? '',
+  );
+}
+
+function selectedLabel(wheel: string): string {
+  return (
+    screen.getByTestId(wheel).querySelector('.adm-picker-view-column-item-active')?.textContent ??
+    ''
+  );
+}
+
+/** Taps an entry of a wheel, as a user settling the wheel on it, and lets the wheel report. */
+function pick(wheel: string, label: string) {
+  fireEvent.click(within(screen.getByTestId(wheel)).getByText(label));
+  act(() => vi.advanceTimersByTime(10));
+}
+
+function wait(ms: number) {
+  act(() => vi.advanceTimersByTime(ms));
+}
+
+function done() {
+  fireEvent.click(screen.getByText('完成'));
+}
+
+const ordinary = { leap: false, hour: 12, minute: 30 };
+
+describe('LunarDatePicker', () => {
+  it('lists a leap month after the month it follows, labelled with 闰', () => {
+    openAt({ year: 2020, month: 1, day: 1, ...ordinary });
+    const months = labelsOf('picker-month');
+    expect(months).toEqual([
+      '正月',
+      '二月',
+      '三月',
+      '四月',
+      '闰四月',
+      '五月',
+      '六月',
+      '七月',
+      '八月',
+      '九月',
+      '十月',
+      '冬月',
+      '腊月',
+    ]);
+  });
+
+  it('lists twelve months for a year without a leap month, after the year wheel settles', () => {
+    openAt({ year: 2020, month: 1, day: 1, ...ordinary });
+    pick('picker-year', '2021');
+    expect(labelsOf('picker-month')).toHaveLength(13);
+    wait(1000);
+    expect(labelsOf('picker-month')).toHaveLength(12);
+  });
+
+  it.each([
+    ['the leap month', '闰四月', { year: 2020, month: 5, day: 23 }],
+    ['the ordinary month of that number', '四月', { year: 2020, month: 4, day: 23 }],
+  ])('answers the Gregorian date of %s', (_case, month, answer) => {
+    const close = openAt({ year: 2020, month: 1, day: 1, ...ordinary });
+    pick('picker-month', month);
+    wait(1000);
+    done();
+    expect(close).toHaveBeenCalledWith({ ...answer, hour: 12, minute: 30, second: 0 });
+  });
+
+  it('ends the day wheel of a 29-day month at 廿九 and settles a chosen 三十 there', () => {
+    // 2020 正月 has 29 days, 二月 has 30.
+    const close = openAt({ year: 2020, month: 2, day: 30, ...ordinary });
+    expect(selectedLabel('picker-day')).toBe('三十');
+    pick('picker-month', '正月');
+    wait(1000);
+    expect(labelsOf('picker-day').at(-1)).toBe('廿九');
+    expect(selectedLabel('picker-day')).toBe('廿九');
+    done();
+    expect(close).toHaveBeenCalledWith({
+      year: 2020,
+      month: 2,
+      day: 22,
+      hour: 12,
+      minute: 30,
+      second: 0,
+    });
+  });
+
+  it('uses the previous year when "完成" comes less than a second after the year wheel moved', () => {
+    const close = openAt({ year: 2020, month: 1, day: 1, ...ordinary });
+    pick('picker-year', '2021');
+    wait(900);
+    done();
+    expect(close).toHaveBeenCalledWith(expect.objectContaining({ year: 2020, month: 1, day: 25 }));
+  });
+
+  it('gives no answer for a kept leap month the new year lacks, until the month wheel moves', () => {
+    const close = openAt({ year: 2020, month: 4, leap: true, day: 1, hour: 8, minute: 5 });
+    pick('picker-year', '2021');
+    wait(1000);
+    done();
+    expect(close).not.toHaveBeenCalled();
+
+    pick('picker-month', '五月');
+    wait(1000);
+    done();
+    // 2021 五月初一.
+    expect(close).toHaveBeenCalledWith({
+      year: 2021,
+      month: 6,
+      day: 10,
+      hour: 8,
+      minute: 5,
+      second: 0,
+    });
+  });
+
+  it('offers the years 1900 to 2099 only', () => {
+    openAt({ year: 2000, month: 1, day: 1, ...ordinary });
+    const years = labelsOf('picker-year');
+    expect([years[0], years.at(-1), years.length]).toEqual(['1900', '2099', 200]);
+  });
+
+  it('keeps a chosen time across the mode switch and answers it', () => {
+    const close = openAt({ year: 2020, month: 1, day: 1, ...ordinary });
+    fireEvent.click(screen.getByText('时间'));
+    pick('picker-hour', '08时');
+    pick('picker-minute', '05分');
+    fireEvent.click(screen.getByText('日期'));
+    fireEvent.click(screen.getByText('时间'));
+    expect([selectedLabel('picker-hour'), selectedLabel('picker-minute')]).toEqual([
+      '08时',
+      '05分',
+    ]);
+    done();
+    expect(close).toHaveBeenCalledWith(expect.objectContaining({ hour: 8, minute: 5, second: 0 }));
+  });
+
+  it('answers nothing on "取消"', () => {
+    const close = openAt({ year: 2020, month: 1, day: 1, ...ordinary });
+    fireEvent.click(screen.getByText('取消'));
+    expect(close).toHaveBeenCalledWith(undefined);
+  });
+});
