@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,10 +11,13 @@ import { loadConfig } from '../src/config.js';
 import type { LoadResult, LoadTarget } from './load.js';
 
 const reportPath = fileURLToPath(new URL('../../bench/reports/server.md', import.meta.url));
-const loadSeconds = Number(process.env.BENCH_SECONDS ?? '3');
+const loadSeconds = Number(process.env.BENCH_SECONDS ?? '1');
+const rounds = 5;
 const connections = 16;
 const birthDate = '1990-05-15 14:30:00';
 const chartBody = JSON.stringify({ birthDate, sex: '男' });
+// Data folders of the benchmark's servers, with no app build inside; removed at the end.
+const scratchDir = mkdtempSync(join(tmpdir(), 'service-bench-'));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,7 +58,11 @@ function detailedChartMedianMs(): number {
 
 function driveInWorker(target: LoadTarget): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./load_worker.ts', import.meta.url), {
+    // A worker cannot start from a .ts file; it starts from a line that imports one through tsx.
+    const workerFile = new URL('./load_worker.ts', import.meta.url).href;
+    const start = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(workerFile)}); })`;
+    const worker = new Worker(start, {
+      eval: true,
       workerData: { target, connections, seconds: loadSeconds },
     });
     worker.once('message', (result: LoadResult) => resolve(result));
@@ -65,36 +72,55 @@ function driveInWorker(target: LoadTarget): Promise<LoadResult> {
 
 async function startServer(cache: 'on' | 'off'): Promise<{ app: FastifyInstance; base: string }> {
   const config = loadConfig({
-    NODE_ENV: 'production',
+    NODE_ENV: 'development',
     LOG_LEVEL: 'silent',
+    DATA_DIR: mkdtempSync(join(scratchDir, 'data-')),
     PORT: '0',
     CHART_CACHE: cache,
-    APP_DIR: mkdtempSync(join(tmpdir(), 'bench-no-app-')),
+    APP_DIR: scratchDir,
   });
   const app = await buildServer({ config });
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, base };
 }
 
-async function ratioToTrivial(cache: 'on' | 'off', path: string, warm: boolean) {
+interface RatioResult {
+  readonly trivialPerSecond: number;
+  readonly measuredPerSecond: number;
+  readonly ratio: number;
+}
+
+/**
+ * Requests per second of a chart route and of the trivial route on the same server, measured in
+ * alternating rounds so that a passing load on the machine affects both alike; medians of the rounds.
+ */
+async function ratioToTrivial(
+  cache: 'on' | 'off',
+  path: string,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<RatioResult> {
   const { app, base } = await startServer(cache);
   try {
-    const chart: LoadTarget = { url: `${base}${path}`, method: 'POST', body: chartBody };
-    if (warm) {
-      const first = await app.inject({
-        method: 'POST',
-        url: path,
-        payload: chartBody,
-        headers: { 'content-type': 'application/json' },
-      });
-      if (first.statusCode !== 200)
-        throw new Error(`${path} answered ${first.statusCode}: ${first.body}`);
+    const chart: LoadTarget = { url: `${base}${path}`, method: 'POST', body: chartBody, headers };
+    const trivial: LoadTarget = { url: `${base}/healthz`, method: 'GET', headers };
+    const trivialRates: number[] = [];
+    const measuredRates: number[] = [];
+    const ratios: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const trivialRun = await driveInWorker(trivial);
+      const measuredRun = await driveInWorker(chart);
+      if (trivialRun.failures > 0 || measuredRun.failures > 0) {
+        throw new Error(`failed requests under load on ${path}`);
+      }
+      trivialRates.push(trivialRun.perSecond);
+      measuredRates.push(measuredRun.perSecond);
+      ratios.push(measuredRun.perSecond / trivialRun.perSecond);
     }
-    const trivial = await driveInWorker({ url: `${base}/healthz`, method: 'GET' });
-    const measured = await driveInWorker(chart);
-    if (measured.failures > 0 || trivial.failures > 0)
-      throw new Error(`failed requests under load`);
-    return { trivial, measured, ratio: measured.perSecond / trivial.perSecond };
+    return {
+      trivialPerSecond: median(trivialRates),
+      measuredPerSecond: median(measuredRates),
+      ratio: median(ratios),
+    };
   } finally {
     await app.close();
   }
@@ -125,19 +151,25 @@ const fixed = (value: number, digits: number) => value.toFixed(digits);
 const verdict = (ok: boolean) => (ok ? 'meets target' : 'MISSES target');
 
 const chartMs = detailedChartMedianMs();
-const base = await ratioToTrivial('off', '/pan/searchBasePan', false);
-const major = await ratioToTrivial('on', '/pan/searchMajorPan', true);
+const base = await ratioToTrivial('off', '/pan/searchBasePan');
+const major = await ratioToTrivial('on', '/pan/searchMajorPan');
+const majorGzip = await ratioToTrivial('on', '/pan/searchMajorPan', { 'accept-encoding': 'gzip' });
 const sizes = await answerSizes();
+rmSync(scratchDir, { recursive: true, force: true });
+
+const rateRow = (result: RatioResult) =>
+  `${fixed(result.measuredPerSecond, 0)} req/s = ${fixed(result.ratio, 2)} × trivial (${fixed(result.trivialPerSecond, 0)} req/s)`;
 
 const report = `# Chart service benchmark
 
-Node ${process.version}, ${connections} keep-alive connections over loopback for ${loadSeconds} s per route, load driven from a worker thread of the same process. The trivial route is \`GET /healthz\` on the same server.
+Node ${process.version}; ${connections} keep-alive connections over loopback, load driven from a worker thread of the same process; ${rounds} alternating rounds of ${loadSeconds} s on the trivial route (\`GET /healthz\` on the same server) and on the chart route, medians of the rounds. The warm cache is filled by the first request.
 
 | measure | value | target |
 |---|---|---|
-| detailed chart, in process, cache off (median of ${4 * 500}) | ${fixed(chartMs, 3)} ms | ≤ 0.3 ms, ${verdict(chartMs <= 0.3)} |
-| \`searchBasePan\`, cache off | ${fixed(base.measured.perSecond, 0)} req/s = ${fixed(base.ratio, 2)} × trivial (${fixed(base.trivial.perSecond, 0)} req/s) | ≥ 0.5, ${verdict(base.ratio >= 0.5)} |
-| \`searchMajorPan\`, cache warm | ${fixed(major.measured.perSecond, 0)} req/s = ${fixed(major.ratio, 2)} × trivial (${fixed(major.trivial.perSecond, 0)} req/s) | ≥ 0.5, ${verdict(major.ratio >= 0.5)} |
+| detailed chart, in process, cache off (median of ${4 * 500} charts) | ${fixed(chartMs, 3)} ms | ≤ 0.3 ms, ${verdict(chartMs <= 0.3)} |
+| \`searchBasePan\`, cache off | ${rateRow(base)} | ≥ 0.5, ${verdict(base.ratio >= 0.5)} |
+| \`searchMajorPan\`, cache warm | ${rateRow(major)} | ≥ 0.5, ${verdict(major.ratio >= 0.5)} |
+| \`searchMajorPan\`, cache warm, gzip accepted (as phones ask) | ${rateRow(majorGzip)} | |
 | detailed-chart answer, uncompressed | ${sizes.identity} bytes | |
 | detailed-chart answer, gzip | ${sizes.gzip} bytes | |
 | detailed-chart answer, br | ${sizes.br} bytes | |

@@ -7,8 +7,8 @@ describe('AnswerCache', () => {
   it('computes once per key while on', () => {
     const cache = new AnswerCache({ enabled: true, maxBytes: 1024 });
     const compute = vi.fn(answer('{"a":1}'));
-    expect(cache.getOrCompute('k', compute).toString()).toBe('{"a":1}');
-    expect(cache.getOrCompute('k', compute).toString()).toBe('{"a":1}');
+    expect(cache.getOrCompute('k', compute).identity.toString()).toBe('{"a":1}');
+    expect(cache.getOrCompute('k', compute).identity.toString()).toBe('{"a":1}');
     expect(compute).toHaveBeenCalledTimes(1);
   });
 
@@ -22,8 +22,8 @@ describe('AnswerCache', () => {
   });
 
   it('stays within its byte bound by dropping the least recently used answer', () => {
-    // Each entry weighs 100 bytes of answer plus its two-character key.
-    const cache = new AnswerCache({ enabled: true, maxBytes: 250 });
+    // Each entry weighs 150 bytes (answer and room for its compressed forms) plus its key.
+    const cache = new AnswerCache({ enabled: true, maxBytes: 330 });
     const body = answer('x'.repeat(100));
     cache.getOrCompute('k1', body);
     cache.getOrCompute('k2', body);

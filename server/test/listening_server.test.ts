@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { emptyAppDir, useServers } from './server_fixture.js';
+import { emptyAppDir, tempDataDir, useServers } from './server_fixture.js';
 
 const server = useServers();
 const serverPackageDir = fileURLToPath(new URL('..', import.meta.url));
@@ -29,7 +29,15 @@ describe('the server process', () => {
   it('prints its address, then ends with exit code 0 on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverPackageDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'test', APP_DIR: emptyAppDir },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        NODE_ENV: 'test',
+        APP_DIR: emptyAppDir,
+        DATA_DIR: tempDataDir(),
+        DATABASE_URL: '',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const exited = once(child, 'exit');

@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { postJson, useServers } from './server_fixture.js';
 
@@ -180,5 +181,44 @@ describe('answer cache', () => {
     // 惊蛰 2024 begins 丁卯, 立夏 2024 begins 己巳.
     expect(monthPillar(march)).toBe('丁卯');
     expect(monthPillar(may)).toBe('己巳');
+  });
+});
+
+describe('compressed chart answers', () => {
+  it.each([
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ] as const)(
+    'with Accept-Encoding %s come as %s and decode to the plain answer',
+    async (accept, encoding, decode) => {
+      const app = await server();
+      const body = { birthDate, sex: '男' };
+      const plain = await postJson(app, '/pan/searchMajorPan', body);
+      for (let round = 0; round < 2; round += 1) {
+        // The second round is served from the cache.
+        const response = await app.inject({
+          method: 'POST',
+          url: '/pan/searchMajorPan',
+          payload: body,
+          headers: { 'accept-encoding': accept },
+        });
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers.vary).toMatch(/accept-encoding/i);
+        expect(response.rawPayload.byteLength).toBeLessThan(plain.rawPayload.byteLength / 4);
+        expect(decode(response.rawPayload).toString('utf8')).toBe(plain.body);
+      }
+    },
+  );
+
+  it('leaves small chart answers uncompressed', async () => {
+    const app = await server();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/pan/getInputGanzhi',
+      payload: { birthDate },
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.json()).toMatchObject({ code: 0 });
   });
 });

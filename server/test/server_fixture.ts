@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -11,19 +11,33 @@ type Env = Record<string, string | undefined>;
 /** An empty folder: the service then runs without a built app. */
 export const emptyAppDir = mkdtempSync(join(tmpdir(), 'no-app-build-'));
 
-/** A real server for `inject`, with test settings; closed after each test. */
+/** A fresh folder for a server's local data, removed with `removeDataDir`. */
+export function tempDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'service-data-'));
+}
+
+/** A real server for `inject`, with test settings and its own data folder; closed after each test. */
 export function useServers(): (
   env?: Env,
   extra?: Omit<BuildServerOptions, 'config'>,
 ) => Promise<FastifyInstance> {
-  const open: FastifyInstance[] = [];
+  const open: { app: FastifyInstance; dataDir: string }[] = [];
   afterEach(async () => {
-    await Promise.all(open.splice(0).map((app) => app.close()));
+    for (const { app, dataDir } of open.splice(0)) {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
   return async (env = {}, extra = {}) => {
-    const config = loadConfig({ NODE_ENV: 'test', APP_DIR: emptyAppDir, ...env });
+    const dataDir = tempDataDir();
+    const config = loadConfig({
+      NODE_ENV: 'test',
+      APP_DIR: emptyAppDir,
+      DATA_DIR: dataDir,
+      ...env,
+    });
     const app = await buildServer({ config, ...extra });
-    open.push(app);
+    open.push({ app, dataDir });
     return app;
   };
 }

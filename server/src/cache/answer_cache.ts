@@ -1,4 +1,5 @@
 import { LRUCache } from 'lru-cache';
+import { EncodedAnswer } from './encoded_answer.js';
 
 export interface AnswerCacheOptions {
   readonly enabled: boolean;
@@ -8,16 +9,20 @@ export interface AnswerCacheOptions {
 
 /**
  * Bounded least-recently-used store of serialised answers. Answers are kept as the bytes that
- * go on the wire, so a hit costs neither computing nor serialising.
+ * go on the wire (and their compressed forms), so a hit costs neither computing, serialising
+ * nor compressing.
  */
 export class AnswerCache {
-  private readonly entries: LRUCache<string, Buffer> | undefined;
+  private readonly entries: LRUCache<string, EncodedAnswer> | undefined;
 
   constructor(options: AnswerCacheOptions) {
     this.entries = options.enabled
-      ? new LRUCache<string, Buffer>({
+      ? new LRUCache<string, EncodedAnswer>({
           maxSize: options.maxBytes,
-          sizeCalculation: (answer, key) => answer.byteLength + key.length * 2,
+          // The compressed forms come later; compressed JSON is far below half the original,
+          // so half again of the plain size bounds them.
+          sizeCalculation: (answer, key) =>
+            Math.ceil(answer.identity.byteLength * 1.5) + key.length * 2,
         })
       : undefined;
   }
@@ -31,10 +36,10 @@ export class AnswerCache {
   }
 
   /** The kept answer for `key`, or the one `compute` makes (kept when the cache is on). */
-  getOrCompute(key: string, compute: () => Buffer): Buffer {
+  getOrCompute(key: string, compute: () => Buffer): EncodedAnswer {
     const kept = this.entries?.get(key);
     if (kept !== undefined) return kept;
-    const answer = compute();
+    const answer = new EncodedAnswer(compute());
     this.entries?.set(key, answer);
     return answer;
   }

@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { basePan } from '../chart/base_pan.js';
 import { ChartInputError, parseBirthDate, type BirthMoment } from '../chart/birth_moment.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
@@ -6,6 +6,8 @@ import { currentMonthKey, majorPan } from '../chart/major_pan.js';
 import type { ChartSex } from '../chart/sex.js';
 import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
+import type { EncodedAnswer } from '../cache/encoded_answer.js';
+import { negotiateEncoding } from '../http/content_encoding.js';
 import { okJsonText } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
@@ -72,8 +74,18 @@ function envelopeBytes(compute: () => unknown): Buffer {
   }
 }
 
-function sendJson(reply: FastifyReply, bytes: Buffer): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(bytes);
+/** Sends the kept bytes, compressed when worth it and accepted (and then marked as such). */
+function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: EncodedAnswer,
+): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if (!answer.worthCompressing) return reply.send(answer.identity);
+  reply.header('vary', 'accept-encoding');
+  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  if (encoding === undefined) return reply.send(answer.identity);
+  return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
 }
 
 export const panRoutes: RouteModule = async (app, { config, deps }) => {
@@ -90,7 +102,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const answer = cache.getOrCompute(keyOf('base', birthDate, sex), () =>
         envelopeBytes(() => basePan(birth, sex)),
       );
-      return sendJson(reply, answer);
+      return sendAnswer(request, reply, answer);
     },
   );
 
@@ -104,7 +116,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
       const answer = cache.getOrCompute(key, () => envelopeBytes(() => majorPan(birth, sex, now)));
-      return sendJson(reply, answer);
+      return sendAnswer(request, reply, answer);
     },
   );
 
@@ -118,7 +130,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
       );
-      return sendJson(reply, answer);
+      return sendAnswer(request, reply, answer);
     },
   );
 
@@ -131,7 +143,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const answer = cache.getOrCompute(keyOf('input', birthDate), () =>
         envelopeBytes(() => inputGanzhi(birth)),
       );
-      return sendJson(reply, answer);
+      return sendAnswer(request, reply, answer);
     },
   );
 };
