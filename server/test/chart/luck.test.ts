@@ -29,8 +29,8 @@ describe('the start of luck', () => {
     ['1990-05-15 14:40:00', '男', '出生后7年2个月20天起运，于1997年8月4日交运'],
     // A woman counts back to 立夏, 9 d 12 h 4 min 34 s = 3 years, 2 months, 0 days.
     ['1990-05-15 14:40:00', '女', '出生后3年2个月0天起运，于1993年7月15日交运'],
-    // The usual worked examples of the reckoning: 10 days make 3 years 4 months, 11 days
-    // 3 years 8 months (the remainders of one and two days over a multiple of three).
+    // The worked examples of the reckoning in "Starting age for the first luck pillar"
+    // (loktinfengshui.com.au): 10 days make 3 years 4 months, 11 days 3 years 8 months.
     ['2024-02-24 10:22:45', '男', '出生后3年4个月0天起运，于2027年6月24日交运'],
     ['2024-03-16 10:22:45', '女', '出生后3年8个月0天起运，于2027年11月16日交运'],
   ] as const)('of %s (%s) reads "%s"', (birth, sex, sentence) => {
