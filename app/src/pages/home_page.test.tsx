@@ -1,0 +1,189 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GanzhiResp } from '../model/resp';
+import { baseUrlProvider } from '../net/rest_client_provider';
+import { prefsProvider } from '../providers/app_state';
+import { API } from '../tools/prefs';
+import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
+import { loadChineseCalendar } from '../uikit/chinese_calendar';
+import { PageStack, useCurrentPage } from '../uikit/page_stack';
+import { Toast } from '../uikit/toast';
+import { HomePage } from './home_page';
+
+// The service client is replaced in this test only: the page's own rules are under test.
+const service = vi.hoisted(() => ({ getInputGanzhi: vi.fn() }));
+vi.mock('../net/rest_client', () => ({
+  RestClient: class {
+    getInputGanzhi = service.getInputGanzhi;
+  },
+}));
+
+function memoryBackend(): PrefsBackend {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key),
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+    keys: async () => [...values.keys()],
+  };
+}
+
+function ChartStandIn({ location }: { location: string }) {
+  const page = useCurrentPage();
+  return (
+    <div data-testid="chart-page">
+      {location}
+      <button onClick={() => page.close()}>back</button>
+    </div>
+  );
+}
+
+let prefs: PrefsStore;
+
+async function renderHome() {
+  prefs ??= await PrefsStore.open(memoryBackend());
+  const store = createStore();
+  store.set(baseUrlProvider, 'https://service.test/');
+  store.set(prefsProvider, prefs);
+  const wrap = Toast.init();
+  render(
+    <Provider store={store}>
+      {wrap(
+        <PageStack
+          initialLocation="/"
+          renderLocation={(location) =>
+            location === '/' ? <HomePage /> : <ChartStandIn location={location} />
+          }
+        />,
+      )}
+    </Provider>,
+  );
+  await act(async () => {});
+}
+
+const nameField = () =>
+  screen.getByRole('textbox', { name: '姓名', hidden: true }) as HTMLInputElement;
+const typeName = (name: string) => fireEvent.change(nameField(), { target: { value: name } });
+const start = () => fireEvent.click(screen.getByRole('button', { name: '开始排盘' }));
+const notice = () => screen.queryByRole('status')?.textContent ?? null;
+const chartLocation = () => {
+  const text = screen.queryByTestId('chart-page')?.firstChild?.textContent;
+  return text ? new URL(text, 'https://app.test/') : null;
+};
+
+beforeAll(async () => {
+  await loadChineseCalendar();
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2020, 4, 1, 8, 5, 9));
+  service.getInputGanzhi.mockReset();
+  service.getInputGanzhi.mockResolvedValue({
+    data: GanzhiResp.fromJson({
+      ganzhiList: ['庚子', '庚辰', '己亥', '戊辰'],
+      nongliDate: '二〇二〇年四月初九 辰时',
+    }),
+  });
+});
+afterEach(() => {
+  act(() => Toast.dismiss());
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('HomePage', () => {
+  it.each([
+    ['an empty name', '', '请输入姓名'],
+    ['six characters', '欧阳一二三四', '姓名最大长度为 5'],
+  ])('refuses %s with a notice and opens nothing', async (_case, name, text) => {
+    await renderHome();
+    typeName(name);
+    start();
+    expect(notice()).toBe(text);
+    expect(chartLocation()).toBeNull();
+    expect(document.activeElement).toBe(nameField());
+  });
+
+  it.each([
+    ['five characters', '欧阳一二三'],
+    ['blanks, which are not trimmed', '   '],
+  ])('opens the chart for a name of %s and clears the field', async (_case, name) => {
+    await renderHome();
+    typeName(name);
+    start();
+    const location = chartLocation();
+    expect(location?.pathname).toBe('/paipan');
+    expect(Object.fromEntries(location?.searchParams ?? [])).toEqual({
+      birthDate: '2020-05-01 08:05:09',
+      sex: '男',
+      name,
+    });
+    expect(notice()).toBeNull();
+    expect(nameField().value).toBe('');
+  });
+
+  it('keeps sex and birth moment under the chart page', async () => {
+    await renderHome();
+    fireEvent.click(screen.getByRole('radio', { name: '女' }));
+    typeName('李四');
+    start();
+    expect(chartLocation()?.searchParams.get('sex')).toBe('女');
+    fireEvent.click(screen.getByText('back'));
+    expect(screen.getByRole('radio', { name: '女' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('阳历：2020年05月01日08时05分')).toBeTruthy();
+  });
+
+  it('asks once for the pillars of the current time and shows them', async () => {
+    await renderHome();
+    expect(service.getInputGanzhi.mock.calls).toEqual([['2020-05-01 08:05:09']]);
+    const preview = screen.getByTestId('pillar-preview');
+    expect(within(preview).getByText('庚子')).toBeTruthy();
+    expect(preview.textContent).toContain('阴历：二〇二〇年四月初九 辰时');
+  });
+
+  it('shows no preview when the request fails', async () => {
+    service.getInputGanzhi.mockRejectedValue(new Error('offline'));
+    await renderHome();
+    expect(screen.queryByTestId('pillar-preview')).toBeNull();
+    expect(notice()).toBeNull();
+  });
+
+  it('writes the lunar line with two-digit hour and minute', async () => {
+    await renderHome();
+    expect(screen.getByText('阴历：二〇二〇年四月初九 08时05分')).toBeTruthy();
+  });
+
+  it('after a lunar pick shows the converted solar moment and asks for its pillars', async () => {
+    await renderHome();
+    fireEvent.click(screen.getAllByRole('button', { name: '选择' })[1]!);
+    fireEvent.click(within(screen.getByTestId('picker-month')).getByText('闰四月'));
+    act(() => vi.advanceTimersByTime(10));
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.click(screen.getByText('完成'));
+    await act(async () => {});
+    // 闰四月初九 of 2020 is 31 May; the seconds become 00.
+    expect(screen.getByText('阳历：2020年05月31日08时05分')).toBeTruthy();
+    expect(screen.getByText('阴历：二〇二〇年闰四月初九 08时05分')).toBeTruthy();
+    expect(service.getInputGanzhi).toHaveBeenLastCalledWith('2020-05-31 08:05:00');
+  });
+
+  it('sends no request when a picker is cancelled', async () => {
+    await renderHome();
+    fireEvent.click(screen.getAllByRole('button', { name: '选择' })[0]!);
+    fireEvent.click(screen.getByText('取消'));
+    await act(async () => {});
+    expect(service.getInputGanzhi).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the save switch in the preferences', async () => {
+    await renderHome();
+    fireEvent.click(screen.getByRole('switch', { name: '保存八字' }));
+    expect(API.saveBazi(prefs)).toBe(true);
+    cleanup();
+    await renderHome();
+    expect(screen.getByRole('switch', { name: '保存八字' }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+  });
+});
