@@ -2,7 +2,13 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, parseSafeInteger } from '../../src/db/database.js';
 import { engineOf } from '../../src/db/engine.js';
-import { createTestDatabasePlace, testEngine, type TestDatabasePlace } from '../support/db.js';
+import {
+  createTestDatabasePlace,
+  postgresUrl,
+  runOnPostgres,
+  testEngine,
+  type TestDatabasePlace,
+} from '../support/db.js';
 
 describe('openDatabase', () => {
   let place: TestDatabasePlace;
@@ -49,16 +55,23 @@ describe('openDatabase', () => {
   });
 
   it.runIf(testEngine === 'postgres')(
-    'migrates side by side with other schemas of the same database, also when started at once',
+    'migrates side by side with another schema of the same database, also when started at once',
     async () => {
-      const other = await createTestDatabasePlace();
+      const url = place.settings.databaseUrl ?? '';
+      await runOnPostgres(url, 'CREATE SCHEMA IF NOT EXISTS second_deployment');
+      const database = new URL(url).pathname.slice(1);
+      const other = {
+        dataDir: place.settings.dataDir,
+        databaseUrl: postgresUrl(url, database, 'second_deployment'),
+      };
+      const opened = await Promise.all(
+        [place.settings, place.settings, other].map((settings) => openDatabase(settings)),
+      );
       try {
-        const opened = await Promise.all(
-          [place, place, other].map((where) => openDatabase(where.settings)),
-        );
-        await Promise.all(opened.map((db) => db.destroy()));
+        const [, , second] = opened;
+        expect(await second?.selectFrom('users').select('id').execute()).toEqual([]);
       } finally {
-        await other.remove();
+        await Promise.all(opened.map((db) => db.destroy()));
       }
     },
   );

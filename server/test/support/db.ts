@@ -20,13 +20,33 @@ export interface TestDatabasePlace {
   remove(): Promise<void>;
 }
 
-function withSearchPath(url: string, schema: string): string {
-  // pg reads `options` from the URL; its value must be percent-encoded ("+" is not a space).
-  const separator = url.includes('?') ? '&' : '?';
-  return `${url}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+/** The same server and credentials, another database (and, if given, another schema in it). */
+export function postgresUrl(adminUrl: string, database: string, schema?: string): string {
+  const url = new URL(adminUrl);
+  url.pathname = `/${database}`;
+  let text = url.toString();
+  if (schema !== undefined) {
+    // pg reads `options` from the URL; its value must be percent-encoded ("+" is not a space).
+    text += `${text.includes('?') ? '&' : '?'}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+  }
+  return text;
 }
 
-/** A new, empty database place for one test file (or one test). */
+/** Runs one statement on the database of the URL with a short-lived connection. */
+export async function runOnPostgres(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A new, empty database place for one test file (or one test). On PostgreSQL it is a database of
+ * its own: test files run in parallel, and one file's DROP must not disturb another's catalogue.
+ */
 export async function createTestDatabasePlace(): Promise<TestDatabasePlace> {
   const dataDir = await mkdtemp(join(tmpdir(), 'bazi-test-'));
   const adminUrl = process.env['TEST_DATABASE_URL'] ?? '';
@@ -38,25 +58,13 @@ export async function createTestDatabasePlace(): Promise<TestDatabasePlace> {
     };
   }
   // A random lower-case name, so it needs no quoting and cannot collide with another file's.
-  const schema = `test_${randomBytes(8).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: adminUrl });
-  await admin.connect();
-  try {
-    await admin.query(`CREATE SCHEMA ${schema}`);
-  } finally {
-    await admin.end();
-  }
+  const database = `bazi_test_${randomBytes(8).toString('hex')}`;
+  await runOnPostgres(adminUrl, `CREATE DATABASE ${database}`);
   return {
     engine: 'postgres',
-    settings: { dataDir, databaseUrl: withSearchPath(adminUrl, schema) },
+    settings: { dataDir, databaseUrl: postgresUrl(adminUrl, database) },
     async remove() {
-      const dropper = new pg.Client({ connectionString: adminUrl });
-      await dropper.connect();
-      try {
-        await dropper.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`);
-      } finally {
-        await dropper.end();
-      }
+      await runOnPostgres(adminUrl, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
       await rm(dataDir, { recursive: true, force: true });
     },
   };
@@ -72,7 +80,13 @@ export interface TestDatabase extends TestDatabasePlace {
 /** A fresh, migrated database on the engine under test; call `dispose()` after the tests. */
 export async function openTestDatabase(): Promise<TestDatabase> {
   const place = await createTestDatabasePlace();
-  const db = await openDatabase(place.settings);
+  let db: Kysely<Database>;
+  try {
+    db = await openDatabase(place.settings);
+  } catch (error) {
+    await place.remove();
+    throw error;
+  }
   return {
     ...place,
     db,
