@@ -2,7 +2,7 @@
 //   npm run books:import -- FILE [FILE ...]
 // The database is the service's own, chosen by the same settings (DATA_DIR, DATABASE_URL).
 import { readFile } from 'node:fs/promises';
-import { basename } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Kysely } from 'kysely';
 import { loadConfig } from '../src/config.js';
@@ -49,7 +49,10 @@ async function main(args: readonly string[]): Promise<number> {
   const config = loadConfig(process.env);
   const db = await openDatabase(config);
   try {
-    await importBookFiles(db, args, {
+    // npm runs workspace scripts inside the workspace; paths are meant from where it was called.
+    const from = process.env['INIT_CWD'] ?? process.cwd();
+    const files = args.map((file) => resolve(from, file));
+    await importBookFiles(db, files, {
       now: () => Date.now(),
       log: (line) => process.stdout.write(`${line}\n`),
     });

@@ -4,7 +4,7 @@
 // A --file package is copied into DATA_DIR/releases and served by the service from there.
 import { constants } from 'node:fs';
 import { copyFile, mkdir, rm } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
@@ -207,6 +207,14 @@ async function main(args: readonly string[]): Promise<number> {
   try {
     config = loadConfig(process.env);
     request = readReleaseRequest(args, process.env, config);
+    if (request.source.kind === 'file') {
+      // npm runs workspace scripts inside the workspace; paths are meant from where it was called.
+      const from = process.env['INIT_CWD'] ?? process.cwd();
+      request = {
+        ...request,
+        source: { ...request.source, path: resolve(from, request.source.path) },
+      };
+    }
   } catch (error) {
     if (error instanceof ReleaseInputError || error instanceof ConfigError) {
       process.stderr.write(`${error.message}\n${usage}\n`);
