@@ -23,7 +23,7 @@ function PaipanRoute() {
 }
 
 function UnknownRoutePage() {
-  return <ComingSoonPage title="页面不存在" />;
+  return <ComingSoonPage title="页面不存在" message="没有这个页面" />;
 }
 
 export const appRoutes: readonly RouteObject[] = [

@@ -3,7 +3,15 @@ import { useNavigator } from '../uikit/page_stack';
 import './coming_soon_page.css';
 
 /** A page whose content is not available in this version of the app yet. */
-export function ComingSoonPage({ title, withBack = true }: { title: string; withBack?: boolean }) {
+export function ComingSoonPage({
+  title,
+  withBack = true,
+  message = '即将推出',
+}: {
+  title: string;
+  withBack?: boolean;
+  message?: string;
+}) {
   const navigator = useNavigator();
   return (
     <div className="coming-soon-page">
@@ -14,7 +22,7 @@ export function ComingSoonPage({ title, withBack = true }: { title: string; with
       >
         {title}
       </NavBar>
-      <div className="coming-soon-body">即将推出</div>
+      <div className="coming-soon-body">{message}</div>
     </div>
   );
 }
