@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { serverDir } from './paths.js';
 
 const startTimeoutMs = 30_000;
+const stopGraceMs = 5_000;
 
 /**
  * The real chart service in a child process, on loopback, with a database of its own in a
@@ -47,7 +48,10 @@ export class ChartService {
     if (child.exitCode !== null) return;
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
     child.kill('SIGTERM');
+    // The service drains its requests on SIGTERM; one that never ends must not hold the tests.
+    const force = setTimeout(() => child.kill('SIGKILL'), stopGraceMs);
     await exited;
+    clearTimeout(force);
   }
 
   async dispose(): Promise<void> {

@@ -153,9 +153,9 @@ function SectionTitle({ title }: { title: string }) {
 function ChartSection({ title, rows }: { title: string; rows: readonly Row[] }) {
   return (
     <SectionContainer>
-      <section aria-label={title}>
+      <section>
         <SectionTitle title={title} />
-        <table style={chartTableStyle()}>
+        <table aria-label={title} style={chartTableStyle()}>
           <TableRows rows={rows} />
         </table>
       </section>

@@ -8,6 +8,7 @@ import { PaiPanPage } from './paipan_page';
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const birthDate = '1990-05-15 14:30:00';

@@ -1,0 +1,44 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** Reads the chart page: its tabs, the pillar tables and the luck tables. */
+export class ChartPage {
+  constructor(private readonly page: Page) {}
+
+  tab(name: '基础命盘' | '专业细盘'): Locator {
+    return this.page.getByRole('tab', { name });
+  }
+
+  panel(name: '基础命盘' | '专业细盘'): Locator {
+    return this.page.locator(`[role="tabpanel"][aria-label="${name}"]`);
+  }
+
+  table(name: string): Locator {
+    return this.page.getByRole('table', { name });
+  }
+
+  /** The cells of the row with this label, the label cell left out. */
+  rowCells(table: Locator, label: string): Locator {
+    return table
+      .locator('tr', { has: this.page.locator('td:first-child', { hasText: label }) })
+      .locator('td:not(:first-child)');
+  }
+
+  /** The stem and branch shown in column `index` (0 年柱 … 4 大运, 5 流年, 6 流月). */
+  async pillarOfColumn(index: number): Promise<string> {
+    const table = this.table('四柱');
+    const stem = await this.rowCells(table, '天干').nth(index).innerText();
+    const branch = await this.rowCells(table, '地支').nth(index).innerText();
+    return `${stem.trim()}${branch.trim()}`;
+  }
+
+  /** The columns of a luck table ("大运", "流年", "流月"): one locator per cell of `row`. */
+  luckCells(name: '大运' | '流年' | '流月', row: number): Locator {
+    return this.table(name).locator('tr').nth(row).locator('td');
+  }
+
+  /** The pillar text written in column `index` of a luck table. */
+  async luckPillar(name: '大运' | '流年' | '流月', index: number): Promise<string> {
+    const cell = this.luckCells(name, 1).nth(index);
+    return (await cell.locator('.vertical-text').first().innerText()).replace(/\s/g, '');
+  }
+}

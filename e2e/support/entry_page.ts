@@ -1,0 +1,69 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/** Drives the chart entry page the way a user does. */
+export class EntryPage {
+  constructor(private readonly page: Page) {}
+
+  /**
+   * Opens the app with the page's clock under the test's control (time still flows), so the
+   * pickers' one-second waits can be run through at once. `now` fixes the starting moment.
+   */
+  async open(now?: Date): Promise<void> {
+    await this.page.clock.install(now === undefined ? {} : { time: now });
+    await this.page.goto('./');
+    await expect(this.nameField).toBeVisible();
+  }
+
+  get nameField(): Locator {
+    return this.page.getByRole('textbox', { name: '姓名' });
+  }
+
+  get lunarLine(): Locator {
+    return this.page.locator('.home-date-text').filter({ hasText: /^阴历：/ });
+  }
+
+  get solarLine(): Locator {
+    return this.page.locator('.home-date-text').filter({ hasText: /^阳历：/ });
+  }
+
+  async typeName(name: string): Promise<void> {
+    await this.nameField.fill(name);
+  }
+
+  async start(): Promise<void> {
+    await this.page.getByRole('button', { name: '开始排盘' }).click();
+  }
+
+  /**
+   * Chooses a lunar date in the lunar picker. The year and month wheels take effect a second
+   * after they stop; the clock is run through that second after each.
+   */
+  async chooseLunarDate(year: number, monthLabel: string, dayLabel: string): Promise<void> {
+    await this.lunarLine.locator('xpath=..').getByRole('button', { name: '选择' }).click();
+    const yearWheel = this.page.getByTestId('picker-year');
+    const monthWheel = this.page.getByTestId('picker-month');
+    const dayWheel = this.page.getByTestId('picker-day');
+    await expect(yearWheel).toBeVisible();
+    await wheelItem(yearWheel, String(year)).dispatchEvent('click');
+    await expect(selectedItem(yearWheel)).toHaveText(String(year));
+    await this.page.clock.runFor(1100);
+    await wheelItem(monthWheel, monthLabel).dispatchEvent('click');
+    await expect(selectedItem(monthWheel)).toHaveText(monthLabel);
+    await this.page.clock.runFor(1100);
+    await wheelItem(dayWheel, dayLabel).dispatchEvent('click');
+    await expect(selectedItem(dayWheel)).toHaveText(dayLabel);
+    await this.page.getByText('完成', { exact: true }).click();
+    await expect(yearWheel).toBeHidden();
+  }
+}
+
+function wheelItem(wheel: Locator, label: string): Locator {
+  return wheel
+    .locator('.adm-picker-view-column-item')
+    .filter({ hasText: new RegExp(`^${label}$`) });
+}
+
+function selectedItem(wheel: Locator): Locator {
+  return wheel.locator('.adm-picker-view-column-item[data-selected="true"]');
+}
