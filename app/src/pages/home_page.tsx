@@ -53,11 +53,18 @@ export interface ChartedPerson {
  */
 function saveChartedPerson(_person: ChartedPerson): void {}
 
-function DateRow({ text, onPick }: { text: string; onPick: () => void }) {
+function DateRow({ text, onPick, testId }: { text: string; onPick: () => void; testId: string }) {
   return (
     <div className="home-date-row">
-      <span className="home-date-text">{text}</span>
-      <Button size="mini" className="home-pick-button" onClick={onPick}>
+      <span className="home-date-text" data-testid={`${testId}-line`}>
+        {text}
+      </span>
+      <Button
+        size="mini"
+        className="home-pick-button"
+        onClick={onPick}
+        data-testid={`${testId}-pick`}
+      >
         选择
       </Button>
     </div>
@@ -161,9 +168,14 @@ export function HomePage() {
               <span>保存八字</span>
             </label>
           </div>
-          <DateRow text={`阳历：${fmtString(birth)}`} onPick={() => void pickSolar()} />
+          <DateRow
+            testId="solar"
+            text={`阳历：${fmtString(birth)}`}
+            onPick={() => void pickSolar()}
+          />
           <div className="home-rule" />
           <DateRow
+            testId="lunar"
             text={`阴历：${lunar ? lunarLineText(lunar) : ''}`}
             onPick={() => void pickLunar()}
           />
