@@ -11,7 +11,7 @@ import type { Kysely } from 'kysely';
 import { ConfigError, loadConfig, type AppConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { addRelease, findRelease } from '../src/db/releases.js';
-import { releaseDir } from '../src/db/release_files.js';
+import { isPackageFileName, releaseDir } from '../src/db/release_files.js';
 import type { Database } from '../src/db/schema.js';
 import { parseVersionName } from '../src/db/version_order.js';
 
@@ -173,6 +173,11 @@ export async function registerRelease(
   }
 
   const fileName = packageFileName(request.appId, request.versionName, source.path);
+  if (!isPackageFileName(fileName)) {
+    throw new ReleaseInputError(
+      `${fileName} cannot be served; use a shorter app id or version name`,
+    );
+  }
   const folder = releaseDir(dataDir);
   await mkdir(folder, { recursive: true });
   const target = join(folder, fileName);
