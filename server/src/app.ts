@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
-import { createAccountServices } from './auth/account_services.js';
+import { createAccountServices, type AccountServices } from './auth/account_services.js';
 import { installSessions } from './auth/sessions.js';
 import type { SmsProvider } from './auth/sms_provider.js';
 import { bodyLimitBytes, type AppConfig } from './config.js';
@@ -65,7 +65,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const db = options.database ?? (await openDatabase(config));
   const ownsDatabase = options.database === undefined;
-  let accounts;
+  let accounts: AccountServices;
   try {
     accounts = await createAccountServices(
       {

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { MINUTE_MS, type Clock } from './clock.js';
+import { chinaDayNumber, DAY_MS, MINUTE_MS, type Clock } from './clock.js';
 import { sameHex, smsCodeHash } from './secret_hash.js';
 import type { SmsProvider } from './sms_provider.js';
 import { takeQuota } from './sms_quota.js';
@@ -57,6 +57,7 @@ export class SmsLogin {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     const reference = randomBytes(16).toString('base64url');
 
+    await this.forgetOldChallenges(nowMs);
     const created = await db
       .transaction()
       .execute(async (trx) => {
@@ -103,6 +104,19 @@ export class SmsLogin {
       return { kind: 'deliveryFailed', error };
     }
     return { kind: 'sent', reference };
+  }
+
+  /** Challenges and counters of past days serve no check any more; they are dropped as we go. */
+  private async forgetOldChallenges(nowMs: number): Promise<void> {
+    const { db } = this.options;
+    await db
+      .deleteFrom('sms_challenges')
+      .where('expires_at', '<', nowMs - DAY_MS)
+      .execute();
+    await db
+      .deleteFrom('sms_quotas')
+      .where('day', '<', chinaDayNumber(nowMs) - 1)
+      .execute();
   }
 
   /**
