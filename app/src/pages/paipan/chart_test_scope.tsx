@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { createStore } from 'jotai';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AppScope } from '../../app/app_scope';
@@ -39,16 +40,37 @@ export function fakeService(answer: (call: ServiceCall) => Answer) {
   };
 }
 
-/** Renders a page the way the app does: inside the application scope, as a page of the stack. */
+/**
+ * Renders a page the way the app does: inside the application scope, as a page of the stack.
+ * `showPage` replaces the page's content within the same scope.
+ */
 export function renderPage(page: ReactNode) {
   const store = createStore();
   store.set(baseUrlProvider, 'http://service.test/');
   const queryClient = createAppQueryClient();
-  return render(
+  let content: ReactNode = page;
+  const listeners = new Set<() => void>();
+  function Content() {
+    const [, setVersion] = useState(0);
+    useEffect(() => {
+      const listener = () => setVersion((v) => v + 1);
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    }, []);
+    return content;
+  }
+  const result = render(
     <AppScope store={store} queryClient={queryClient}>
-      <PageStack initialLocation="/paipan" renderLocation={() => page} />
+      <PageStack initialLocation="/paipan" renderLocation={() => <Content />} />
     </AppScope>,
   );
+  const showPage = (next: ReactNode) => {
+    content = next;
+    act(() => listeners.forEach((listener) => listener()));
+  };
+  return { ...result, showPage };
 }
 
 /** A promise the test settles by hand. */

@@ -1,0 +1,112 @@
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BasePanResp } from '../../model/resp';
+import { BasePan } from './base_pan';
+import { basePanJson } from './chart_fixture';
+import type { PaipanUserInfo } from './user_info';
+
+afterEach(cleanup);
+
+const userInfo: PaipanUserInfo = {
+  name: '张三',
+  sex: '男',
+  birthDate: '1990-05-15 14:30:00',
+  nongliDate: '一九九〇年四月廿一 未时',
+  panSex: '乾造',
+  animal: '马',
+};
+
+function renderChart(json: object) {
+  render(<BasePan data={BasePanResp.fromJson(json)} userInfo={userInfo} />);
+  return {
+    pillars: screen.getByRole('table', { name: '八字命盘' }),
+    wuxing: screen.getByRole('table', { name: '五行分析' }),
+  };
+}
+
+function rowTexts(table: HTMLElement): string[][] {
+  return within(table)
+    .getAllByRole('row')
+    .map((row) =>
+      within(row)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent ?? ''),
+    );
+}
+
+function colourOf(table: HTMLElement, text: string): string {
+  return within(table).getAllByText(text)[0]!.style.color;
+}
+
+function row(table: HTMLElement, label: string): HTMLElement {
+  const found = within(table)
+    .getAllByRole('row')
+    .find((tr) => tr.firstElementChild?.textContent === label);
+  if (found === undefined) throw new Error(`no row ${label}`);
+  return found;
+}
+
+describe('BasePan', () => {
+  it('lays out the eight pillar rows and the four element rows', () => {
+    const { pillars, wuxing } = renderChart(basePanJson);
+    expect(rowTexts(pillars).map((row) => row[0])).toEqual([
+      '四柱',
+      '干神',
+      '天干',
+      '地支',
+      '藏干',
+      '支神',
+      '纳音',
+      '神煞',
+    ]);
+    expect(rowTexts(pillars)[0]).toEqual(['四柱', '年柱', '月柱', '日柱', '时柱']);
+    expect(rowTexts(pillars)[2]).toEqual(['天干', '庚', '辛', '庚', '丁']);
+    expect(rowTexts(wuxing)).toEqual([
+      ['五行旺衰', '木休', '火旺', '土相', '金死', '水囚'],
+      ['五行个数', '1个', '2个', '1个', '3个', '0个'],
+      ['藏干个数', '2个', '3个', '4个', '1个', '1个'],
+      ['十神', '财才', '官杀', '印枭', '比劫', '食伤'],
+    ]);
+  });
+
+  it('colours single stems and branches by element and leaves longer texts black', () => {
+    const { pillars, wuxing } = renderChart(basePanJson);
+    const stemCells = within(pillars).getAllByText('庚');
+    for (const cell of stemCells) expect(cell.style.color).toBe('#f7d13f');
+    expect(colourOf(pillars, '午')).toBe('#d10325');
+    expect(colourOf(pillars, '辰')).toBe('#867225');
+    expect(colourOf(pillars, '路旁土')).toBe('#000000');
+    expect(within(wuxing).getAllByText('2个')[0]!.style.color).toBe('#000000');
+  });
+
+  it('colours each hidden stem on its own line by the element it names', () => {
+    const { pillars } = renderChart(basePanJson);
+    expect(colourOf(pillars, '丙火')).toBe('#d10325');
+    expect(colourOf(pillars, '庚金')).toBe('#f7d13f');
+    expect(colourOf(pillars, '癸水')).toBe('#437cf0');
+    expect(colourOf(pillars, '乙木')).toBe('#20d103');
+  });
+
+  it('draws a hidden stem without an element character in black', () => {
+    const odd = structuredClone(basePanJson);
+    odd.ganzhiInfoList[0]!.canggan = ['丁'];
+    const { pillars } = renderChart(odd);
+    expect(colourOf(row(pillars, '藏干'), '丁')).toBe('#000000');
+  });
+
+  it('puts each branch god and spirit star on its own line', () => {
+    const { pillars } = renderChart(basePanJson);
+    expect(within(pillars).getByText('魁罡\n华盖', { normalizer: (t) => t })).toBeTruthy();
+  });
+
+  it('shows only the header row for three pillars and an empty element table for four elements', () => {
+    const { pillars, wuxing } = renderChart({
+      ...basePanJson,
+      ganzhiInfoList: basePanJson.ganzhiInfoList.slice(0, 3),
+      wuxingList: basePanJson.wuxingList.slice(0, 4),
+    });
+    expect(rowTexts(pillars)).toEqual([['四柱', '年柱', '月柱', '日柱', '时柱']]);
+    expect(within(wuxing).queryAllByRole('row')).toHaveLength(0);
+    expect(screen.getByText('五行分析')).toBeTruthy();
+  });
+});

@@ -1,0 +1,175 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MajorPanResp } from '../../model/resp';
+import { majorPanJson } from './chart_fixture';
+import { fakeService, renderPage } from './chart_test_scope';
+import type { ServiceCall } from './chart_test_scope';
+import { MajorPan } from './major_pan';
+import type { PaipanUserInfo } from './user_info';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const birthDate = '1990-05-15 14:30:00';
+const userInfo: PaipanUserInfo = {
+  name: '张三',
+  sex: '男',
+  birthDate,
+  nongliDate: '',
+  panSex: '',
+  animal: '',
+};
+
+/** The service answers each search with pillars named after the requested texts. */
+function echoingService() {
+  return fakeService((call: ServiceCall) => {
+    const {
+      daYunGanzhi = '',
+      liuNianGanzhi = '',
+      liuYueGanzhi = '',
+    } = call.body as Record<string, string | undefined>;
+    const pillar = (text: string) => ({
+      ganshen: `答${text}`,
+      tiangan: text.charAt(0),
+      dizhi: text.charAt(1),
+      canggan: [],
+      cangganshishen: [],
+    });
+    return {
+      envelope: {
+        code: 0,
+        data: {
+          ganzhiInfoList: [pillar(daYunGanzhi), pillar(liuNianGanzhi), pillar(liuYueGanzhi)],
+        },
+      },
+    };
+  });
+}
+
+function renderMajor(json: object) {
+  renderPage(
+    <MajorPan data={MajorPanResp.fromJson(json)} userInfo={userInfo} birthDate={birthDate} />,
+  );
+}
+
+function rowByLabel(label: string): HTMLElement {
+  const table = screen.getByRole('table', { name: '四柱' });
+  const row = within(table)
+    .getAllByRole('row')
+    .find((tr) => tr.firstElementChild?.textContent === label);
+  if (row === undefined) throw new Error(`no row ${label}`);
+  return row;
+}
+
+function cellTexts(row: HTMLElement): string[] {
+  return within(row)
+    .getAllByRole('cell')
+    .slice(1)
+    .map((cell) => cell.textContent ?? '');
+}
+
+function fills(table: string, row: number): string[] {
+  const tr = within(screen.getByRole('table', { name: table })).getAllByRole('row')[row]!;
+  return [...tr.querySelectorAll<HTMLElement>('.styled-cell-fill')].map(
+    (fill) => fill.style.background,
+  );
+}
+
+describe('MajorPan', () => {
+  it('shows the pillar table, the sentence and the luck tables of the first period with years', async () => {
+    const service = echoingService();
+    renderMajor(majorPanJson);
+    expect(screen.getByText(majorPanJson.qiyun)).toBeTruthy();
+    expect(cellTexts(rowByLabel('干神'))).toHaveLength(7);
+    // The search for 壬午 / 丁丑 / 壬寅 replaces columns 大运, 流年, 流月.
+    expect(await screen.findByText('答壬寅')).toBeTruthy();
+    expect(cellTexts(rowByLabel('干神')).slice(4)).toEqual(['答壬午', '答丁丑', '答壬寅']);
+    expect(cellTexts(rowByLabel('干神')).slice(0, 4)).toEqual(['年神', '月神', '日神', '时神']);
+    expect(service.calls).toHaveLength(1);
+    expect(service.calls[0]!.body).toEqual({
+      birthDate,
+      daYunGanzhi: '壬午',
+      liuNianGanzhi: '丁丑',
+      liuYueGanzhi: '壬寅',
+    });
+  });
+
+  it('marks the selected column as one black bar in each luck table', async () => {
+    echoingService();
+    renderMajor(majorPanJson);
+    await screen.findByText('答壬寅');
+    expect(fills('大运', 0)).toEqual(['', '#000000']);
+    expect(fills('大运', 1)).toEqual(['', '#000000']);
+    expect(fills('流年', 0)).toEqual(['#000000', '']);
+    expect(fills('流月', 2)).toEqual(['#000000', '']);
+  });
+
+  it('shows only the year number in the annual table', () => {
+    echoingService();
+    renderMajor(majorPanJson);
+    const row = within(screen.getByRole('table', { name: '流年' })).getAllByRole('row')[0]!;
+    expect(
+      within(row)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent),
+    ).toEqual(['1997', '1998']);
+  });
+
+  it('follows a tap on a month, then a tap on a year without months hides the monthly table', async () => {
+    const service = echoingService();
+    renderMajor(majorPanJson);
+    await screen.findByText('答壬寅');
+    fireEvent.click(screen.getByText('惊蛰'));
+    expect(await screen.findByText('答癸卯')).toBeTruthy();
+    fireEvent.click(screen.getByText('惊蛰'));
+    expect(service.calls).toHaveLength(2);
+
+    fireEvent.click(screen.getByText('1998'));
+    expect(screen.queryByRole('table', { name: '流月' })).toBeNull();
+    // Without a month there is nothing to ask: the chart's own pillars come back.
+    expect(await screen.findByText('岁神')).toBeTruthy();
+    expect(service.calls).toHaveLength(2);
+  });
+
+  it('leaves the empty row-B cell of a selected period without fill, its row-A cell filled', () => {
+    echoingService();
+    const json = structuredClone(majorPanJson);
+    json.dayunList[0]!.liunianList = structuredClone(majorPanJson.dayunList[1]!.liunianList);
+    renderMajor(json);
+    expect(fills('大运', 0)).toEqual(['#000000', '']);
+    expect(fills('大运', 1)).toEqual(['', '']);
+  });
+
+  it('shows an empty major-luck table and no annual or monthly table without periods', () => {
+    const service = echoingService();
+    renderMajor({ ...majorPanJson, dayunList: [] });
+    const table = screen.getByRole('table', { name: '大运' });
+    expect(within(table).queryAllByRole('cell')).toHaveLength(0);
+    expect(screen.queryByRole('table', { name: '流年' })).toBeNull();
+    expect(screen.queryByRole('table', { name: '流月' })).toBeNull();
+    expect(service.calls).toHaveLength(0);
+  });
+
+  it('shows only the header row for a chart of six pillars', () => {
+    echoingService();
+    renderMajor({ ...majorPanJson, ganzhiInfoList: majorPanJson.ganzhiInfoList.slice(0, 6) });
+    const table = screen.getByRole('table', { name: '四柱' });
+    expect(within(table).getAllByRole('row')).toHaveLength(1);
+  });
+
+  it('writes the hidden stems in one vertical line and their gods in the next', () => {
+    echoingService();
+    const json = structuredClone(majorPanJson);
+    json.ganzhiInfoList[1]!.cangganshishen = [];
+    renderMajor(json);
+    const cells = within(rowByLabel('藏干')).getAllByRole('cell');
+    expect(cells[1]!.textContent).toBe('丁己\n官印');
+    expect(cells[2]!.textContent).toBe('丁己\n');
+    const stem = within(cells[1]!).getByText('丁');
+    expect(stem.style.color).toBe('#d10325');
+    expect(stem.closest<HTMLElement>('.vertical-text')?.style.textOrientation).toBe('upright');
+  });
+});
