@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect } from '../support/fixtures.js';
+import { ChartPage } from '../support/chart_page.js';
 import { EntryPage } from '../support/entry_page.js';
 
 // Pictures for the README, made from the running app: `npm run screenshots -w e2e`.
@@ -18,6 +19,11 @@ test('entry page, basic chart and detailed chart', async ({ page }) => {
   await page.screenshot({ path: `${folder}basic_chart.png`, scale: 'css' });
 
   await page.getByRole('tab', { name: '专业细盘' }).click();
-  await expect(page.getByRole('table', { name: '流月' })).toBeVisible();
+  const chart = new ChartPage(page);
+  // A period after the start of luck, so that all seven columns are filled.
+  await chart.luckCells('大运', 0).nth(2).click();
+  const period = await chart.luckPillar('大运', 2);
+  await expect.poll(() => chart.pillarOfColumn(4)).toBe(period);
+  await expect(chart.table('流月')).toBeVisible();
   await page.screenshot({ path: `${folder}detailed_chart.png`, scale: 'css' });
 });
