@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { createStore } from 'jotai';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Provider, createStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppScope } from '../../app/app_scope';
 import { baseUrlProvider } from '../../net/rest_client_provider';
 import { createAppQueryClient } from '../../providers/query_client';
 import { PageStack } from '../../uikit/page_stack';
@@ -62,9 +62,11 @@ export function renderPage(page: ReactNode) {
     return content;
   }
   const result = render(
-    <AppScope store={store} queryClient={queryClient}>
-      <PageStack initialLocation="/paipan" renderLocation={() => <Content />} />
-    </AppScope>,
+    <Provider store={store}>
+      <QueryClientProvider client={queryClient}>
+        <PageStack initialLocation="/paipan" renderLocation={() => <Content />} />
+      </QueryClientProvider>
+    </Provider>,
   );
   const showPage = (next: ReactNode) => {
     content = next;
