@@ -1,6 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
@@ -41,6 +41,9 @@ const serverZones = [
   {
     target: './server/src/chart',
     from: [
+      './server/src/app.ts',
+      './server/src/http',
+      './server/src/cache',
       './server/src/db',
       './server/src/auth',
       './server/src/routes',
@@ -50,10 +53,19 @@ const serverZones = [
   },
   {
     target: './server/src/db',
-    from: ['./server/src/auth', './server/src/routes', './server/src/main.ts'],
+    from: [
+      './server/src/auth',
+      './server/src/routes',
+      './server/src/http',
+      './server/src/app.ts',
+      './server/src/main.ts',
+    ],
   },
-  { target: './server/src/auth', from: ['./server/src/routes', './server/src/main.ts'] },
-  { target: './server/src/routes', from: ['./server/src/main.ts'] },
+  {
+    target: './server/src/auth',
+    from: ['./server/src/routes', './server/src/app.ts', './server/src/main.ts'],
+  },
+  { target: './server/src/routes', from: ['./server/src/app.ts', './server/src/main.ts'] },
 ];
 
 export default tseslint.config(
@@ -72,6 +84,15 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     plugins: { 'import-x': importX },
+    settings: {
+      // Resolve TypeScript sources, including the ".js" suffix that NodeNext imports carry.
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.json'],
+          extensionAlias: { '.js': ['.ts', '.tsx', '.js'] },
+        }),
+      ],
+    },
     languageOptions: {
       ecmaVersion: 2023,
       sourceType: 'module',
