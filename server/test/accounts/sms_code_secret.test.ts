@@ -6,7 +6,9 @@ import { resolveSmsCodeSecret, SMS_SECRET_FILE_NAME } from '../../src/auth/sms_c
 
 const folders: string[] = [];
 afterEach(async () => {
-  await Promise.all(folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })));
+  await Promise.all(
+    folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
+  );
 });
 
 async function freshDataDir(): Promise<string> {
