@@ -88,6 +88,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const app = Fastify({
     logger: logStream === undefined ? logging : { ...logging, stream: logStream },
     bodyLimit: bodyLimitBytes,
+    trustProxy: fastifyTrustProxy(config.trustProxy),
     // The app joins its base URL and "/agree/get" into "//agree/get".
     routerOptions: { ignoreDuplicateSlashes: true },
     schemaErrorFormatter: formatSchemaErrors,
@@ -116,4 +117,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await serveAppShell(app, config);
 
   return app;
+}
+
+/** Fastify's form of the trusted proxies; a hop count trusts the first n hops from this server. */
+function fastifyTrustProxy(
+  setting: AppConfig['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address, hop) => hop < setting;
+  return typeof setting === 'object' ? [...setting] : setting;
 }

@@ -36,6 +36,11 @@ export interface AppConfig {
   readonly logLevel: LogLevel;
   /** Origins allowed to call with credentials (the native shells). */
   readonly corsOrigins: readonly string[];
+  /**
+   * Which reverse proxies may name the client address in X-Forwarded-For: none (false), a
+   * number of proxy hops, or proxy addresses and CIDR ranges. Per-address limits count it.
+   */
+  readonly trustProxy: false | number | readonly string[];
   /** Folder of the built app. */
   readonly appDir: string;
   readonly chartCache: ChartCacheConfig;
@@ -62,6 +67,7 @@ export function loadConfig(env: Env): AppConfig {
     nodeEnv,
     logLevel: oneOf('LOG_LEVEL', env.LOG_LEVEL, logLevels, nodeEnv === 'test' ? 'silent' : 'info'),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
+    trustProxy: trustProxy(env.TRUST_PROXY),
     appDir: directory('APP_DIR', env.APP_DIR, resolve(serverPackageDir, '../app/dist')),
     chartCache: {
       enabled: onOff('CHART_CACHE', env.CHART_CACHE, true),
@@ -167,6 +173,20 @@ function corsOrigins(raw: string | undefined): readonly string[] {
         `CORS_ORIGINS must be a comma-separated list of origins such as https://localhost, got "${entry}"`,
       );
     }
+  }
+  return entries;
+}
+
+function trustProxy(raw: string | undefined): false | number | readonly string[] {
+  const text = given(raw);
+  if (text === undefined || text === 'false') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text.split(',').map((entry) => entry.trim());
+  // Addresses and ranges only: "true" would let any client name its own address.
+  if (entries.some((entry) => !/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(entry))) {
+    throw new ConfigError(
+      `TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses or CIDR ranges, got "${text}"`,
+    );
   }
   return entries;
 }

@@ -13,6 +13,7 @@ describe('loadConfig', () => {
       logLevel: 'info',
       corsOrigins: ['capacitor://localhost', 'https://localhost'],
       chartCache: { enabled: true },
+      trustProxy: false,
     });
     expect(config.dataDir).toMatch(/server[\\/]\.data$/);
     expect(config.appDir).toMatch(/app[\\/]dist$/);
@@ -29,6 +30,7 @@ describe('loadConfig', () => {
       CORS_ORIGINS: ' capacitor://localhost , http://localhost:5173 ',
       CHART_CACHE: 'off',
       CHART_CACHE_MB: '8',
+      TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
     });
     expect(config).toMatchObject({
       port: 0,
@@ -38,6 +40,7 @@ describe('loadConfig', () => {
       logLevel: 'warn',
       corsOrigins: ['capacitor://localhost', 'http://localhost:5173'],
       chartCache: { enabled: false, maxBytes: 8 * 1024 * 1024 },
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
     });
     expect(isAbsolute(config.dataDir)).toBe(true);
   });
@@ -46,7 +49,13 @@ describe('loadConfig', () => {
     expect(loadConfig({ CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
   });
 
+  it('reads a number of trusted proxy hops', () => {
+    expect(loadConfig({ TRUST_PROXY: '1' }).trustProxy).toBe(1);
+  });
+
   it.each([
+    ['TRUST_PROXY', 'true', /TRUST_PROXY must be a number of proxy hops/],
+    ['TRUST_PROXY', 'proxy.internal', /TRUST_PROXY must be/],
     ['PORT', '65536', /PORT must be an integer from 0 to 65535/],
     ['PORT', '80a', /PORT must be an integer/],
     ['PORT', '-1', /PORT must be an integer/],
