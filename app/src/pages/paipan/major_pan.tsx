@@ -177,155 +177,111 @@ function isSame<T extends { equals(other: unknown): boolean }>(entry: T, selecte
   return selected !== undefined && entry.equals(selected);
 }
 
-function DayunTable({
-  list,
-  selected,
-  onTap,
-}: {
-  list: readonly DayunInfo[];
-  selected: DayunInfo | undefined;
-  onTap: (dayun: DayunInfo) => void;
-}) {
-  const marks = list.map((dayun) => isSame(dayun, selected));
-  return (
-    <LuckSection label="大运">
-      <tr>
-        {list.map((dayun, i) => (
-          <StyledTableCell
-            key={i}
-            color={fillOf(marks[i]!)}
-            corner={StyleTableCellRCorner.top}
-            onTap={() => onTap(dayun)}
-          >
-            <CenterText
-              text={`${dayun.year}\n${dayun.age}岁`}
-              style={{ fontSize: 11, color: marks[i] ? white : undefined }}
-            />
-          </StyledTableCell>
-        ))}
-      </tr>
-      <tr>
-        {list.map((dayun, i) => (
-          <StyledTableCell
-            key={i}
-            color={fillOf(marks[i]!)}
-            corner={StyleTableCellRCorner.bottom}
-            childIsEmpty={dayun.ganzhi === '' && dayun.zouyun === ''}
-            onTap={() => onTap(dayun)}
-          >
-            <PillarWithRemark ganzhi={dayun.ganzhi} zouyun={dayun.zouyun} selected={marks[i]!} />
-          </StyledTableCell>
-        ))}
-      </tr>
-    </LuckSection>
-  );
+/** One row of a luck table: how each entry's cell in that row looks. */
+interface LuckRow<T> {
+  corner: StyleTableCellRCorner;
+  cell: (entry: T, selected: boolean) => ReactNode;
+  /** A cell without content draws no selection fill. */
+  isEmpty?: (entry: T) => boolean;
 }
 
-function LiunianTable({
+/** A luck table: one column per entry, the selected column filled black, a tap selects. */
+function LuckTable<T extends { equals(other: unknown): boolean }>({
+  label,
   list,
   selected,
   onTap,
+  rows,
 }: {
-  list: readonly LiunianInfo[];
-  selected: LiunianInfo | undefined;
-  onTap: (liunian: LiunianInfo) => void;
+  label: string;
+  list: readonly T[];
+  selected: T | undefined;
+  onTap: (entry: T) => void;
+  rows: readonly LuckRow<T>[];
 }) {
-  const marks = list.map((liunian) => isSame(liunian, selected));
+  const marks = list.map((entry) => isSame(entry, selected));
   return (
-    <LuckSection label="流年">
-      <tr>
-        {list.map((liunian, i) => (
-          <StyledTableCell
-            key={i}
-            color={fillOf(marks[i]!)}
-            corner={StyleTableCellRCorner.top}
-            onTap={() => onTap(liunian)}
-          >
-            <CenterText
-              text={String(liunian.year)}
-              style={{ fontSize: 11, color: marks[i] ? white : undefined }}
-            />
-          </StyledTableCell>
-        ))}
-      </tr>
-      <tr>
-        {list.map((liunian, i) => (
-          <StyledTableCell
-            key={i}
-            color={fillOf(marks[i]!)}
-            corner={StyleTableCellRCorner.bottom}
-            onTap={() => onTap(liunian)}
-          >
-            <PillarWithRemark
-              ganzhi={liunian.ganzhi}
-              zouyun={liunian.zouyun}
-              selected={marks[i]!}
-            />
-          </StyledTableCell>
-        ))}
-      </tr>
-    </LuckSection>
-  );
-}
-
-function LiuyueTable({
-  list,
-  selected,
-  onTap,
-}: {
-  list: readonly LiuyueInfo[];
-  selected: LiuyueInfo | undefined;
-  onTap: (liuyue: LiuyueInfo) => void;
-}) {
-  const marks = list.map((liuyue) => isSame(liuyue, selected));
-  return (
-    <LuckSection label="流月">
-      <tr>
-        {list.map((liuyue, i) => (
-          <StyledTableCell
-            key={i}
-            color={fillOf(marks[i]!)}
-            corner={StyleTableCellRCorner.top}
-            onTap={() => onTap(liuyue)}
-          >
-            <CenterText
-              text={liuyue.month}
-              style={{ fontSize: 10, color: marks[i] ? white : undefined }}
-            />
-          </StyledTableCell>
-        ))}
-      </tr>
-      <tr>
-        {list.map((liuyue, i) => (
-          <StyledTableCell
-            key={i}
-            color={fillOf(marks[i]!)}
-            corner={StyleTableCellRCorner.none}
-            onTap={() => onTap(liuyue)}
-          >
-            <VerticalText
-              style={{ fontWeight: 500, fontSize: 10, color: marks[i] ? white : undefined }}
+    <LuckSection label={label}>
+      {rows.map((row, r) => (
+        <tr key={r}>
+          {list.map((entry, i) => (
+            <StyledTableCell
+              key={i}
+              color={fillOf(marks[i]!)}
+              corner={row.corner}
+              childIsEmpty={row.isEmpty?.(entry) ?? false}
+              onTap={() => onTap(entry)}
             >
-              {liuyue.ganzhi}
-            </VerticalText>
-          </StyledTableCell>
-        ))}
-      </tr>
-      <tr>
-        {list.map((liuyue, i) => (
-          <StyledTableCell
-            key={i}
-            color={fillOf(marks[i]!)}
-            corner={StyleTableCellRCorner.bottom}
-            onTap={() => onTap(liuyue)}
-          >
-            <CenterText text={liuyue.zouyun} style={remarkStyle} />
-          </StyledTableCell>
-        ))}
-      </tr>
+              {row.cell(entry, marks[i]!)}
+            </StyledTableCell>
+          ))}
+        </tr>
+      ))}
     </LuckSection>
   );
 }
+
+function HeadText({
+  text,
+  fontSize,
+  selected,
+}: {
+  text: string;
+  fontSize: number;
+  selected: boolean;
+}) {
+  return <CenterText text={text} style={{ fontSize, color: selected ? white : undefined }} />;
+}
+
+const dayunRows: readonly LuckRow<DayunInfo>[] = [
+  {
+    corner: StyleTableCellRCorner.top,
+    cell: (dayun, selected) => (
+      <HeadText text={`${dayun.year}\n${dayun.age}岁`} fontSize={11} selected={selected} />
+    ),
+  },
+  {
+    corner: StyleTableCellRCorner.bottom,
+    cell: (dayun, selected) => (
+      <PillarWithRemark ganzhi={dayun.ganzhi} zouyun={dayun.zouyun} selected={selected} />
+    ),
+    isEmpty: (dayun) => dayun.ganzhi === '' && dayun.zouyun === '',
+  },
+];
+
+const liunianRows: readonly LuckRow<LiunianInfo>[] = [
+  {
+    corner: StyleTableCellRCorner.top,
+    cell: (liunian, selected) => (
+      <HeadText text={String(liunian.year)} fontSize={11} selected={selected} />
+    ),
+  },
+  {
+    corner: StyleTableCellRCorner.bottom,
+    cell: (liunian, selected) => (
+      <PillarWithRemark ganzhi={liunian.ganzhi} zouyun={liunian.zouyun} selected={selected} />
+    ),
+  },
+];
+
+const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
+  {
+    corner: StyleTableCellRCorner.top,
+    cell: (liuyue, selected) => <HeadText text={liuyue.month} fontSize={10} selected={selected} />,
+  },
+  {
+    corner: StyleTableCellRCorner.none,
+    cell: (liuyue, selected) => (
+      <VerticalText style={{ fontWeight: 500, fontSize: 10, color: selected ? white : undefined }}>
+        {liuyue.ganzhi}
+      </VerticalText>
+    ),
+  },
+  {
+    corner: StyleTableCellRCorner.bottom,
+    cell: (liuyue) => <CenterText text={liuyue.zouyun} style={remarkStyle} />,
+  },
+];
 
 export interface MajorPanProps {
   data: MajorPanResp;
@@ -352,17 +308,35 @@ export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
       <div style={{ height: 20 }} />
       <div style={{ fontSize: 11 }}>{data.qiyun}</div>
       <div style={{ height: 8 }} />
-      <DayunTable list={data.dayunList} selected={dayun} onTap={tapDayun} />
+      <LuckTable
+        label="大运"
+        list={data.dayunList}
+        selected={dayun}
+        onTap={tapDayun}
+        rows={dayunRows}
+      />
       {dayun !== undefined && dayun.liunianList.length > 0 && (
         <>
           <div style={{ height: 8 }} />
-          <LiunianTable list={dayun.liunianList} selected={liunian} onTap={tapLiunian} />
+          <LuckTable
+            label="流年"
+            list={dayun.liunianList}
+            selected={liunian}
+            onTap={tapLiunian}
+            rows={liunianRows}
+          />
         </>
       )}
       {liunian !== undefined && liunian.liuyueList.length > 0 && (
         <>
           <div style={{ height: 8 }} />
-          <LiuyueTable list={liunian.liuyueList} selected={liuyue} onTap={tapLiuyue} />
+          <LuckTable
+            label="流月"
+            list={liunian.liuyueList}
+            selected={liuyue}
+            onTap={tapLiuyue}
+            rows={liuyueRows}
+          />
         </>
       )}
     </div>
