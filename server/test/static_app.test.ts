@@ -46,7 +46,7 @@ describe('the built app', () => {
     ['a missing file', 'GET', '/assets/gone-000000.js', 'text/html'],
     ['a page asked for as JSON', 'GET', '/paipan', 'application/json'],
     ['an unknown operation', 'POST', '/paipan', 'text/html'],
-    ['a path outside the build', 'GET', '/../package.json', '*/*'],
+    ['a path outside the build', 'GET', '/assets/../../package.json', '*/*'],
   ] as const)('answers %s with the 404 envelope', async (_, method, url, accept) => {
     const app = await server({ APP_DIR: appDir });
     const response = await app.inject({ method, url, headers: { accept } });
