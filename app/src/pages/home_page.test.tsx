@@ -123,15 +123,19 @@ describe('HomePage', () => {
     expect(nameField().value).toBe('');
   });
 
-  it('keeps sex and birth moment under the chart page', async () => {
+  it('keeps sex, birth moment and preview under the chart page, without asking again', async () => {
     await renderHome();
     fireEvent.click(screen.getByRole('radio', { name: '女' }));
     typeName('李四');
     start();
     expect(chartLocation()?.searchParams.get('sex')).toBe('女');
     fireEvent.click(screen.getByText('back'));
+    await act(async () => {});
     expect(screen.getByRole('radio', { name: '女' }).getAttribute('aria-checked')).toBe('true');
     expect(screen.getByText('阳历：2020年05月01日08时05分')).toBeTruthy();
+    expect(screen.getByTestId('pillar-preview')).toBeTruthy();
+    // The date text did not change while the page was hidden.
+    expect(service.getInputGanzhi).toHaveBeenCalledTimes(1);
   });
 
   it('asks once for the pillars of the current time and shows them', async () => {

@@ -106,7 +106,12 @@ export function HomePage() {
   const dateText = birthDateText(birth);
 
   // Every new date text asks for its pillars; each answer, whenever it comes, replaces the last.
+  // Effects also run again when the page shows after being hidden under another page, so the
+  // text last asked for is remembered: an unchanged text is not asked for twice.
+  const askedDateText = useRef<string | undefined>(undefined);
   useEffect(() => {
+    if (askedDateText.current === dateText) return;
+    askedDateText.current = dateText;
     client.getInputGanzhi(dateText).then(
       (resp) => setPreview(resp.data),
       () => setPreview(undefined),
