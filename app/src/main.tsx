@@ -1,13 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { unstableSetRender } from 'antd-mobile';
 import { createStore } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
 import { AppScope } from './app/app_scope';
 import { browserBackPort, nativeBackPort } from './app/system_back';
+import { fixOrientationAndBars, optional } from './app/system_bars';
 import { baseUrlProvider } from './net/rest_client_provider';
 import { prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
@@ -40,23 +39,6 @@ function serviceBaseUrl(): string {
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-// Platform calls that a browser does not support must not stop the start.
-async function optional(step: () => Promise<unknown>): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // Not available on this platform.
-  }
-}
-
-async function fixOrientationAndBars(): Promise<void> {
-  await optional(() => ScreenOrientation.lock({ orientation: 'portrait' }));
-  if (!Capacitor.isNativePlatform()) return;
-  await optional(() => StatusBar.setOverlaysWebView({ overlay: true }));
-  await optional(() => StatusBar.setStyle({ style: Style.Light }));
-  await optional(() => StatusBar.setBackgroundColor({ color: '#00000000' }));
-}
 
 function removeLaunchScreen(): void {
   document.getElementById('launch-screen')?.remove();
