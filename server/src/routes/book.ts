@@ -42,6 +42,7 @@ const addAppraiseBody = requiredObjectSchema(
   { additionalProperties: true },
 );
 
+/** Keys in the order the app's records write them. */
 interface BookResp {
   readonly name: string;
   readonly id: number;
@@ -130,7 +131,15 @@ async function appraisal(
 export const bookRoutes: RouteModule = async (app, { db, deps }) => {
   app.post('/book/search', { schema: { body: catalogueBody } }, async () => {
     const books = await listBooks(db);
-    return ok(books.map((book): BookResp => ({ ...book })));
+    return ok(
+      books.map((book): BookResp => ({
+        name: book.name,
+        id: book.id,
+        pic: book.pic,
+        content: book.content,
+        simpleDesc: book.simpleDesc,
+      })),
+    );
   });
 
   app.post<{ Body: { bookId: number } }>(
@@ -153,7 +162,15 @@ export const bookRoutes: RouteModule = async (app, { db, deps }) => {
     { schema: { body: paragraphsBody } },
     async (request) => {
       const paragraphs = await listParagraphs(db, request.body.sectionId);
-      return ok(paragraphs.map((paragraph): BookParagraph => ({ ...paragraph, selected: false })));
+      return ok(
+        paragraphs.map((paragraph): BookParagraph => ({
+          id: paragraph.id,
+          content: paragraph.content,
+          weight: paragraph.weight,
+          bookId: paragraph.bookId,
+          selected: false,
+        })),
+      );
     },
   );
 

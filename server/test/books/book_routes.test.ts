@@ -84,19 +84,22 @@ describe('reading', () => {
   it('lists the catalogue', async () => {
     const answer = await postJson(app, '/book/search', {});
     expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({
-      code: 0,
-      message: 'ok',
-      data: [
-        {
-          name: '示例书',
-          id: 5,
-          pic: 'https://example.test/cover.png',
-          content: '简介',
-          simpleDesc: '简述',
-        },
-      ],
-    });
+    // The text itself, so that the order of the keys is checked too.
+    expect(answer.body).toBe(
+      JSON.stringify({
+        code: 0,
+        message: 'ok',
+        data: [
+          {
+            name: '示例书',
+            id: 5,
+            pic: 'https://example.test/cover.png',
+            content: '简介',
+            simpleDesc: '简述',
+          },
+        ],
+      }),
+    );
   });
 
   it('lists a book\'s sections with the key "book_id", and a section\'s paragraphs', async () => {
@@ -111,6 +114,14 @@ describe('reading', () => {
     expect(paragraphs.json().data).toEqual([
       { id: expect.any(Number), content: '第一段', weight: 1, bookId: 5, selected: false },
       { id: expect.any(Number), content: '第二段', weight: 4, bookId: 5, selected: false },
+    ]);
+    expect(Object.keys(sections.json().data[0])).toEqual(['name', 'id', 'book_id']);
+    expect(Object.keys(paragraphs.json().data[0])).toEqual([
+      'id',
+      'content',
+      'weight',
+      'bookId',
+      'selected',
     ]);
   });
 
