@@ -12,6 +12,12 @@ export const textFormats: Readonly<Record<string, TextFormat>> = {
     pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
     description: 'a date and time written yyyy-MM-dd HH:mm:ss',
   },
+  'stored-text': {
+    // PostgreSQL text cannot hold U+0000: refused here, such a text would fail in the store.
+    // eslint-disable-next-line no-control-regex -- the one character refused
+    pattern: /^[^\u0000]*$/,
+    description: 'a text without the character U+0000',
+  },
 };
 
 /** The formats as Ajv expects them. */
@@ -20,6 +26,13 @@ export const ajvFormats: Record<string, RegExp> = Object.fromEntries(
 );
 
 export const birthDateTimeSchema = { type: 'string', format: 'birth-date-time' } as const;
+
+/** A free text that is stored (or looked up in the store), within the given lengths in characters. */
+export function storedTextSchema<const L extends { minLength?: number; maxLength: number }>(
+  lengths: L,
+) {
+  return { type: 'string', format: 'stored-text', ...lengths } as const;
+}
 
 export function textEnumSchema<const T extends readonly string[]>(values: T) {
   return { type: 'string', enum: values } as const;

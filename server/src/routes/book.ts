@@ -13,7 +13,7 @@ import type { Database } from '../db/schema.js';
 import { failure, ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { requiredObjectSchema } from '../http/schemas.js';
+import { requiredObjectSchema, storedTextSchema } from '../http/schemas.js';
 
 /** Longest comment, in characters (code points) after trimming. */
 export const maxCommentLength = 500;
@@ -37,7 +37,7 @@ const addAppraiseBody = requiredObjectSchema(
     userId: idSchema,
     paragraphId: idSchema,
     // Room for blanks around the text; the length rule applies to the trimmed text.
-    content: { type: 'string', maxLength: 4 * maxCommentLength },
+    content: storedTextSchema({ maxLength: 4 * maxCommentLength }),
   },
   { additionalProperties: true },
 );

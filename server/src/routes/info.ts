@@ -15,7 +15,7 @@ import {
 import { ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { birthDateTimeSchema } from '../http/schemas.js';
+import { birthDateTimeSchema, storedTextSchema } from '../http/schemas.js';
 import { hasDuplicates, idListSchema, idSchema } from './ids.js';
 
 const sexes = ['男', '女'] as const;
@@ -29,7 +29,7 @@ const addOrEditBody = {
   type: 'object',
   properties: {
     userId: idSchema,
-    name: { type: 'string', minLength: 1, maxLength: 32 },
+    name: storedTextSchema({ minLength: 1, maxLength: 32 }),
     birthDate: birthDateTimeSchema,
     groupId: { ...idSchema, type: ['integer', 'null'] },
     id: { ...idSchema, type: ['integer', 'null'] },

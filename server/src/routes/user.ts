@@ -4,6 +4,7 @@ import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '
 import { ok } from '../http/envelope.js';
 import { badRequest, HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
+import { storedTextSchema } from '../http/schemas.js';
 import { idSchema } from './ids.js';
 
 const phoneSchema = { type: 'string', pattern: MAINLAND_MOBILE_PATTERN } as const;
@@ -19,7 +20,7 @@ const loginBody = {
   type: 'object',
   properties: {
     // The reference the service issued, or "" for the phone's latest code.
-    code: { type: 'string', maxLength: 64 },
+    code: storedTextSchema({ maxLength: 64 }),
     phone: phoneSchema,
     smsCode: { type: 'string', pattern: SMS_CODE_PATTERN },
   },
@@ -28,7 +29,7 @@ const loginBody = {
 
 const setNameBody = {
   type: 'object',
-  properties: { userId: idSchema, name: { type: 'string', minLength: 1, maxLength: 16 } },
+  properties: { userId: idSchema, name: storedTextSchema({ minLength: 1, maxLength: 16 }) },
   required: ['userId', 'name'],
 } as const;
 

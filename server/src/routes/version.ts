@@ -5,12 +5,12 @@ import { packagePath } from '../db/release_files.js';
 import { failure, ok } from '../http/envelope.js';
 import { notFound } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { requiredObjectSchema } from '../http/schemas.js';
+import { requiredObjectSchema, storedTextSchema } from '../http/schemas.js';
 
 export const noReleaseMessage = 'no release of this app';
 
 const lastVersionBody = requiredObjectSchema(
-  { appId: { type: 'string', minLength: 1, maxLength: 200 } },
+  { appId: storedTextSchema({ minLength: 1, maxLength: 200 }) },
   { additionalProperties: true },
 );
 
