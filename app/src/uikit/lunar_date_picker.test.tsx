@@ -1,8 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDateTime } from '../tools/extension';
 import { loadChineseCalendar, type ChineseCalendar, type LunarMoment } from './chinese_calendar';
 import { LunarDatePicker } from './lunar_date_picker';
+import { labelsOf, pick, selectedLabel } from './wheel_test_support';
 
 let calendar: ChineseCalendar;
 beforeAll(async () => {
@@ -20,26 +21,6 @@ function openAt(initial: LunarMoment) {
   const close = vi.fn<(answer?: LocalDateTime) => void>();
   render(<LunarDatePicker calendar={calendar} initial={initial} close={close} />);
   return close;
-}
-
-function labelsOf(wheel: string): string[] {
-  return Array.from(
-    screen.getByTestId(wheel).querySelectorAll('.adm-picker-view-column-item'),
-    (item) => item.textContent ?? '',
-  );
-}
-
-function selectedLabel(wheel: string): string {
-  return (
-    screen.getByTestId(wheel).querySelector('.adm-picker-view-column-item-active')?.textContent ??
-    ''
-  );
-}
-
-/** Taps an entry of a wheel, as a user settling the wheel on it, and lets the wheel report. */
-function pick(wheel: string, label: string) {
-  fireEvent.click(within(screen.getByTestId(wheel)).getByText(label));
-  act(() => vi.advanceTimersByTime(10));
 }
 
 function wait(ms: number) {

@@ -16,15 +16,13 @@ import {
   Wheel,
   type HourMinute,
   type PickType,
-  type WheelItem,
+  yearWheelItems,
 } from './picker_frame';
 
 export const firstLunarYear = 1900;
 export const lastLunarYear = 2099;
 
-const yearItems: readonly WheelItem[] = rangeInclusive(firstLunarYear, lastLunarYear).map(
-  (year) => ({ label: String(year), value: year }),
-);
+const yearItems = yearWheelItems(firstLunarYear, lastLunarYear);
 
 function monthOf(calendar: ChineseCalendar, year: number, key: number): LunarMonthInfo | undefined {
   return calendar.monthsOfYear(year).find((month) => lunarMonthKey(month) === key);

@@ -40,6 +40,11 @@ export function Wheel({ testId, label, items, value, onChange }: WheelProps) {
   );
 }
 
+/** The entries of a year wheel, each year in decimal digits. */
+export function yearWheelItems(first: number, last: number): readonly WheelItem[] {
+  return rangeInclusive(first, last).map((year) => ({ label: String(year), value: year }));
+}
+
 const hourItems: readonly WheelItem[] = rangeInclusive(0, 23).map((hour) => ({
   label: `${twoChars(hour)}时`,
   value: hour,

@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDateTime } from '../tools/extension';
 import { SolarDatePicker } from './solar_date_picker';
+import { labelsOf, pick, selectedLabel } from './wheel_test_support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -26,18 +27,6 @@ function openAt(initial: LocalDateTime) {
   return close;
 }
 
-function pick(wheel: string, label: string) {
-  fireEvent.click(within(screen.getByTestId(wheel)).getByText(label));
-  act(() => vi.advanceTimersByTime(10));
-}
-
-function selectedLabel(wheel: string): string {
-  return (
-    screen.getByTestId(wheel).querySelector('.adm-picker-view-column-item-active')?.textContent ??
-    ''
-  );
-}
-
 describe('SolarDatePicker', () => {
   it('answers the chosen date and time with second 00', () => {
     const close = openAt(moment(1990, 5, 15));
@@ -60,9 +49,6 @@ describe('SolarDatePicker', () => {
 
   it('starts its year wheel at 1900', () => {
     openAt(moment(1900, 1, 1));
-    const first = screen
-      .getByTestId('picker-year')
-      .querySelector('.adm-picker-view-column-item')?.textContent;
-    expect(first).toBe('1900');
+    expect(labelsOf('picker-year')[0]).toBe('1900');
   });
 });

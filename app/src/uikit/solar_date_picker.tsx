@@ -9,6 +9,7 @@ import {
   type HourMinute,
   type PickType,
   type WheelItem,
+  yearWheelItems,
 } from './picker_frame';
 
 export const firstSolarYear = 1900;
@@ -16,9 +17,7 @@ export const firstSolarYear = 1900;
 // open even on a desktop; it ends with the last year the chart service can chart.
 export const lastSolarYear = 2099;
 
-const yearItems: readonly WheelItem[] = rangeInclusive(firstSolarYear, lastSolarYear).map(
-  (year) => ({ label: String(year), value: year }),
-);
+const yearItems = yearWheelItems(firstSolarYear, lastSolarYear);
 const monthItems: readonly WheelItem[] = rangeInclusive(1, 12).map((month) => ({
   label: `${month}月`,
   value: month,
