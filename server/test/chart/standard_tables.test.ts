@@ -4,6 +4,7 @@ import { hiddenStems } from '../../src/chart/hidden_stems.js';
 import { nayin } from '../../src/chart/nayin.js';
 import { Pillar } from '../../src/chart/pillar.js';
 import { Stem } from '../../src/chart/stem.js';
+import { spiritStars, type NatalPillars } from '../../src/chart/spirit_stars.js';
 import { shortTenGod, tenGod, tenGodFamily } from '../../src/chart/ten_gods.js';
 import { twelveStage } from '../../src/chart/twelve_stages.js';
 import { voidBranches } from '../../src/chart/void_branches.js';
@@ -163,4 +164,108 @@ describe('twelve stages', () => {
       expect(twelveStage(stem(name), branch(b)), `${name} on ${b}`).toBe(STAGES[i]);
     }
   });
+});
+
+describe('spirit star tables', () => {
+  const rows = (table: string): string[][] =>
+    table
+      .trim()
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/));
+  const withStem = (name: string): Pillar => Pillar.all.find((p) => p.stem.name === name)!;
+  const withBranch = (name: string): Pillar => Pillar.all.find((p) => p.branch.name === name)!;
+  /** Whether the hour pillar, which keys no star, carries `star`. */
+  const hourCarries = (star: string, year: Pillar, month: Pillar, day: Pillar, hour: Pillar) =>
+    spiritStars([year, month, day, hour] as NatalPillars)[3]!.includes(star);
+
+  // The star, the pillars whose stem keys it (年 year, 日 day), then the branches it marks
+  // for the keying stem 甲 … 癸.
+  const BY_STEM = `
+    天乙贵人 年日 丑未 子申 亥酉 亥酉 丑未 子申 丑未 午寅 卯巳 卯巳
+    太极贵人 年日 子午 子午 卯酉 卯酉 辰戌丑未 辰戌丑未 寅亥 寅亥 巳申 巳申
+    文昌贵人 年日 巳 午 申 酉 申 酉 亥 子 寅 卯
+    禄神 日 寅 卯 巳 午 巳 午 申 酉 亥 子
+    羊刃 日 卯 辰 午 未 午 未 酉 戌 子 丑
+    金舆 日 辰 巳 未 申 未 申 戌 亥 丑 寅`;
+
+  it.each(rows(BY_STEM))(
+    '%s marks the standard branches from the stems of %s',
+    (star, keys, ...marked) => {
+      STEMS.forEach((yearStem, y) => {
+        const d = (y + 3) % 10;
+        const wanted = marked[d]! + (keys!.includes('年') ? marked[y]! : '');
+        for (const b of BRANCHES) {
+          const carries = hourCarries(
+            star!,
+            withStem(yearStem),
+            withBranch('子'),
+            withStem(STEMS[d]!),
+            withBranch(b),
+          );
+          expect(carries, `${yearStem} year, ${STEMS[d]} day, ${b} hour`).toBe(wanted.includes(b));
+        }
+      });
+    },
+  );
+
+  // The star, the pillars whose branch keys it, then the branch it marks for the keying
+  // branch 子 … 亥.
+  const BY_BRANCH = `
+    驿马 年日 寅 亥 申 巳 寅 亥 申 巳 寅 亥 申 巳
+    桃花 年日 酉 午 卯 子 酉 午 卯 子 酉 午 卯 子
+    华盖 年日 辰 丑 戌 未 辰 丑 戌 未 辰 丑 戌 未
+    将星 年日 子 酉 午 卯 子 酉 午 卯 子 酉 午 卯
+    劫煞 年日 巳 寅 亥 申 巳 寅 亥 申 巳 寅 亥 申
+    亡神 年日 亥 申 巳 寅 亥 申 巳 寅 亥 申 巳 寅
+    红鸾 年 卯 寅 丑 子 亥 戌 酉 申 未 午 巳 辰
+    天喜 年 酉 申 未 午 巳 辰 卯 寅 丑 子 亥 戌
+    孤辰 年 寅 寅 巳 巳 巳 申 申 申 亥 亥 亥 寅
+    寡宿 年 戌 戌 丑 丑 丑 辰 辰 辰 未 未 未 戌`;
+
+  it.each(rows(BY_BRANCH))(
+    '%s marks the standard branches from the branches of %s',
+    (star, keys, ...marked) => {
+      BRANCHES.forEach((yearBranch, y) => {
+        // Five steps on lies in another triad, so the day branch marks other branches.
+        const d = (y + 5) % 12;
+        const wanted = marked[y]! + (keys!.includes('日') ? marked[d]! : '');
+        for (const b of BRANCHES) {
+          const carries = hourCarries(
+            star!,
+            withBranch(yearBranch),
+            withBranch('子'),
+            withBranch(BRANCHES[d]!),
+            withBranch(b),
+          );
+          expect(carries, `${yearBranch} year, ${BRANCHES[d]} day, ${b} hour`).toBe(
+            wanted.includes(b),
+          );
+        }
+      });
+    },
+  );
+
+  // The star, then the stem or branch it marks for the month branch 子 … 亥.
+  const BY_MONTH = `
+    天德贵人 巳 庚 丁 申 壬 辛 亥 甲 癸 寅 丙 乙
+    月德贵人 壬 庚 丙 甲 壬 庚 丙 甲 壬 庚 丙 甲`;
+
+  it.each(rows(BY_MONTH))(
+    '%s marks the standard stem or branch from the month branch',
+    (star, ...marked) => {
+      BRANCHES.forEach((monthBranch, m) => {
+        for (const hour of Pillar.all) {
+          const carries = hourCarries(
+            star!,
+            withStem('甲'),
+            withBranch(monthBranch),
+            withStem('甲'),
+            hour,
+          );
+          const wanted = marked[m] === hour.stem.name || marked[m] === hour.branch.name;
+          expect(carries, `${monthBranch} month, ${hour.name} hour`).toBe(wanted);
+        }
+      });
+    },
+  );
 });
