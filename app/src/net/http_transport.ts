@@ -104,21 +104,11 @@ export class HttpTransport {
       });
       clearTimeout(connectTimer);
       // Malformed UTF-8 is replaced, not rejected.
-      const text = await response.text();
-      received = {
-        address,
-        status: response.status,
-        headers: Object.fromEntries(response.headers.entries()),
-        body: text,
-      };
+      received = loggedResponse(address, response, await response.text());
     } catch (cause) {
       const kind = expired ?? 'network';
-      const partial = response && {
-        address,
-        status: response.status,
-        headers: Object.fromEntries(response.headers.entries()),
-        body: '',
-      };
+      // The head may have arrived before the body failed; its status and headers still help.
+      const partial = response && loggedResponse(address, response, '');
       throw this.fail(kind, descriptions[kind], address, partial, cause);
     } finally {
       clearTimeout(connectTimer);
@@ -152,6 +142,15 @@ export class HttpTransport {
     this.log(failureEntry(address, detail, response));
     return new RestError(kind, description, address, response?.status, { cause });
   }
+}
+
+function loggedResponse(address: string, response: Response, body: string): LoggedResponse {
+  return {
+    address,
+    status: response.status,
+    headers: Object.fromEntries(response.headers.entries()),
+    body,
+  };
 }
 
 type ParsedBody =
