@@ -1,3 +1,5 @@
+import { daysInMonth } from './civil_time.js';
+
 /** A birth moment in civil time of China (UTC+8), as written in a chart request. */
 export interface BirthMoment {
   readonly year: number;
@@ -28,11 +30,6 @@ const BIRTH_DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const BIRTH_DATE_RULE =
   `birthDate must be a date-time "yyyy-MM-dd HH:mm:ss" between ` +
   `${FIRST_SUPPORTED_YEAR}-01-01 and ${LAST_SUPPORTED_YEAR}-12-31`;
-
-function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one.
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
 
 /**
  * Reads "yyyy-MM-dd HH:mm:ss". Throws ChartInputError unless the text has exactly

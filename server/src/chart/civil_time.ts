@@ -41,6 +41,12 @@ export function civilYear(t: CivilSeconds): number {
   return new Date(t * 1000).getUTCFullYear();
 }
 
+/** The number of days of a Gregorian month (1–12). */
+export function daysInMonth(year: number, month: number): number {
+  // The day before the first of the next month.
+  return new Date((civilSeconds(year, month + 1, 1) - SECONDS_PER_DAY) * 1000).getUTCDate();
+}
+
 export interface CivilDate {
   readonly year: number;
   readonly month: number;

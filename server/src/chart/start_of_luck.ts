@@ -1,4 +1,10 @@
-import { civilDate, civilSeconds, SECONDS_PER_DAY, type CivilDate } from './civil_time.js';
+import {
+  civilDate,
+  civilSeconds,
+  daysInMonth,
+  SECONDS_PER_DAY,
+  type CivilDate,
+} from './civil_time.js';
 import type { NatalChart } from './natal_chart.js';
 import type { ChartSex } from './sex.js';
 
@@ -19,11 +25,6 @@ export interface StartOfLuck {
 const GAP_PER_YEAR = 3 * SECONDS_PER_DAY;
 const GAP_PER_MONTH = GAP_PER_YEAR / 12;
 const GAP_PER_DAY = GAP_PER_MONTH / 30;
-
-function daysInMonth(year: number, month: number): number {
-  // The second before the next month's first day.
-  return new Date(civilSeconds(year, month + 1, 1) * 1000 - 1000).getUTCDate();
-}
 
 /** Adds whole years and months (keeping the day, or the month's last day) and then days. */
 export function addToDate(date: CivilDate, years: number, months: number, days: number): CivilDate {
