@@ -83,8 +83,16 @@ function smsConfig(env: Env): SmsConfig {
   const providerUrl = given(env.SMS_PROVIDER_URL);
   const providerKey = given(env.SMS_PROVIDER_KEY);
   const codeSecret = given(env.SMS_CODE_SECRET);
-  if (providerUrl !== undefined && !/^https?:$/.test(safeProtocol(providerUrl))) {
+  // The address may hold a key, so the messages never repeat it.
+  const gateway = providerUrl === undefined ? undefined : parsedUrl(providerUrl);
+  if (providerUrl !== undefined && !/^https?:$/.test(gateway?.protocol ?? '')) {
     throw new ConfigError('SMS_PROVIDER_URL must be an http:// or https:// address');
+  }
+  // fetch refuses such an address, and its error (which reaches the log) repeats it whole.
+  if (gateway !== undefined && (gateway.username !== '' || gateway.password !== '')) {
+    throw new ConfigError(
+      'SMS_PROVIDER_URL must not hold a user name or password; give the key in SMS_PROVIDER_KEY',
+    );
   }
   if ((providerUrl === undefined) !== (providerKey === undefined)) {
     throw new ConfigError('SMS_PROVIDER_URL and SMS_PROVIDER_KEY must be set together');
@@ -105,12 +113,11 @@ function smsConfig(env: Env): SmsConfig {
   };
 }
 
-/** The scheme of a URL text, or "" when it is not one; the text itself may hold a key. */
-function safeProtocol(text: string): string {
+function parsedUrl(text: string): URL | undefined {
   try {
-    return new URL(text).protocol;
+    return new URL(text);
   } catch {
-    return '';
+    return undefined;
   }
 }
 
@@ -148,14 +155,9 @@ function directory(name: string, raw: string | undefined, fallback: string): str
 function databaseUrl(raw: string | undefined): string | undefined {
   const text = given(raw);
   if (text === undefined) return undefined;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    // The value may hold a password: never echo it.
-    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address');
-  }
-  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+  const url = parsedUrl(text);
+  // The value may hold a password: never echo it.
+  if (url === undefined || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')) {
     throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// address');
   }
   return text;

@@ -72,6 +72,17 @@ describe('loadConfig', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(message);
   });
 
+  it('refuses an SMS gateway address holding credentials, without repeating them', () => {
+    const settings = {
+      SMS_PROVIDER_URL: 'https://relay:s3cret@sms.example/send',
+      SMS_PROVIDER_KEY: 'k',
+    };
+    expect(() => loadConfig(settings)).toThrow(/SMS_PROVIDER_URL must not hold a user name/);
+    expect(() => loadConfig(settings)).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
+    );
+  });
+
   it('never repeats a bad database address, which may hold a password', () => {
     expect(() => loadConfig({ DATABASE_URL: 'mysql://u:s3cret@h/db' })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
