@@ -2,6 +2,7 @@ import type { BirthMoment } from './birth_moment.js';
 import { fiveElementTally } from './five_element_tally.js';
 import { hiddenStems } from './hidden_stems.js';
 import { natalChart } from './natal_chart.js';
+import { DAY } from './natal_pillars.js';
 import { nayin } from './nayin.js';
 import { chartSexTitle, type ChartSex } from './sex.js';
 import { spiritStars } from './spirit_stars.js';
@@ -34,8 +35,6 @@ export interface BasePanData {
   readonly ganzhiInfoList: readonly BaseGanzhiInfoData[];
   readonly wuxingList: readonly WuxingInfoData[];
 }
-
-const DAY = 2;
 
 export function basePan(birth: BirthMoment, sex: ChartSex): BasePanData {
   const chart = natalChart(birth);

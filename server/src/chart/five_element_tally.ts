@@ -1,7 +1,7 @@
 import type { Branch } from './branch.js';
 import { ELEMENTS, elementRelation, type Element, type ElementRelation } from './element.js';
 import { hiddenStems } from './hidden_stems.js';
-import type { NatalPillars } from './spirit_stars.js';
+import { DAY, MONTH, type NatalPillars } from './natal_pillars.js';
 import { tenGodFamily } from './ten_gods.js';
 
 export interface ElementTally {
@@ -41,8 +41,8 @@ const STATE_BY_RELATION: Readonly<Record<ElementRelation, string>> = {
 
 /** One entry per element, in the order 木 火 土 金 水. */
 export function fiveElementTally(pillars: NatalPillars): readonly ElementTally[] {
-  const dayStem = pillars[2].stem;
-  const ruling = seasonElement(pillars[1].branch);
+  const dayStem = pillars[DAY].stem;
+  const ruling = seasonElement(pillars[MONTH].branch);
   const characters = pillars.flatMap((pillar) => [pillar.stem.element, pillar.branch.element]);
   const hidden = pillars.flatMap((pillar) =>
     hiddenStems(pillar.branch).map((stem) => stem.element),

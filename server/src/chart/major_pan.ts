@@ -5,6 +5,7 @@ import { jieMonthAt, type JieMonth } from './jie_calendar.js';
 import { LuckTimeline, type DayunInfoData } from './luck_periods.js';
 import { majorGanzhiInfo, type MajorGanzhiInfoData } from './major_ganzhi_info.js';
 import { natalChart } from './natal_chart.js';
+import { DAY } from './natal_pillars.js';
 import type { ChartSex } from './sex.js';
 import { chartSexTitle } from './sex.js';
 import { startOfLuck } from './start_of_luck.js';
@@ -65,7 +66,7 @@ export function majorPan(birth: BirthMoment, sex: ChartSex, now: Date): MajorPan
     nongliDate: chart.nongliDate,
     sex: chartSexTitle(sex),
     animal: chart.pillars.year.branch.animal,
-    ganzhiInfoList: pillars.map((pillar, at) => majorGanzhiInfo(pillar, dayStem, at === 2)),
+    ganzhiInfoList: pillars.map((pillar, at) => majorGanzhiInfo(pillar, dayStem, at === DAY)),
     dayunList: timeline.periods(),
     qiyun: start.sentence,
   };

@@ -2,7 +2,7 @@ import type { BirthMoment } from './birth_moment.js';
 import { birthCivilSeconds, type CivilSeconds } from './civil_time.js';
 import { fourPillarsAt, type FourPillars } from './four_pillars.js';
 import { lunarDateText } from './lunar_date_text.js';
-import type { NatalPillars } from './spirit_stars.js';
+import type { NatalPillars } from './natal_pillars.js';
 
 /** What every chart of a birth starts from: the moment, its four pillars and lunar date. */
 export interface NatalChart {

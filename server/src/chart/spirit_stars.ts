@@ -1,11 +1,4 @@
-import type { Pillar } from './pillar.js';
-
-/** The four pillars in the order year, month, day, hour. */
-export type NatalPillars = readonly [Pillar, Pillar, Pillar, Pillar];
-
-const YEAR = 0;
-const MONTH = 1;
-const DAY = 2;
+import { DAY, MONTH, YEAR, type NatalPillars } from './natal_pillars.js';
 
 /** Looks a branch or stem name up in a table written as "keys→value" groups. */
 type NameTable = Readonly<Record<string, string>>;

@@ -3,7 +3,8 @@ import { basePan } from '../../src/chart/base_pan.js';
 import { parseBirthDate } from '../../src/chart/birth_moment.js';
 import { inputGanzhi } from '../../src/chart/input_ganzhi.js';
 import { Pillar } from '../../src/chart/pillar.js';
-import { spiritStars, type NatalPillars } from '../../src/chart/spirit_stars.js';
+import type { NatalPillars } from '../../src/chart/natal_pillars.js';
+import { spiritStars } from '../../src/chart/spirit_stars.js';
 
 // 1990-05-15 14:40 is 庚午年 辛巳月 庚辰日 癸未时, lunar 四月廿一.
 const EXAMPLE = parseBirthDate('1990-05-15 14:40:00');
