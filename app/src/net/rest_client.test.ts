@@ -219,7 +219,7 @@ describe('failures', () => {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.write('{"code":0,');
     };
-    const error = await failure(clientWith({ receiveTimeoutMs: 50 }).findGroups(1));
+    const error = await failure(clientWith({ receiveTimeoutMs: 500 }).findGroups(1));
     expect([error.kind, error.status]).toEqual(['receiveTimeout', 200]);
   });
 
