@@ -1,6 +1,5 @@
 import { requireOwnGroups, requireOwnRecords } from '../auth/ownership.js';
 import { requireSessionUser, requireUser } from '../auth/require_user.js';
-import { ChartInputError, parseBirthDate } from '../chart/birth_moment.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import {
   addRecord,
@@ -16,6 +15,7 @@ import { ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { birthDateTimeSchema, storedTextSchema } from '../http/schemas.js';
+import { readBirth } from './chart_input.js';
 import { hasDuplicates, idListSchema, idSchema } from './ids.js';
 
 const sexes = ['男', '女'] as const;
@@ -66,13 +66,7 @@ function infoJson(record: RecordRow) {
 
 /** The stored fields of a record, with the four pillars computed here rather than trusted. */
 function recordFields(body: AddOrEditInfoReq): RecordFields {
-  let ganzhiList: readonly string[];
-  try {
-    ganzhiList = inputGanzhi(parseBirthDate(body.birthDate)).ganzhiList;
-  } catch (error) {
-    if (error instanceof ChartInputError) throw badRequest(`body.${error.message}`);
-    throw error;
-  }
+  const { ganzhiList } = inputGanzhi(readBirth(body.birthDate));
   return { name: body.name, sex: body.sex ?? null, birthDate: body.birthDate, ganzhiList };
 }
 

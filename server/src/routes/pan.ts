@@ -1,6 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { basePan } from '../chart/base_pan.js';
-import { ChartInputError, parseBirthDate, type BirthMoment } from '../chart/birth_moment.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
 import type { ChartSex } from '../chart/sex.js';
@@ -9,9 +8,9 @@ import { AnswerCache } from '../cache/answer_cache.js';
 import type { EncodedAnswer } from '../cache/encoded_answer.js';
 import { negotiateEncoding } from '../http/content_encoding.js';
 import { okJsonText } from '../http/envelope.js';
-import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { birthDateTimeSchema, requiredObjectSchema, textEnumSchema } from '../http/schemas.js';
+import { asBadRequest, readBirth } from './chart_input.js';
 
 const chartSexes = ['男', '女'] as const satisfies readonly ChartSex[];
 
@@ -47,23 +46,6 @@ interface SearchThreeDayunReq {
   readonly daYunGanzhi: string;
   readonly liuNianGanzhi: string;
   readonly liuYueGanzhi: string;
-}
-
-/** The chart's own input refusals become a 400 whose message names the body field. */
-function asBadRequest(error: unknown): unknown {
-  if (!(error instanceof ChartInputError)) return error;
-  const rule = error.message.startsWith(error.field)
-    ? error.message.slice(error.field.length)
-    : `: ${error.message}`;
-  return badRequest(`body.${error.field}${rule}`);
-}
-
-function readBirth(birthDate: string): BirthMoment {
-  try {
-    return parseBirthDate(birthDate);
-  } catch (error) {
-    throw asBadRequest(error);
-  }
 }
 
 function envelopeBytes(compute: () => unknown): Buffer {
