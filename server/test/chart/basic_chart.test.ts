@@ -1,3 +1,4 @@
+import { SolarDay } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { basePan } from '../../src/chart/base_pan.js';
 import { parseBirthDate } from '../../src/chart/birth_moment.js';
@@ -5,6 +6,7 @@ import { inputGanzhi } from '../../src/chart/input_ganzhi.js';
 import { Pillar } from '../../src/chart/pillar.js';
 import type { NatalPillars } from '../../src/chart/natal_pillars.js';
 import { spiritStars } from '../../src/chart/spirit_stars.js';
+import { seededMoments, solarTimeOf } from './random_moments.js';
 
 // 1990-05-15 14:40 is 庚午年 辛巳月 庚辰日 癸未时, lunar 四月廿一.
 const EXAMPLE = parseBirthDate('1990-05-15 14:40:00');
@@ -156,5 +158,18 @@ describe('inputGanzhi', () => {
     ['1900-01-01 00:00:00', '一八九九年十二月初一 子时'],
   ])('writes the lunar date of %s as %s', (birth, text) => {
     expect(inputGanzhi(parseBirthDate(birth)).nongliDate).toBe(text);
+  });
+
+  it('writes the lunar date and hour the library gives, on seeded random moments', () => {
+    const digits = '〇一二三四五六七八九';
+    for (const birth of seededMoments(19000131, 300)) {
+      const day = SolarDay.fromYmd(birth.year, birth.month, birth.day).getLunarDay();
+      const month = day.getLunarMonth();
+      const year = [...String(month.getYear())].map((d) => digits[Number(d)]).join('');
+      const hour = solarTimeOf(birth).getLunarHour().getSixtyCycle().getEarthBranch().getName();
+      expect(inputGanzhi(birth).nongliDate, JSON.stringify(birth)).toBe(
+        `${year}年${month.getName()}${day.getName()} ${hour}时`,
+      );
+    }
   });
 });

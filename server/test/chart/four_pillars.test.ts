@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { civilSeconds } from '../../src/chart/civil_time.js';
 import { fourPillarsAt, monthPillarOf } from '../../src/chart/four_pillars.js';
 import { Stem } from '../../src/chart/stem.js';
+import { seededMoments, solarTimeOf } from './random_moments.js';
 
 function ours(time: SolarTime): string {
   const p = fourPillarsAt(
@@ -60,23 +61,7 @@ describe('four pillars at the 节 instants', () => {
   });
 
   it('agree with the library on seeded random moments of the supported range', () => {
-    let seed = 20240204;
-    const random = (): number => {
-      seed = (seed * 1103515245 + 12345) % 2147483648;
-      return seed / 2147483648;
-    };
-    const first = Date.UTC(1900, 0, 1);
-    const span = Date.UTC(2100, 0, 1) - first;
-    for (let i = 0; i < 400; i++) {
-      const d = new Date(first + Math.floor(random() * span));
-      const moment = SolarTime.fromYmdHms(
-        d.getUTCFullYear(),
-        d.getUTCMonth() + 1,
-        d.getUTCDate(),
-        d.getUTCHours(),
-        d.getUTCMinutes(),
-        d.getUTCSeconds(),
-      );
+    for (const moment of seededMoments(20240204, 400).map(solarTimeOf)) {
       expect(ours(moment), moment.toString()).toBe(library(moment));
     }
   });

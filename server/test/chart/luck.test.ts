@@ -1,12 +1,14 @@
-import { SolarTerm } from 'tyme4ts';
+import { ChildLimit, DefaultChildLimitProvider, Gender, SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { parseBirthDate } from '../../src/chart/birth_moment.js';
 import { majorPan } from '../../src/chart/major_pan.js';
+import { natalChart } from '../../src/chart/natal_chart.js';
 import { Pillar } from '../../src/chart/pillar.js';
 import type { ChartSex } from '../../src/chart/sex.js';
 import { Stem } from '../../src/chart/stem.js';
-import { addToDate } from '../../src/chart/start_of_luck.js';
+import { addToDate, startOfLuck } from '../../src/chart/start_of_luck.js';
 import { zouyun } from '../../src/chart/zouyun.js';
+import { seededMoments, solarTimeOf } from './random_moments.js';
 
 const NOW = new Date('2024-06-01T12:00:00+08:00');
 const chartOf = (birth: string, sex: ChartSex, now = NOW) =>
@@ -35,6 +37,27 @@ describe('the start of luck', () => {
     ['2024-03-16 10:22:45', '女', '出生后3年8个月0天起运，于2027年11月16日交运'],
   ] as const)('of %s (%s) reads "%s"', (birth, sex, sentence) => {
     expect(chartOf(birth, sex).qiyun).toBe(sentence);
+  });
+
+  it('runs the way and counts the years, months and days the library does', () => {
+    // The library's default reckoning is the same 3 days a year of life. Its moment of the
+    // change also carries the hours below a day, so the dates are not compared.
+    expect(ChildLimit.provider).toBeInstanceOf(DefaultChildLimitProvider);
+    for (const birth of seededMoments(19900515, 200)) {
+      for (const sex of ['男', '女'] as const) {
+        const ours = startOfLuck(natalChart(birth), sex);
+        const library = ChildLimit.fromSolarTime(
+          solarTimeOf(birth),
+          sex === '男' ? Gender.MAN : Gender.WOMAN,
+        );
+        expect([ours.forward, ours.years, ours.months, ours.days], JSON.stringify(birth)).toEqual([
+          library.isForward(),
+          library.getYearCount(),
+          library.getMonthCount(),
+          library.getDayCount(),
+        ]);
+      }
+    }
   });
 
   it.each([
