@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { setPositions } from './positions.js';
 import type { Database } from './schema.js';
 
 export interface GroupRow {
@@ -74,16 +75,7 @@ export async function reorderGroups(
   userId: number,
   idList: readonly number[],
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    for (const [position, id] of idList.entries()) {
-      await trx
-        .updateTable('record_groups')
-        .set({ position })
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .execute();
-    }
-  });
+  await setPositions(db, 'record_groups', userId, idList);
 }
 
 export type GroupDeletion = 'deleted' | 'holdsRecords';

@@ -1,4 +1,5 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { setPositions } from './positions.js';
 import type { Database } from './schema.js';
 import { DEFAULT_GROUP_NAME } from './users.js';
 
@@ -172,16 +173,7 @@ export async function reorderRecords(
   userId: number,
   idList: readonly number[],
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    for (const [position, id] of idList.entries()) {
-      await trx
-        .updateTable('records')
-        .set({ position })
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .execute();
-    }
-  });
+  await setPositions(db, 'records', userId, idList);
 }
 
 export async function deleteRecords(
