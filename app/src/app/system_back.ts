@@ -1,6 +1,15 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import type { SystemBackPort } from '../uikit/page_stack';
 
+function isAppEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'app' in state && state.app === true;
+}
+
+function hashLocation(win: Window): string | null {
+  const hash = win.location.hash.slice(1);
+  return hash.startsWith('/') ? hash : null;
+}
+
 /**
  * The browser's back action: each page on the stack has a history entry whose hash is its
  * location, so the back button and links such as "#/paipanhome_page" work.
@@ -11,10 +20,7 @@ export function browserBackPort(win: Window = window): SystemBackPort {
   const state = { app: true };
   const url = (location: string) => `#${location}`;
   return {
-    initialLocation() {
-      const hash = win.location.hash.slice(1);
-      return hash.startsWith('/') ? hash : null;
-    },
+    initialLocation: () => hashLocation(win),
     pushed: (location) => win.history.pushState(state, '', url(location)),
     replaced: (location) => win.history.replaceState(state, '', url(location)),
     popped(count) {
@@ -24,10 +30,18 @@ export function browserBackPort(win: Window = window): SystemBackPort {
     stayed: (location) => win.history.pushState(state, '', url(location)),
     // A browser tab is not closed by the page; the last page simply stays.
     leave: () => {},
-    listen(onBack) {
-      const handler = () => {
+    listen(onBack, onOpen) {
+      const handler = (event: PopStateEvent) => {
         if (ownSteps > 0) {
           ownSteps--;
+          return;
+        }
+        // Every entry the app makes is marked; an unmarked one is a location the user asked
+        // for (a link or the address bar), not a step back.
+        const location = hashLocation(win);
+        if (!isAppEntry(event.state) && location !== null) {
+          win.history.replaceState(state, '', url(location));
+          onOpen(location);
           return;
         }
         onBack();

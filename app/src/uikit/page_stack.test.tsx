@@ -60,6 +60,7 @@ function renderStack(backPort?: SystemBackPort) {
 function recordingPort() {
   const calls: string[] = [];
   let onBack: () => void = () => {};
+  let onOpen: (location: string) => void = () => {};
   const port: SystemBackPort = {
     initialLocation: () => null,
     pushed: (location) => calls.push(`pushed ${location}`),
@@ -67,12 +68,18 @@ function recordingPort() {
     popped: (count) => calls.push(`popped ${count}`),
     stayed: (location) => calls.push(`stayed ${location}`),
     leave: () => calls.push('leave'),
-    listen: (listener) => {
-      onBack = listener;
+    listen: (backListener, openListener) => {
+      onBack = backListener;
+      onOpen = openListener;
       return () => {};
     },
   };
-  return { port, calls, back: () => act(() => onBack()) };
+  return {
+    port,
+    calls,
+    back: () => act(() => onBack()),
+    open: (location: string) => act(() => onOpen(location)),
+  };
 }
 
 describe('PageStack', () => {
@@ -170,5 +177,18 @@ describe('PageStack', () => {
       'stayed /a',
       'leave',
     ]);
+  });
+
+  it('puts a location the platform was asked for on top, and the back action returns', () => {
+    const { port, calls, open, back } = recordingPort();
+    renderStack(port);
+    open('/b');
+    expect(isHidden(screen.getByTestId('page-a'))).toBe(true);
+    expect(screen.getByText('b on top')).toBeTruthy();
+    back();
+    expect(screen.queryByTestId('page-b')).toBeNull();
+    expect(screen.getByText('a on top')).toBeTruthy();
+    // The platform already shows the location; only the initial replace was reported to it.
+    expect(calls).toEqual(['replaced /a']);
   });
 });

@@ -28,8 +28,11 @@ export interface SystemBackPort {
   stayed(location: string): void;
   /** The back action was taken on the last page: the platform may close the application. */
   leave(): void;
-  /** Calls the listener for each back action of the user. */
-  listen(onBack: () => void): () => void;
+  /**
+   * Calls `onBack` for each back action of the user, and `onOpen` when the user asks the platform
+   * for a location itself (a link or the address bar), which the platform already shows.
+   */
+  listen(onBack: () => void, onOpen: (location: string) => void): () => void;
 }
 
 /** A port that ignores the platform: for a stack driven only by the program (and for tests). */
@@ -140,6 +143,11 @@ export class PageStackStore implements PageNavigator {
   };
 
   canPop = (): boolean => this.entries.length > 1;
+
+  /** The page of a location the platform was asked for goes on top; the platform shows it. */
+  openLocation = (location: string): void => {
+    this.setEntries([...this.entries, this.routeEntry(location, () => {})]);
+  };
 
   /** Closes the page with this key (and any page above it) and hands it the result. */
   close(key: number, result?: unknown): void {
@@ -258,7 +266,7 @@ export function PageStack({
 
   useLayoutEffect(() => {
     backPort.replaced(entryLocation(store.snapshot()[0]));
-    return backPort.listen(store.handleBack);
+    return backPort.listen(store.handleBack, store.openLocation);
   }, [backPort, store]);
 
   const firstShown = Math.max(
