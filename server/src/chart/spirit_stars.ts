@@ -1,36 +1,42 @@
 import { DAY, MONTH, YEAR, type NatalPillars } from './natal_pillars.js';
 
-/** Looks a branch or stem name up in a table written as "keys→value" groups. */
-type NameTable = Readonly<Record<string, string>>;
+/** A table written as "keys→value" groups, each key one stem or branch name. */
+type NameGroups = Readonly<Record<string, string>>;
 
-function lookUp(table: NameTable, key: string): string {
-  for (const [keys, value] of Object.entries(table)) {
-    if (keys.includes(key)) return value;
+/** The groups spread to one entry per name, so a look-up is one map read on the hot path. */
+function byName(groups: NameGroups): ReadonlyMap<string, string> {
+  const table = new Map<string, string>();
+  for (const [keys, value] of Object.entries(groups)) {
+    for (const key of keys) table.set(key, value);
   }
-  return '';
+  return table;
 }
 
 /** A star keyed by a stem of the chart, found on a pillar's branch. */
-function stemKeyed(table: NameTable, keyPositions: readonly number[]) {
+function stemKeyed(groups: NameGroups, keyPositions: readonly number[]) {
+  const table = byName(groups);
   return (pillars: NatalPillars, at: number): boolean =>
     keyPositions.some((key) =>
-      lookUp(table, pillars[key]!.stem.name).includes(pillars[at]!.branch.name),
+      (table.get(pillars[key]!.stem.name) ?? '').includes(pillars[at]!.branch.name),
     );
 }
 
 /** A star keyed by a branch of the chart, found on the branch of another pillar. */
-function branchKeyed(table: NameTable, keyPositions: readonly number[]) {
+function branchKeyed(groups: NameGroups, keyPositions: readonly number[]) {
+  const table = byName(groups);
   return (pillars: NatalPillars, at: number): boolean =>
     keyPositions.some(
       (key) =>
-        key !== at && lookUp(table, pillars[key]!.branch.name).includes(pillars[at]!.branch.name),
+        key !== at &&
+        (table.get(pillars[key]!.branch.name) ?? '').includes(pillars[at]!.branch.name),
     );
 }
 
 /** A star keyed by the month branch, found on a pillar's stem or branch. */
-function monthKeyed(table: NameTable) {
+function monthKeyed(groups: NameGroups) {
+  const table = byName(groups);
   return (pillars: NatalPillars, at: number): boolean => {
-    const wanted = lookUp(table, pillars[MONTH].branch.name);
+    const wanted = table.get(pillars[MONTH].branch.name) ?? '';
     return wanted === pillars[at]!.stem.name || wanted === pillars[at]!.branch.name;
   };
 }
