@@ -1,10 +1,10 @@
 import { LunarDay, LunarYear } from 'tyme4ts';
 import { civilDayNumber, civilSeconds } from './civil_time.js';
 
-/** A date of the Chinese lunisolar calendar, with the calendar's own month and day names. */
+/** A date of the Chinese lunisolar calendar, with its month and day names. */
 export interface LunarDate {
   readonly year: number;
-  /** "四月", or "闰四月" for a leap month. */
+  /** "四月", "冬月", "腊月", or "闰四月" for a leap month. */
   readonly monthName: string;
   /** "初一" … "三十". */
   readonly dayName: string;
@@ -14,6 +14,14 @@ interface LunarMonthSpan {
   readonly firstDay: number;
   readonly dayCount: number;
   readonly name: string;
+}
+
+// The app's lunar picker writes the eleventh and twelfth months 冬 and 腊; charts use the same
+// names so a date reads alike on every screen.
+const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
+
+function monthName(month: number): string {
+  return `${month < 0 ? '闰' : ''}${MONTH_NAMES[Math.abs(month) - 1]}月`;
 }
 
 // Months of each lunar year, asked of the library once per year.
@@ -29,7 +37,7 @@ function monthsOf(lunarYear: number): readonly LunarMonthSpan[] {
         return {
           firstDay: civilDayNumber(civilSeconds(first.getYear(), first.getMonth(), first.getDay())),
           dayCount: month.getDayCount(),
-          name: month.getName(),
+          name: monthName(month.getMonthWithLeap()),
         };
       });
     monthsByLunarYear.set(lunarYear, months);

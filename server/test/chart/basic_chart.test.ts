@@ -152,23 +152,25 @@ describe('inputGanzhi', () => {
   it.each([
     // A leap month, and a Gregorian January that still lies in the previous lunar year.
     ['2023-03-22 10:00:00', '二〇二三年闰二月初一 巳时'],
-    ['2024-01-20 01:30:00', '二〇二三年十二月初十 丑时'],
+    ['2024-01-20 01:30:00', '二〇二三年腊月初十 丑时'],
     // From 23:00 the hour is 子 of the next day, while the lunar date stays the civil one.
-    ['2000-01-01 23:30:00', '一九九九年十一月廿五 子时'],
-    ['1900-01-01 00:00:00', '一八九九年十二月初一 子时'],
+    ['2000-01-01 23:30:00', '一九九九年冬月廿五 子时'],
+    ['1900-01-01 00:00:00', '一八九九年腊月初一 子时'],
   ])('writes the lunar date of %s as %s', (birth, text) => {
     expect(inputGanzhi(parseBirthDate(birth)).nongliDate).toBe(text);
   });
 
   it('writes the lunar date and hour the library gives, on seeded random moments', () => {
     const digits = '〇一二三四五六七八九';
+    // The library names the last two months 十一月 and 十二月; charts write 冬月 and 腊月.
+    const monthName = (name: string) => name.replace('十一月', '冬月').replace('十二月', '腊月');
     for (const birth of seededMoments(19000131, 300)) {
       const day = SolarDay.fromYmd(birth.year, birth.month, birth.day).getLunarDay();
       const month = day.getLunarMonth();
       const year = [...String(month.getYear())].map((d) => digits[Number(d)]).join('');
       const hour = solarTimeOf(birth).getLunarHour().getSixtyCycle().getEarthBranch().getName();
       expect(inputGanzhi(birth).nongliDate, JSON.stringify(birth)).toBe(
-        `${year}年${month.getName()}${day.getName()} ${hour}时`,
+        `${year}年${monthName(month.getName())}${day.getName()} ${hour}时`,
       );
     }
   });
