@@ -10,8 +10,7 @@ import { fixOrientationAndBars, optional } from './app/system_bars';
 import { baseUrlProvider } from './net/rest_client_provider';
 import { prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
-import { devicePrefsBackend } from './tools/prefs_device';
-import { PrefsStore } from './tools/prefs_store';
+import { openPrefs } from './tools/prefs';
 import { loadChineseCalendar } from './uikit/chinese_calendar';
 import { Toast } from './uikit/toast';
 
@@ -49,7 +48,7 @@ async function start(): Promise<void> {
   // The launch screen stays up (capacitor.config.ts, and the page's own cover in a browser).
   const calendar = loadChineseCalendar();
   await fixOrientationAndBars();
-  const prefs = await PrefsStore.open(devicePrefsBackend);
+  const prefs = await openPrefs();
 
   const store = createStore();
   store.set(baseUrlProvider, serviceBaseUrl());
