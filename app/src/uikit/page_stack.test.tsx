@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   PageStack,
@@ -12,9 +12,16 @@ import {
 
 afterEach(cleanup);
 
+/** Pages whose effects are running: what a page watches lives in effects (subscriptions). */
+const watching = new Set<string>();
+
 /** A page with typed state, so a test can see whether it survived under another page. */
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
+  useEffect(() => {
+    watching.add(name);
+    return () => void watching.delete(name);
+  }, [name]);
   const navigator = useNavigator();
   const page = useCurrentPage();
   return (
@@ -38,10 +45,10 @@ function nav(): PageNavigator {
   return grabbed;
 }
 
-/** Hidden Activity content keeps its nodes but carries display: none. */
+/** A covered page keeps its nodes inside a hidden (not drawn, inert) slot. */
 function isHidden(element: HTMLElement): boolean {
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    if (node.style.display === 'none') return true;
+    if (node.hidden || node.style.display === 'none') return true;
   }
   return false;
 }
@@ -95,6 +102,8 @@ describe('PageStack', () => {
     expect(screen.getByText('b on top')).toBeTruthy();
     expect(screen.getByText('a below')).toBeTruthy();
     expect(isHidden(screen.getByTestId('page-a'))).toBe(true);
+    // The covered page goes on watching, so its service data is not dropped meanwhile.
+    expect([...watching].sort()).toEqual(['a', 'b']);
 
     fireEvent.click(screen.getByText('close b'));
     await expect(result).resolves.toBe('b result');

@@ -1,5 +1,4 @@
 import {
-  Activity,
   createContext,
   useContext,
   useEffect,
@@ -251,8 +250,11 @@ export interface PageStackProps {
 }
 
 /**
- * The page stack: every entry stays mounted; the entries hidden under an opaque page are kept
- * inside a hidden Activity, so they keep their state (typed text, chosen values) meanwhile.
+ * The page stack: every entry stays mounted; the entries under an opaque page are only hidden
+ * (not drawn, not focusable), so they keep their state (typed text, chosen values) and go on
+ * watching what they watch. React's hidden `Activity` would tear their effects down, and with
+ * them the subscriptions that keep a page's service data alive, so a covered chart page would
+ * lose its charts and its selection.
  */
 export function PageStack({
   initialLocation,
@@ -278,7 +280,12 @@ export function PageStack({
     <NavigatorContext value={store}>
       <div className="app-page-stack">
         {entries.map((entry, index) => (
-          <Activity key={entry.key} mode={index >= firstShown ? 'visible' : 'hidden'}>
+          <div
+            key={entry.key}
+            className="app-page-slot"
+            hidden={index < firstShown}
+            inert={index < firstShown}
+          >
             <PageEntryContext value={{ key: entry.key, isTop: index === entries.length - 1 }}>
               <div
                 className={
@@ -293,7 +300,7 @@ export function PageStack({
                   : entry.render((result) => store.close(entry.key, result))}
               </div>
             </PageEntryContext>
-          </Activity>
+          </div>
         ))}
       </div>
     </NavigatorContext>
