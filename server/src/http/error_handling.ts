@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyLimitBytes } from '../config.js';
+import { isForeignKeyViolation } from '../db/constraint_errors.js';
 import { failure } from './envelope.js';
 import { HttpError } from './http_error.js';
 
@@ -13,6 +14,7 @@ const frameworkMessages: Readonly<Record<string, string>> = {
 };
 
 export const internalErrorMessage = 'internal error';
+export const conflictMessage = 'the data changed meanwhile; reload and try again';
 
 function clientStatus(error: FastifyError): number | undefined {
   const status = error.statusCode;
@@ -35,6 +37,10 @@ export function handleError(
   if (status !== undefined) {
     request.log.info({ code: error.code, status }, 'request refused');
     return reply.code(status).send(failure(frameworkMessages[error.code] ?? error.message));
+  }
+  if (isForeignKeyViolation(error)) {
+    request.log.info({ code: (error as { code?: unknown }).code }, 'write refused: conflict');
+    return reply.code(409).send(failure(conflictMessage));
   }
   request.log.error({ err: error }, 'internal fault');
   return reply.code(500).send(failure(internalErrorMessage));
