@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
 export const sampleBookName = '滴天髓（示例节选）';
@@ -70,38 +70,4 @@ export class BookPages {
     if ((await arrow.count()) > 0) await arrow.click();
     else await top.locator('.adm-nav-bar-back').click();
   }
-}
-
-interface OutboxEntry {
-  readonly phone: string;
-  readonly text: string;
-}
-
-/**
- * Signs in through the service the way the login page does (SMS code from the development
- * outbox), so the page's cookies hold the session, and stores the user where the app reads it
- * at start. The app is then opened afresh.
- */
-export async function signIn(page: Page, phone: string): Promise<{ userId: number }> {
-  const request: APIRequestContext = page.request;
-  const asked = await request.post('user/getSmsCode', { data: { phone, type: 'login' } });
-  const reference = ((await asked.json()) as { data: { code: string } }).data.code;
-  const outbox = (await (await request.get('dev/sms-outbox')).json()) as OutboxEntry[];
-  const message = outbox.findLast((entry) => entry.phone === phone);
-  const smsCode = /\d{4}/.exec(message?.text ?? '')?.[0];
-  if (smsCode === undefined) throw new Error(`no SMS code for ${phone} in the outbox`);
-  const login = await request.post('user/loginBySmsCode', {
-    data: { code: reference, phone, smsCode },
-  });
-  const user = ((await login.json()) as { data: { userId: number } }).data;
-  await page.goto('./');
-  await page.evaluate(
-    (json) => {
-      localStorage.setItem('CapacitorStorage.loginUser', json);
-      // The store keeps each value as a kind-tagged JSON text.
-    },
-    JSON.stringify({ text: JSON.stringify(user) }),
-  );
-  await page.reload();
-  return user;
 }

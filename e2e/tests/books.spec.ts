@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures.js';
-import { BookPages, sampleBookName, signIn } from '../support/book_pages.js';
+import { openSignedIn } from '../support/account.js';
+import { BookPages, sampleBookName } from '../support/book_pages.js';
 
 const firstSection = '通神论·开篇';
 const tenStems = '论十干';
@@ -122,7 +123,7 @@ test('signed out, the comment button asks for sign-in and opens no sheet', async
 test('signed in, an empty comment is refused and a written one shows after the refresh', async ({
   page,
 }) => {
-  await signIn(page, '13800001111');
+  await openSignedIn(page);
   const books = new BookPages(page);
   await books.openCatalogue();
   await books.openBook();
