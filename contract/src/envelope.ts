@@ -1,5 +1,5 @@
 import type { JSONSchema } from 'json-schema-to-ts';
-import { requiredObjectSchema, textSchema } from './json_schema.js';
+import { nullable, requiredObjectSchema, textSchema } from './json_schema.js';
 
 /** The answer of every operation: `{code, message, data}`; `code` 0 is success, -1 failure. */
 export const RestRespCode = { ok: 0, error: -1 } as const;
@@ -19,9 +19,7 @@ export type OrNull<S extends TypedSchema> = S extends { readonly type: 'null' }
   : Omit<S, 'type'> & { readonly type: readonly [S['type'], 'null'] };
 
 export function orNull<const S extends TypedSchema>(schema: S): OrNull<S> {
-  return (
-    schema.type === 'null' ? schema : { ...schema, type: [schema.type, 'null'] }
-  ) as OrNull<S>;
+  return (schema.type === 'null' ? schema : nullable(schema)) as OrNull<S>;
 }
 
 /**

@@ -50,6 +50,12 @@ export const idSchema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_
 
 export const idListSchema = { type: 'array', items: idSchema } as const;
 
+/**
+ * The id a read-only look-up takes: also 0, which the app's records hold for "none yet" and
+ * which finds nothing.
+ */
+export const lookupIdSchema = { ...idSchema, minimum: 0 } as const;
+
 /** A free text that is stored (or looked up in the store), within the given lengths in characters. */
 export function storedTextSchema<const L extends { minLength?: number; maxLength: number }>(
   lengths: L,
@@ -62,7 +68,9 @@ export function textEnumSchema<const T extends readonly string[]>(values: T) {
 }
 
 /** The same schema, also admitting null. */
-export function nullable<const S extends { readonly type: string }>(schema: S) {
+export function nullable<const S extends { readonly type: string }>(
+  schema: S,
+): Omit<S, 'type'> & { readonly type: readonly [S['type'], 'null'] } {
   return { ...schema, type: [schema.type, 'null'] } as const;
 }
 

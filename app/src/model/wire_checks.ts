@@ -1,4 +1,12 @@
+import type {
+  addBookComment,
+  searchBookAppraisal,
+  searchBookParagraphs,
+  searchBooks,
+  searchBookSections,
+} from '@bazi/contract/book';
 import type { addOrEditGroup, searchGroups } from '@bazi/contract/group';
+import type { addOrEditInfo, searchInfos } from '@bazi/contract/info';
 import type { AnswerOf, RequestOf } from '@bazi/contract/operation';
 import type {
   getInputGanzhi,
@@ -6,9 +14,26 @@ import type {
   searchMajorPan,
   searchThreeDayun,
 } from '@bazi/contract/pan';
-import type { SearchPanReq, SearchThreeDayunReq } from './req';
+import type { getSmsCode, loginBySmsCode } from '@bazi/contract/user';
+import type { queryLastVersionInfo } from '@bazi/contract/version';
 import type {
+  AddOrEditInfoReq,
+  GetSmsCodeReq,
+  LoginBySmsCodeReq,
+  SearchPanReq,
+  SearchThreeDayunReq,
+} from './req';
+import type {
+  AppVersionInfo,
   BaseGanzhiInfo,
+  BookAppraiseInnerResp,
+  BookAppraiseResp,
+  BookParagraph,
+  BookResp,
+  BookSectionResp,
+  GetSmsCodeResp,
+  InfoModel,
+  User,
   BasePanResp,
   GroupInfo,
   ID,
@@ -50,4 +75,32 @@ export type PanWireChecks = [
 export type GroupWireChecks = [
   Expect<MatchesWire<typeof GroupInfo, AnswerOf<typeof searchGroups>[number]>>,
   Expect<MatchesWire<typeof ID, AnswerOf<typeof addOrEditGroup>>>,
+];
+
+export type InfoWireChecks = [
+  Expect<MatchesWire<typeof InfoModel, AnswerOf<typeof searchInfos>[number]>>,
+  Expect<MatchesWire<typeof AddOrEditInfoReq, RequestOf<typeof addOrEditInfo>>>,
+  Expect<MatchesWire<typeof ID, AnswerOf<typeof addOrEditInfo>>>,
+];
+
+export type UserWireChecks = [
+  Expect<MatchesWire<typeof GetSmsCodeReq, RequestOf<typeof getSmsCode>>>,
+  Expect<MatchesWire<typeof GetSmsCodeResp, AnswerOf<typeof getSmsCode>>>,
+  Expect<MatchesWire<typeof LoginBySmsCodeReq, RequestOf<typeof loginBySmsCode>>>,
+  Expect<MatchesWire<typeof User, AnswerOf<typeof loginBySmsCode>>>,
+];
+
+type BookAppraisal = AnswerOf<typeof searchBookAppraisal>;
+
+export type BookWireChecks = [
+  Expect<MatchesWire<typeof BookResp, AnswerOf<typeof searchBooks>[number]>>,
+  Expect<MatchesWire<typeof BookSectionResp, AnswerOf<typeof searchBookSections>[number]>>,
+  Expect<MatchesWire<typeof BookParagraph, AnswerOf<typeof searchBookParagraphs>[number]>>,
+  Expect<MatchesWire<typeof BookAppraiseResp, BookAppraisal>>,
+  Expect<MatchesWire<typeof BookAppraiseInnerResp, BookAppraisal['list'][number]>>,
+  Expect<MatchesWire<typeof ID, AnswerOf<typeof addBookComment>>>,
+];
+
+export type VersionWireChecks = [
+  Expect<MatchesWire<typeof AppVersionInfo, AnswerOf<typeof queryLastVersionInfo>>>,
 ];

@@ -6,10 +6,6 @@ import { sameHex, smsCodeHash } from './secret_hash.js';
 import type { SmsProvider } from './sms_provider.js';
 import { takeQuota } from './sms_quota.js';
 
-/** 11 digits beginning with 1 and a second digit 3–9, the mainland mobile numbers. */
-export const MAINLAND_MOBILE_PATTERN = '^1[3-9][0-9]{9}$';
-export const SMS_CODE_PATTERN = '^[0-9]{4}$';
-
 export const CODE_LIFETIME_MS = 5 * MINUTE_MS;
 export const MAX_WRONG_TRIES = 5;
 export const MIN_RESEND_INTERVAL_MS = MINUTE_MS;

@@ -1,3 +1,13 @@
+import {
+  addBookComment,
+  maxCommentLength,
+  searchBookAppraisal,
+  searchBookParagraphs,
+  searchBooks,
+  searchBookSections,
+  type BookAppraisal,
+  type BookComment,
+} from '@bazi/contract/book';
 import type { Kysely } from 'kysely';
 import { requireSessionUser } from '../auth/require_user.js';
 import {
@@ -10,67 +20,14 @@ import {
   type CommentRow,
 } from '../db/books.js';
 import type { Database } from '../db/schema.js';
+import { answerResponse } from '../http/answer_serializer.js';
 import { failure, ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { openObjectSchema, storedTextSchema } from '@bazi/contract/json_schema';
 
-/** Longest comment, in characters (code points) after trimming. */
-export const maxCommentLength = 500;
+export { maxCommentLength };
 
 export const noSuchParagraphMessage = 'no such paragraph';
-
-const idSchema = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
-// Extra keys are ignored: a newer app may send more.
-const catalogueBody = { type: 'object' } as const;
-const sectionsBody = openObjectSchema({ bookId: idSchema });
-const paragraphsBody = openObjectSchema({ sectionId: idSchema });
-const appraisalsBody = openObjectSchema({ paragraphId: idSchema });
-const addAppraiseBody = openObjectSchema({
-  userId: idSchema,
-  paragraphId: idSchema,
-  // Room for blanks around the text; the length rule applies to the trimmed text.
-  content: storedTextSchema({ maxLength: 4 * maxCommentLength }),
-});
-
-/** Keys in the order the app's records write them. */
-interface BookResp {
-  readonly name: string;
-  readonly id: number;
-  readonly pic: string;
-  readonly content: string;
-  readonly simpleDesc: string;
-}
-
-interface BookSectionResp {
-  readonly name: string;
-  readonly id: number;
-  readonly book_id: number;
-}
-
-interface BookParagraph {
-  readonly id: number;
-  readonly content: string;
-  readonly weight: number;
-  readonly bookId: number;
-  readonly selected: boolean;
-}
-
-interface BookAppraiseInnerResp {
-  readonly id: number;
-  readonly content: string;
-  readonly time: string;
-  readonly userName: string;
-  readonly userId: number;
-  /** Left out when the author has no picture, so that the app shows its default picture. */
-  readonly pic?: string;
-}
-
-interface BookAppraiseResp {
-  readonly paragraphId: number;
-  readonly secContent: string;
-  readonly list: readonly BookAppraiseInnerResp[];
-}
 
 const chinaOffsetMs = 8 * 60 * 60 * 1000;
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
@@ -84,7 +41,7 @@ export function chinaMinuteText(epochMs: number): string {
   );
 }
 
-function commentResp(row: CommentRow): BookAppraiseInnerResp {
+function commentResp(row: CommentRow): BookComment {
   const pic = row.userPic ?? '';
   return {
     id: row.id,
@@ -111,7 +68,7 @@ function commentText(content: string): string {
 async function appraisal(
   db: Kysely<Database>,
   paragraphId: number,
-): Promise<BookAppraiseResp | undefined> {
+): Promise<BookAppraisal | undefined> {
   const commentary = await findCommentary(db, paragraphId);
   if (commentary === undefined) return undefined;
   const comments = await listComments(db, paragraphId);
@@ -120,26 +77,30 @@ async function appraisal(
 
 /** The book reader: catalogue, contents, paragraphs, appraisals, and users' comments. */
 export const bookRoutes: RouteModule = async (app, { db, deps }) => {
-  app.post('/book/search', { schema: { body: catalogueBody } }, async () => {
-    const books = await listBooks(db);
-    return ok(
-      books.map((book): BookResp => ({
-        name: book.name,
-        id: book.id,
-        pic: book.pic,
-        content: book.content,
-        simpleDesc: book.simpleDesc,
-      })),
-    );
-  });
+  app.post(
+    searchBooks.path,
+    { schema: { body: searchBooks.request, response: answerResponse(searchBooks) } },
+    async () => {
+      const books = await listBooks(db);
+      return ok(
+        books.map((book) => ({
+          name: book.name,
+          id: book.id,
+          pic: book.pic,
+          content: book.content,
+          simpleDesc: book.simpleDesc,
+        })),
+      );
+    },
+  );
 
-  app.post<{ Body: { bookId: number } }>(
-    '/bookSection/search',
-    { schema: { body: sectionsBody } },
+  app.post(
+    searchBookSections.path,
+    { schema: { body: searchBookSections.request, response: answerResponse(searchBookSections) } },
     async (request) => {
       const sections = await listSections(db, request.body.bookId);
       return ok(
-        sections.map((section): BookSectionResp => ({
+        sections.map((section) => ({
           name: section.name,
           id: section.id,
           book_id: section.bookId,
@@ -148,13 +109,18 @@ export const bookRoutes: RouteModule = async (app, { db, deps }) => {
     },
   );
 
-  app.post<{ Body: { sectionId: number } }>(
-    '/bookParagraph/search',
-    { schema: { body: paragraphsBody } },
+  app.post(
+    searchBookParagraphs.path,
+    {
+      schema: {
+        body: searchBookParagraphs.request,
+        response: answerResponse(searchBookParagraphs),
+      },
+    },
     async (request) => {
       const paragraphs = await listParagraphs(db, request.body.sectionId);
       return ok(
-        paragraphs.map((paragraph): BookParagraph => ({
+        paragraphs.map((paragraph) => ({
           id: paragraph.id,
           content: paragraph.content,
           weight: paragraph.weight,
@@ -165,18 +131,20 @@ export const bookRoutes: RouteModule = async (app, { db, deps }) => {
     },
   );
 
-  app.post<{ Body: { paragraphId: number } }>(
-    '/bookAppraise/search',
-    { schema: { body: appraisalsBody } },
+  app.post(
+    searchBookAppraisal.path,
+    {
+      schema: { body: searchBookAppraisal.request, response: answerResponse(searchBookAppraisal) },
+    },
     async (request) => {
       const answer = await appraisal(db, request.body.paragraphId);
       return answer === undefined ? failure(noSuchParagraphMessage) : ok(answer);
     },
   );
 
-  app.post<{ Body: { userId: number; paragraphId: number; content: string } }>(
-    '/bookAppraise/addOrEdit',
-    { schema: { body: addAppraiseBody } },
+  app.post(
+    addBookComment.path,
+    { schema: { body: addBookComment.request, response: answerResponse(addBookComment) } },
     async (request) => {
       const { userId, paragraphId, content } = request.body;
       await requireSessionUser(request, userId);

@@ -1,3 +1,5 @@
+import { addOrEditInfo, deleteInfos, searchInfos, sortInfos, type Info } from '@bazi/contract/info';
+import type { RequestOf } from '@bazi/contract/operation';
 import { requireOwnGroups, requireOwnRecords } from '../auth/ownership.js';
 import { requireSessionUser, requireUser } from '../auth/require_user.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
@@ -11,49 +13,15 @@ import {
   type RecordFields,
   type RecordRow,
 } from '../db/records.js';
+import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { birthDateTimeSchema, storedTextSchema } from '@bazi/contract/json_schema';
 import { readBirth } from './chart_input.js';
-import { hasDuplicates, idListSchema, idSchema } from './ids.js';
-
-const sexes = ['男', '女'] as const;
-
-const searchBody = {
-  type: 'object',
-  properties: { groupId: idSchema },
-  required: ['groupId'],
-} as const;
-const addOrEditBody = {
-  type: 'object',
-  properties: {
-    userId: idSchema,
-    name: storedTextSchema({ minLength: 1, maxLength: 32 }),
-    birthDate: birthDateTimeSchema,
-    groupId: { ...idSchema, type: ['integer', 'null'] },
-    id: { ...idSchema, type: ['integer', 'null'] },
-    sex: { type: ['string', 'null'], enum: [...sexes, null] },
-  },
-  required: ['userId', 'name', 'birthDate'],
-} as const;
-const idListBody = {
-  type: 'object',
-  properties: { idList: idListSchema },
-  required: ['idList'],
-} as const;
-
-interface AddOrEditInfoReq {
-  readonly userId: number;
-  readonly name: string;
-  readonly birthDate: string;
-  readonly groupId?: number | null;
-  readonly id?: number | null;
-  readonly sex?: (typeof sexes)[number] | null;
-}
+import { hasDuplicates } from './ids.js';
 
 /** The wire form `InfoModel`, keys in their documented order. */
-function infoJson(record: RecordRow) {
+function infoJson(record: RecordRow): Info {
   return {
     name: record.name,
     groupId: record.groupId,
@@ -65,15 +33,15 @@ function infoJson(record: RecordRow) {
 }
 
 /** The stored fields of a record, with the four pillars computed here rather than trusted. */
-function recordFields(body: AddOrEditInfoReq): RecordFields {
+function recordFields(body: RequestOf<typeof addOrEditInfo>): RecordFields {
   const { ganzhiList } = inputGanzhi(readBirth(body.birthDate));
   return { name: body.name, sex: body.sex ?? null, birthDate: body.birthDate, ganzhiList };
 }
 
 export const infoRoutes: RouteModule = async (app, { db }) => {
-  app.post<{ Body: { groupId: number } }>(
-    '/info/search',
-    { schema: { body: searchBody } },
+  app.post(
+    searchInfos.path,
+    { schema: { body: searchInfos.request, response: answerResponse(searchInfos) } },
     async (request) => {
       const { groupId } = request.body;
       const userId = await requireUser(request);
@@ -82,9 +50,9 @@ export const infoRoutes: RouteModule = async (app, { db }) => {
     },
   );
 
-  app.post<{ Body: AddOrEditInfoReq }>(
-    '/info/addOrEdit',
-    { schema: { body: addOrEditBody } },
+  app.post(
+    addOrEditInfo.path,
+    { schema: { body: addOrEditInfo.request, response: answerResponse(addOrEditInfo) } },
     async (request) => {
       const body = request.body;
       const userId = await requireSessionUser(request, body.userId);
@@ -99,9 +67,9 @@ export const infoRoutes: RouteModule = async (app, { db }) => {
     },
   );
 
-  app.post<{ Body: { idList: number[] } }>(
-    '/info/sort',
-    { schema: { body: idListBody } },
+  app.post(
+    sortInfos.path,
+    { schema: { body: sortInfos.request, response: answerResponse(sortInfos) } },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
@@ -119,9 +87,9 @@ export const infoRoutes: RouteModule = async (app, { db }) => {
     },
   );
 
-  app.post<{ Body: { idList: number[] } }>(
-    '/info/delList',
-    { schema: { body: idListBody } },
+  app.post(
+    deleteInfos.path,
+    { schema: { body: deleteInfos.request, response: answerResponse(deleteInfos) } },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);

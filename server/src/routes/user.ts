@@ -1,65 +1,15 @@
+import type { User } from '@bazi/contract/user';
+import { getSmsCode, loginBySmsCode, logout, setName, setSex } from '@bazi/contract/user';
 import { requireSessionUser } from '../auth/require_user.js';
 import { sessionTransportOf } from '../auth/sessions.js';
-import { MAINLAND_MOBILE_PATTERN, SMS_CODE_PATTERN } from '../auth/sms_login.js';
 import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '../db/users.js';
+import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { storedTextSchema } from '@bazi/contract/json_schema';
-import { idSchema } from './ids.js';
-
-const phoneSchema = { type: 'string', pattern: MAINLAND_MOBILE_PATTERN } as const;
-const sexes = ['男', '女'] as const;
-
-const getSmsCodeBody = {
-  type: 'object',
-  properties: { phone: phoneSchema, type: { type: 'string', enum: ['login'] } },
-  required: ['phone', 'type'],
-} as const;
-
-const loginBody = {
-  type: 'object',
-  properties: {
-    // The reference the service issued, or "" for the phone's latest code.
-    code: storedTextSchema({ maxLength: 64 }),
-    phone: phoneSchema,
-    smsCode: { type: 'string', pattern: SMS_CODE_PATTERN },
-  },
-  required: ['code', 'phone', 'smsCode'],
-} as const;
-
-const setNameBody = {
-  type: 'object',
-  properties: { userId: idSchema, name: storedTextSchema({ minLength: 1, maxLength: 16 }) },
-  required: ['userId', 'name'],
-} as const;
-
-const setSexBody = {
-  type: 'object',
-  properties: { userId: idSchema, sex: { type: 'string', enum: sexes } },
-  required: ['userId', 'sex'],
-} as const;
-
-interface GetSmsCodeReq {
-  readonly phone: string;
-  readonly type: 'login';
-}
-interface LoginBySmsCodeReq {
-  readonly code: string;
-  readonly phone: string;
-  readonly smsCode: string;
-}
-interface SetNameReq {
-  readonly userId: number;
-  readonly name: string;
-}
-interface SetSexReq {
-  readonly userId: number;
-  readonly sex: (typeof sexes)[number];
-}
 
 /** The wire form `User`: all five keys, null where a value is unset. */
-function userJson(user: UserRow) {
+function userJson(user: UserRow): User {
   return {
     userId: user.id,
     userName: user.userName,
@@ -70,9 +20,9 @@ function userJson(user: UserRow) {
 }
 
 export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
-  app.post<{ Body: GetSmsCodeReq }>(
-    '/user/getSmsCode',
-    { schema: { body: getSmsCodeBody } },
+  app.post(
+    getSmsCode.path,
+    { schema: { body: getSmsCode.request, response: answerResponse(getSmsCode) } },
     async (request) => {
       const result = await accounts.smsLogin.requestCode(request.body.phone, request.ip);
       switch (result.kind) {
@@ -90,9 +40,9 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     },
   );
 
-  app.post<{ Body: LoginBySmsCodeReq }>(
-    '/user/loginBySmsCode',
-    { schema: { body: loginBody } },
+  app.post(
+    loginBySmsCode.path,
+    { schema: { body: loginBySmsCode.request, response: answerResponse(loginBySmsCode) } },
     async (request, reply) => {
       const { code, phone, smsCode } = request.body;
       const check = await accounts.smsLogin.checkCode(phone, code, smsCode);
@@ -115,9 +65,9 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     },
   );
 
-  app.post<{ Body: SetNameReq }>(
-    '/user/setName',
-    { schema: { body: setNameBody } },
+  app.post(
+    setName.path,
+    { schema: { body: setName.request, response: answerResponse(setName) } },
     async (request) => {
       const userId = await requireSessionUser(request, request.body.userId);
       await setUserName(db, userId, request.body.name);
@@ -125,9 +75,9 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     },
   );
 
-  app.post<{ Body: SetSexReq }>(
-    '/user/setSex',
-    { schema: { body: setSexBody } },
+  app.post(
+    setSex.path,
+    { schema: { body: setSex.request, response: answerResponse(setSex) } },
     async (request) => {
       const userId = await requireSessionUser(request, request.body.userId);
       await setUserSex(db, userId, request.body.sex);
@@ -136,8 +86,12 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
   );
 
   // Signing out works without a session too: the app signs out locally in any case.
-  app.post('/user/logout', async (request, reply) => {
-    await accounts.sessions.signOut(request, reply);
-    return ok(null);
-  });
+  app.post(
+    logout.path,
+    { schema: { response: answerResponse(logout) } },
+    async (request, reply) => {
+      await accounts.sessions.signOut(request, reply);
+      return ok(null);
+    },
+  );
 };

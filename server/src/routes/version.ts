@@ -1,25 +1,14 @@
+import { queryLastVersionInfo } from '@bazi/contract/version';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { isReleaseFile, latestRelease } from '../db/releases.js';
 import { packagePath } from '../db/release_files.js';
+import { answerResponse } from '../http/answer_serializer.js';
 import { failure, ok } from '../http/envelope.js';
 import { notFound } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { openObjectSchema, storedTextSchema } from '@bazi/contract/json_schema';
 
 export const noReleaseMessage = 'no release of this app';
-
-const lastVersionBody = openObjectSchema({
-  appId: storedTextSchema({ minLength: 1, maxLength: 200 }),
-});
-
-/** The `data` of the update check; every field is a text, as the app expects. */
-interface AppVersionInfo {
-  readonly desc: string;
-  readonly url: string;
-  readonly versionCode: string;
-  readonly versionName: string;
-}
 
 function contentTypeOf(fileName: string): string {
   return fileName.toLowerCase().endsWith('.apk')
@@ -29,19 +18,23 @@ function contentTypeOf(fileName: string): string {
 
 /** The update check, and the packages kept in the releases folder. */
 export const versionRoutes: RouteModule = async (app, { config, db }) => {
-  app.post<{ Body: { appId: string } }>(
-    '/version/queryLastVersionInfo',
-    { schema: { body: lastVersionBody } },
+  app.post(
+    queryLastVersionInfo.path,
+    {
+      schema: {
+        body: queryLastVersionInfo.request,
+        response: answerResponse(queryLastVersionInfo),
+      },
+    },
     async (request) => {
       const release = await latestRelease(db, request.body.appId);
       if (release === undefined) return failure(noReleaseMessage);
-      const info: AppVersionInfo = {
+      return ok({
         desc: release.notes,
         url: release.url,
         versionCode: release.versionCode,
         versionName: release.versionName,
-      };
-      return ok(info);
+      });
     },
   );
 
