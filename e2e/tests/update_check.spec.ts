@@ -41,8 +41,9 @@ async function openAs(
   page.on('console', (message) => logs.push(message.text()));
   await page.addInitScript(
     ([name, packageName, installed]) => {
-      window.appPlatform = {
-        name: name as 'android' | 'ios' | 'web',
+      // The app reads this before it starts (the app's PlatformChoice).
+      (window as unknown as Record<string, unknown>)['appPlatform'] = {
+        name,
         packageInfo: { appName: '八字排盘', packageName, version: installed },
       };
     },
