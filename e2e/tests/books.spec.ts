@@ -135,6 +135,12 @@ test('signed in, an empty comment is refused and a written one shows after the r
   await expect(page.getByPlaceholder('说点自己的理解吧～')).toBeFocused();
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.getByText('评论不可为空')).toBeVisible();
+  // Leaving the sheet without sending counts as an empty comment too.
+  await expect(page.getByText('评论不可为空')).toBeHidden();
+  await books.commentButton.click();
+  await page.getByTestId('input-dialog-backdrop').click();
+  await expect(page.getByPlaceholder('说点自己的理解吧～')).toHaveCount(0);
+  await expect(page.getByText('评论不可为空')).toBeVisible();
 
   await books.commentButton.click();
   await page.getByPlaceholder('说点自己的理解吧～').fill('五气偏全，一语道尽。');
