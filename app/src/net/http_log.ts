@@ -27,7 +27,7 @@ export interface LoggedResponse {
 
 // Body keys and headers whose values are secrets: the developer log must not show them.
 const secretKeys = new Set(['smsCode']);
-const secretHeaders = new Set(['authorization', 'cookie', 'set-cookie']);
+const secretHeaders = new Set(['authorization', 'cookie', 'set-cookie', 'x-session-token']);
 const hidden = '***';
 
 export function requestEntry(request: LoggedRequest): string {
