@@ -3,6 +3,7 @@ import { ResGen } from '../gen/assets.gen';
 import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { HomePage } from './home_page';
 import { MinePage } from './mine_page';
+import { usePrivacyPrompt } from './privacy_prompt';
 import { RecordPage } from './record/record_page';
 import { TabPages, type TabItem } from './tab_item';
 
@@ -24,5 +25,6 @@ const items = TabIndex.values.map((index) => mainTabItems.fromIndex(index));
 /** The start page: chart entry, records and mine, all three built together and kept. */
 export function MainPage() {
   const [selected, setSelected] = useAtom(tabIndexProvider);
+  usePrivacyPrompt();
   return <TabPages items={items} selected={selected} onSelect={setSelected} />;
 }

@@ -1,4 +1,5 @@
 import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 
 /** The application's lifecycle states, named as the developer log writes them. */
@@ -21,6 +22,7 @@ export function lifecycleChanges(
     ? ['inactive', 'resumed']
     : ['inactive', 'paused'];
   const changes: LifecycleChange[] = [];
+  if (from === path.at(-1)) return changes;
   let previous = from;
   // A change that starts half-way (already inactive) skips the step it has taken.
   for (const state of previous === 'inactive' ? path.slice(1) : path) {
@@ -46,16 +48,31 @@ export function useOnAppLifecycleStateChange(onChange: (change: LifecycleChange)
   useEffect(() => {
     let state: AppLifecycleState | undefined =
       typeof document !== 'undefined' && document.hidden ? 'paused' : 'resumed';
-    let removed = false;
-    const listener = CapacitorApp.addListener('appStateChange', ({ isActive }) => {
-      for (const change of lifecycleChanges(state, isActive)) {
+    const follow = (active: boolean) => {
+      for (const change of lifecycleChanges(state, active)) {
         state = change.current;
         latest.current(change);
       }
-    });
-    return () => {
-      removed = true;
-      void listener.then((handle) => (removed ? handle.remove() : undefined));
     };
+    return Capacitor.isNativePlatform() ? followDevice(follow) : followTab(follow);
   }, []);
+}
+
+/** The device's foreground and background; returns the way to stop listening. */
+function followDevice(follow: (active: boolean) => void): () => void {
+  let stopped = false;
+  const listener = CapacitorApp.addListener('appStateChange', ({ isActive }) => {
+    if (!stopped) follow(isActive);
+  });
+  return () => {
+    stopped = true;
+    void listener.then((handle) => handle.remove());
+  };
+}
+
+/** A browser tab's visibility, listened to at once (the device plugin loads its web part late). */
+function followTab(follow: (active: boolean) => void): () => void {
+  const onChange = () => follow(!document.hidden);
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
 }
