@@ -5,7 +5,7 @@ import { Sex } from '../model/enum';
 import type { GanzhiResp } from '../model/resp';
 import { restClientProvider } from '../net/rest_client_provider';
 import { prefsProvider } from '../providers/app_state';
-import { paipanLocation } from '../providers/routes';
+import { AppRoutes, pushRoute } from '../providers/routes';
 import {
   birthDateText,
   formatLocalDateTime,
@@ -127,7 +127,7 @@ export function HomePage() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
     if (name.length > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
-    void navigator.pushNamed(paipanLocation(dateText, sex.raw, name));
+    void pushRoute(navigator, AppRoutes.paipan, { birthDate: dateText, sex: sex.raw, name });
     if (saveSwitch) saveChartedPerson({ name, sex, birthDate: dateText });
     setName('');
   }

@@ -7,7 +7,7 @@ import { agreementTitles, agreementUrl, type AgreementType } from '../net/rest_c
 import { baseUrlProvider, restClientProvider } from '../net/rest_client_provider';
 import { failureNotice } from '../net/rest_error';
 import { loginUserProvider, prefsProvider } from '../providers/app_state';
-import { RoutePath } from '../providers/routes';
+import { AppRoutes, goRoute } from '../providers/routes';
 import { API } from '../tools/prefs';
 import { useNavigator } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
@@ -86,7 +86,7 @@ export function LoginPage() {
       const user = answer.data;
       void API.saveUser(prefs, user).catch(() => undefined);
       setLoginUser(user);
-      navigator.go(RoutePath.main);
+      goRoute(navigator, AppRoutes.main);
     } catch (error) {
       Toast.show(failureNotice(error));
     }

@@ -4,8 +4,9 @@ import { loadable } from 'jotai/utils';
 import { ResGen } from '../gen/assets.gen';
 import { loginUserProvider } from '../providers/app_state';
 import { packageInfoProvider } from '../providers/package_info';
-import { RoutePath } from '../providers/routes';
+import { AppRoutes, goRoute, pushRoute } from '../providers/routes';
 import { useNavigator } from '../uikit/page_stack';
+import { BookshelfCard } from './book/bookshelf_card';
 import { SectionContainer } from './paipan/widgets';
 import './mine_page.css';
 
@@ -22,8 +23,8 @@ function ProfileHeader() {
   const user = useAtomValue(loginUserProvider);
   const navigator = useNavigator();
   const open = () => {
-    if (user === undefined) navigator.go(RoutePath.login);
-    else void navigator.pushNamed(RoutePath.mineSetting);
+    if (user === undefined) goRoute(navigator, AppRoutes.login);
+    else void pushRoute(navigator, AppRoutes.mineSetting);
   };
   return (
     <SectionContainer>
@@ -60,7 +61,7 @@ function AboutCard() {
   );
 }
 
-/** The third tab: the profile header, then the cards about the app. */
+/** The third tab: the profile header, the way to the books, and the card about the app. */
 export function MinePage() {
   return (
     <div className="mine-page">
@@ -69,6 +70,7 @@ export function MinePage() {
       </NavBar>
       <div className="mine-cards">
         <ProfileHeader />
+        <BookshelfCard />
         <AboutCard />
       </div>
     </div>

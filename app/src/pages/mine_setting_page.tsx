@@ -10,10 +10,11 @@ import { loginUserProvider, prefsProvider } from '../providers/app_state';
 import { customerServiceWechatId } from '../providers/app_settings';
 import { API } from '../tools/prefs';
 import { showActionSheet, showConfirmDialog } from '../uikit/choice_dialogs';
-import { useNavigator, type PageNavigator } from '../uikit/page_stack';
+import { useNavigator } from '../uikit/page_stack';
 import { notEmpty, showTextInputAlert } from '../uikit/text_input_alert';
 import { Toast } from '../uikit/toast';
-import { ComingSoonPage } from './coming_soon_page';
+import { openCollectPage } from './book/collect_page';
+import { openHistoryPage } from './book/history_page';
 import { SectionContainer } from './paipan/widgets';
 import './mine_setting_page.css';
 
@@ -57,11 +58,6 @@ function Section({ items }: { items: readonly Item[] }) {
 }
 
 const customerServiceText = '① 点击添加好友\n② 复制下方微信号\n③ 点击查找，与官方客服面对面聊天';
-
-/** A page of the books part that is not in this version yet. */
-function pushPlaceholder(navigator: PageNavigator, title: string): void {
-  void navigator.push(() => <ComingSoonPage title={title} />);
-}
 
 /** The signed-in user's data and profile changes, the customer service, and sign-out. */
 export function MineSettingPage() {
@@ -141,8 +137,8 @@ export function MineSettingPage() {
       { title: '微信', value: '岚舟助理-云岫', action: () => void contactCustomerService() },
     ],
     [
-      { title: '我的收藏', action: () => pushPlaceholder(navigator, '我的收藏') },
-      { title: '浏览历史', action: () => pushPlaceholder(navigator, '浏览历史') },
+      { title: '我的收藏', action: () => openCollectPage(navigator) },
+      { title: '浏览历史', action: () => openHistoryPage(navigator) },
     ],
     [{ title: '账号注销', value: '', action: () => void signOut() }],
   ];

@@ -5,7 +5,8 @@ import { prefsProvider } from '../providers/app_state';
 import { useEndApplication } from '../providers/app_exit';
 import { lifecycleLine, useOnAppLifecycleStateChange } from '../tools/app_lifecycle';
 import { API } from '../tools/prefs';
-import { useBackInterceptor, useCurrentPage } from '../uikit/page_stack';
+import { AppRoutes, useRouteClose } from '../providers/routes';
+import { useBackInterceptor } from '../uikit/page_stack';
 import { privacyAgreementText } from './privacy_agreement_text';
 import './privacy_page.css';
 
@@ -17,7 +18,7 @@ const pageName = 'PrivacyPage';
  */
 export function PrivacyPage() {
   const prefs = useAtomValue(prefsProvider);
-  const { close } = useCurrentPage();
+  const close = useRouteClose(AppRoutes.privacy);
   const endApplication = useEndApplication();
 
   // The standard output, not the developer log: these lines are part of the app's behaviour.

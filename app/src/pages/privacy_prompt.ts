@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { prefsProvider } from '../providers/app_state';
-import { RoutePath } from '../providers/routes';
+import { AppRoutes, pushRoute } from '../providers/routes';
 import { API } from '../tools/prefs';
 import { useNavigator } from '../uikit/page_stack';
 
@@ -16,7 +16,7 @@ export function usePrivacyPrompt(): void {
   const navigator = useNavigator();
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (!API.getPrivacy(prefs)) void navigator.pushNamed(RoutePath.privacy);
+      if (!API.getPrivacy(prefs)) void pushRoute(navigator, AppRoutes.privacy);
     }, privacyPromptDelayMs);
     return () => clearTimeout(timer);
   }, [prefs, navigator]);
