@@ -1,11 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-
-/**
- * The request header by which a phone shell asks the service for its session as a bearer token;
- * the service answers a sign-in with the token in {@link sessionTokenHeader} instead of a cookie.
- */
-export const sessionTransportHeader = 'x-session-transport';
-export const sessionTokenHeader = 'x-session-token';
+import { bearerTransport, sessionTransportHeader } from '@bazi/contract/session';
 
 /** Where the token is kept between starts: the platform's secure store, never plain preferences. */
 export interface SessionTokenStore {
@@ -44,7 +38,7 @@ export class BearerSession {
   /** The headers of a request: the ask for a bearer sign-in, and the token when one is held. */
   async requestHeaders(): Promise<{ headers: Record<string, string>; sent: string | undefined }> {
     const token = await this.current();
-    const headers: Record<string, string> = { [sessionTransportHeader]: 'bearer' };
+    const headers: Record<string, string> = { [sessionTransportHeader]: bearerTransport };
     if (token !== undefined) headers.authorization = `Bearer ${token}`;
     return { headers, sent: token };
   }

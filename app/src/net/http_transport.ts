@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { describeJsonValue, isJsonObject, type JsonObject } from '../model/json';
-import { BearerSession, secureTokenStore, sessionTokenHeader } from './bearer_session';
+import { sessionTokenHeader } from '@bazi/contract/session';
+import { BearerSession, secureTokenStore } from './bearer_session';
 import {
   consoleHttpLog,
   failureEntry,
