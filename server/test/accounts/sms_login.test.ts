@@ -256,7 +256,7 @@ describe('loginBySmsCode', () => {
       Array.from({ length: 8 }, () => login(phone, reference, wrongCodeFor(code))),
     );
     const compared = answers.filter((answer) =>
-      String((answer.json() as { message: string }).message).startsWith('wrong SMS code'),
+      String((answer.json() as { message: string }).message).startsWith('验证码错误'),
     );
     expect(compared).toHaveLength(5);
     expect((await login(phone, reference, code)).statusCode).toBe(400);
