@@ -6,6 +6,7 @@ import { MinePage } from './mine_page';
 import { usePrivacyPrompt } from './privacy_prompt';
 import { RecordPage } from './record/record_page';
 import { TabPages, type TabItem } from './tab_item';
+import { useUpdateCheck } from './update/use_update_check';
 
 export const mainTabItems = {
   fromIndex(index: TabIndex): TabItem<TabIndex> {
@@ -26,5 +27,6 @@ const items = TabIndex.values.map((index) => mainTabItems.fromIndex(index));
 export function MainPage() {
   const [selected, setSelected] = useAtom(tabIndexProvider);
   usePrivacyPrompt();
+  useUpdateCheck();
   return <TabPages items={items} selected={selected} onSelect={setSelected} />;
 }
