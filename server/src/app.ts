@@ -13,6 +13,7 @@ import type { SmsProvider } from './auth/sms_provider.js';
 import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { Database } from './db/schema.js';
+import { sharedSerializerCompiler } from './http/answer_serializer.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { loggerOptions } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
@@ -103,6 +104,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   // Operations take JSON only; any other body is refused with 415 instead of reaching a schema.
   app.removeContentTypeParser('text/plain');
+  app.setSerializerCompiler(sharedSerializerCompiler);
   installErrorHandling(app);
   if (ownsDatabase) app.addHook('onClose', () => db.destroy());
   await installSessions(app, accounts.sessions);
