@@ -68,6 +68,27 @@ const serverZones = [
     from: ['./server/src/routes', './server/src/app.ts', './server/src/main.ts'],
   },
   { target: './server/src/routes', from: ['./server/src/app.ts', './server/src/main.ts'] },
+  // http (envelope, errors, encoding, serialising) and cache sit beside db and auth: neither
+  // imports the routes, and http imports nothing of the cache.
+  {
+    target: './server/src/http',
+    from: [
+      './server/src/routes',
+      './server/src/cache',
+      './server/src/app.ts',
+      './server/src/main.ts',
+    ],
+  },
+  {
+    target: './server/src/cache',
+    from: [
+      './server/src/routes',
+      './server/src/auth',
+      './server/src/db',
+      './server/src/app.ts',
+      './server/src/main.ts',
+    ],
+  },
 ];
 
 export default tseslint.config(

@@ -14,6 +14,7 @@ import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { sharedSerializerCompiler } from './http/answer_serializer.js';
+import { compressionThresholdBytes, contentEncodings } from './http/content_encoding.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { loggerOptions } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
@@ -107,7 +108,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setSerializerCompiler(sharedSerializerCompiler);
   installErrorHandling(app);
   if (ownsDatabase) app.addHook('onClose', () => db.destroy());
-  await installSessions(app, accounts.sessions);
+  await installSessions(app);
 
   // Only the phone shells call from another origin, and they carry the session as a bearer
   // token: no cross-origin request needs cookies, so none is granted credentials.
@@ -117,7 +118,11 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     allowedHeaders: ['content-type', 'authorization', SESSION_TRANSPORT_HEADER],
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
-  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: compressionThresholdBytes,
+    encodings: [...contentEncodings],
+  });
 
   const context = { config, deps, db, accounts };
   for (const routes of routeModules) {

@@ -1,9 +1,10 @@
+import { sexes } from '@bazi/contract/sex';
 import type { EnumMember } from './record_kit';
 
 /** The person's sex; its JSON value is the display text. */
 export class Sex implements EnumMember {
-  static readonly male = new Sex('male', 0, '男');
-  static readonly female = new Sex('female', 1, '女');
+  static readonly male = new Sex('male', 0, sexes[0]);
+  static readonly female = new Sex('female', 1, sexes[1]);
   static readonly values: readonly Sex[] = Object.freeze([Sex.male, Sex.female]);
 
   private constructor(

@@ -1,3 +1,4 @@
+import { RestRespCode as wireCode } from '@bazi/contract/envelope';
 import {
   JsonDecodeError,
   hashOrdered,
@@ -21,8 +22,8 @@ import {
 
 /** The outcome code of an envelope. */
 export class RestRespCode implements EnumMember {
-  static readonly ok = new RestRespCode('ok', 0, 0);
-  static readonly error = new RestRespCode('error', 1, -1);
+  static readonly ok = new RestRespCode('ok', 0, wireCode.ok);
+  static readonly error = new RestRespCode('error', 1, wireCode.error);
   static readonly values: readonly RestRespCode[] = Object.freeze([
     RestRespCode.ok,
     RestRespCode.error,

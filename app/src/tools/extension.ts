@@ -1,17 +1,8 @@
+import type { CivilDateTime } from '@bazi/contract/calendar';
 import { atom, type WritableAtom } from 'jotai';
 
-/**
- * A civil date-time without a time zone: the birth moment is wall-clock time, and a JavaScript
- * `Date` would shift or reject some of those moments in zones with daylight saving.
- */
-export interface LocalDateTime {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
+/** A civil date-time without a time zone: the birth moment is wall-clock time. */
+export type LocalDateTime = CivilDateTime;
 
 /** The decimal digits of a number, with a leading "0" below 10. */
 export function twoChars(value: number): string {

@@ -1,3 +1,4 @@
+import { lunarMonthNames } from '@bazi/contract/calendar';
 import { useEffect, useState } from 'react';
 import type { LocalDateTime } from '../tools/extension';
 
@@ -34,20 +35,7 @@ export interface ChineseCalendar {
   toLunar(moment: LocalDateTime): LunarMoment;
 }
 
-export const monthNames = [
-  '正',
-  '二',
-  '三',
-  '四',
-  '五',
-  '六',
-  '七',
-  '八',
-  '九',
-  '十',
-  '冬',
-  '腊',
-] as const;
+export const monthNames = lunarMonthNames;
 
 export const dayNames = [
   '初一',

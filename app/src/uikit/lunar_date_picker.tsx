@@ -1,3 +1,4 @@
+import { firstSupportedYear, lastSupportedYear } from '@bazi/contract/calendar';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDebouncer } from '../tools/debouncer';
 import { rangeInclusive, type LocalDateTime } from '../tools/extension';
@@ -19,8 +20,8 @@ import {
   yearWheelItems,
 } from './picker_frame';
 
-export const firstLunarYear = 1900;
-export const lastLunarYear = 2099;
+export const firstLunarYear = firstSupportedYear;
+export const lastLunarYear = lastSupportedYear;
 
 const yearItems = yearWheelItems(firstLunarYear, lastLunarYear);
 

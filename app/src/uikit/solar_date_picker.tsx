@@ -1,3 +1,4 @@
+import { firstSupportedYear, lastSupportedYear } from '@bazi/contract/calendar';
 import { useMemo, useState } from 'react';
 import { daysInGregorianMonth, rangeInclusive, type LocalDateTime } from '../tools/extension';
 import type { GregorianDate } from './chinese_calendar';
@@ -12,10 +13,10 @@ import {
   yearWheelItems,
 } from './picker_frame';
 
-export const firstSolarYear = 1900;
+export const firstSolarYear = firstSupportedYear;
 // The wheel renders every entry, so an open-ended year list (to 9999) took over half a second to
 // open even on a desktop; it ends with the last year the chart service can chart.
-export const lastSolarYear = 2099;
+export const lastSolarYear = lastSupportedYear;
 
 const yearItems = yearWheelItems(firstSolarYear, lastSolarYear);
 const monthItems: readonly WheelItem[] = rangeInclusive(1, 12).map((month) => ({

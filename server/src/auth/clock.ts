@@ -1,11 +1,11 @@
+import { chinaUtcOffsetMs } from '@bazi/contract/calendar';
 /** The current moment; injected so that expiry and rate limits can be tested without waiting. */
 export type Clock = () => Date;
 
 export const MINUTE_MS = 60_000;
 export const DAY_MS = 86_400_000;
-const CHINA_OFFSET_MS = 8 * 3_600_000;
 
 /** The number of the calendar day in China (UTC+8) that contains the moment. */
 export function chinaDayNumber(epochMs: number): number {
-  return Math.floor((epochMs + CHINA_OFFSET_MS) / DAY_MS);
+  return Math.floor((epochMs + chinaUtcOffsetMs) / DAY_MS);
 }

@@ -1,27 +1,35 @@
 import type { FastifyRequest } from 'fastify';
 import { forbidden, HttpError } from '../http/http_error.js';
+import type { Sessions } from './sessions.js';
 
 export const notSignedInMessage = 'sign in first';
 export const notYoursMessage = 'not allowed for this user';
-
-/** The session's user id; without a valid session the request is answered 401. */
-export async function requireUser(request: FastifyRequest): Promise<number> {
-  const userId = await request.server.sessions.userOf(request);
-  if (userId === undefined) throw new HttpError(401, notSignedInMessage);
-  return userId;
-}
 
 /** The 403 answer for a user, group, record or comment id that is not the session user's. */
 export function notYours(): HttpError {
   return forbidden(notYoursMessage);
 }
 
-/** The session's user id, which must be the `userId` the body names (401 or 403 otherwise). */
-export async function requireSessionUser(
-  request: FastifyRequest,
-  claimedUserId: number,
-): Promise<number> {
-  const userId = await requireUser(request);
-  if (userId !== claimedUserId) throw notYours();
-  return userId;
+/** The checks of a request's session, over the service's sessions (a route module's option). */
+export interface SessionChecks {
+  /** The session's user id; without a valid session the request is answered 401. */
+  requireUser(request: FastifyRequest): Promise<number>;
+  /** The session's user id, which must be the `userId` the body names (401 or 403 otherwise). */
+  requireSessionUser(request: FastifyRequest, claimedUserId: number): Promise<number>;
+}
+
+export function sessionChecks(sessions: Sessions): SessionChecks {
+  const requireUser = async (request: FastifyRequest): Promise<number> => {
+    const userId = await sessions.userOf(request);
+    if (userId === undefined) throw new HttpError(401, notSignedInMessage);
+    return userId;
+  };
+  return {
+    requireUser,
+    async requireSessionUser(request, claimedUserId) {
+      const userId = await requireUser(request);
+      if (userId !== claimedUserId) throw notYours();
+      return userId;
+    },
+  };
 }

@@ -140,15 +140,10 @@ export class Sessions {
   }
 }
 
-/** Makes the sessions known to the whole service (`requireUser` finds them on the instance). */
-export async function installSessions(app: FastifyInstance, sessions: Sessions): Promise<void> {
+/**
+ * Lets the service read and set the session cookie. The sessions themselves reach the routes as
+ * an option of every route module (`accounts.sessions`), as every shared service does.
+ */
+export async function installSessions(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCookie);
-  app.decorate('sessions', sessions);
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** The service's sessions; `requireUser` reads them. */
-    sessions: Sessions;
-  }
 }

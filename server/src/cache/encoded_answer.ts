@@ -1,8 +1,5 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { ContentEncoding } from '../http/content_encoding.js';
-
-/** Answers smaller than this go out as they are: compressing them saves too little. */
-export const compressionThresholdBytes = 1024;
+import { compressionThresholdBytes, type ContentEncoding } from '../http/content_encoding.js';
 
 /**
  * One serialised answer with its compressed forms, each made on first use and then kept, so a

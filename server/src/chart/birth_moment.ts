@@ -1,14 +1,8 @@
+import { firstSupportedYear, lastSupportedYear, type CivilDateTime } from '@bazi/contract/calendar';
 import { daysInMonth } from './civil_time.js';
 
 /** A birth moment in civil time of China (UTC+8), as written in a chart request. */
-export interface BirthMoment {
-  readonly year: number;
-  readonly month: number;
-  readonly day: number;
-  readonly hour: number;
-  readonly minute: number;
-  readonly second: number;
-}
+export type BirthMoment = CivilDateTime;
 
 /** Bad chart input; `field` is the request key at fault. */
 export class ChartInputError extends Error {
@@ -22,8 +16,8 @@ export class ChartInputError extends Error {
 }
 
 /** The first and last moments the chart arithmetic is documented and tested for. */
-export const FIRST_SUPPORTED_YEAR = 1900;
-export const LAST_SUPPORTED_YEAR = 2099;
+export const FIRST_SUPPORTED_YEAR = firstSupportedYear;
+export const LAST_SUPPORTED_YEAR = lastSupportedYear;
 
 const BIRTH_DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 

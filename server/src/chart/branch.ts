@@ -1,35 +1,8 @@
+import { branchElements, branchNames, type BranchName } from '@bazi/contract/element';
 import type { Element } from './element.js';
 
-const BRANCH_NAMES = [
-  '子',
-  '丑',
-  '寅',
-  '卯',
-  '辰',
-  '巳',
-  '午',
-  '未',
-  '申',
-  '酉',
-  '戌',
-  '亥',
-] as const;
-export type BranchName = (typeof BRANCH_NAMES)[number];
+export type { BranchName };
 
-const BRANCH_ELEMENTS: readonly Element[] = [
-  '水',
-  '土',
-  '木',
-  '木',
-  '土',
-  '火',
-  '火',
-  '土',
-  '金',
-  '金',
-  '土',
-  '水',
-];
 const ANIMALS = ['鼠', '牛', '虎', '兔', '龙', '蛇', '马', '羊', '猴', '鸡', '狗', '猪'] as const;
 
 /** An earthly branch: 子 is index 0; even indices are yang. */
@@ -39,7 +12,7 @@ export class Branch {
     readonly name: BranchName,
   ) {}
 
-  static readonly all: readonly Branch[] = BRANCH_NAMES.map(
+  static readonly all: readonly Branch[] = branchNames.map(
     (name, index) => new Branch(index, name),
   );
 
@@ -52,7 +25,7 @@ export class Branch {
   }
 
   get element(): Element {
-    return BRANCH_ELEMENTS[this.index] as Element;
+    return branchElements[this.index] as Element;
   }
 
   get animal(): string {

@@ -1,3 +1,4 @@
+import { chinaUtcOffsetMs } from '@bazi/contract/calendar';
 import type { BirthMoment } from './birth_moment.js';
 
 /**
@@ -6,7 +7,7 @@ import type { BirthMoment } from './birth_moment.js';
  */
 export type CivilSeconds = number;
 
-const CHINA_OFFSET_SECONDS = 8 * 3600;
+const CHINA_OFFSET_SECONDS = chinaUtcOffsetMs / 1000;
 export const SECONDS_PER_DAY = 86400;
 
 export function civilSeconds(

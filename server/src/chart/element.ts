@@ -1,6 +1,9 @@
+import { elements, type Element } from '@bazi/contract/element';
+
+export type { Element };
+
 /** The five elements in their generating order: 木 → 火 → 土 → 金 → 水 → 木. */
-export const ELEMENTS = ['木', '火', '土', '金', '水'] as const;
-export type Element = (typeof ELEMENTS)[number];
+export const ELEMENTS = elements;
 
 function elementIndex(element: Element): number {
   return ELEMENTS.indexOf(element);

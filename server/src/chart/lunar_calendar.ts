@@ -1,3 +1,4 @@
+import { lunarMonthNames } from '@bazi/contract/calendar';
 import { LunarDay, LunarYear } from 'tyme4ts';
 import { civilDayNumber, civilSeconds } from './civil_time.js';
 
@@ -16,12 +17,11 @@ interface LunarMonthSpan {
   readonly name: string;
 }
 
-// The app's lunar picker writes the eleventh and twelfth months 冬 and 腊; charts use the same
-// names so a date reads alike on every screen.
-const MONTH_NAMES = ['正', '二', '三', '四', '五', '六', '七', '八', '九', '十', '冬', '腊'];
+// The app's lunar picker and the charts use the same month names (冬 and 腊 for the eleventh and
+// twelfth), so a date reads alike on every screen.
 
 function monthName(month: number): string {
-  return `${month < 0 ? '闰' : ''}${MONTH_NAMES[Math.abs(month) - 1]}月`;
+  return `${month < 0 ? '闰' : ''}${lunarMonthNames[Math.abs(month) - 1]}月`;
 }
 
 // Months of each lunar year, asked of the library once per year.

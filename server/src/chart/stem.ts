@@ -1,20 +1,7 @@
+import { stemElements, stemNames, type StemName } from '@bazi/contract/element';
 import type { Element } from './element.js';
 
-const STEM_NAMES = ['甲', '乙', '丙', '丁', '戊', '己', '庚', '辛', '壬', '癸'] as const;
-export type StemName = (typeof STEM_NAMES)[number];
-
-const STEM_ELEMENTS: readonly Element[] = [
-  '木',
-  '木',
-  '火',
-  '火',
-  '土',
-  '土',
-  '金',
-  '金',
-  '水',
-  '水',
-];
+export type { StemName };
 
 /** A heavenly stem: 甲 is index 0; even indices are yang. */
 export class Stem {
@@ -23,7 +10,7 @@ export class Stem {
     readonly name: StemName,
   ) {}
 
-  static readonly all: readonly Stem[] = STEM_NAMES.map((name, index) => new Stem(index, name));
+  static readonly all: readonly Stem[] = stemNames.map((name, index) => new Stem(index, name));
 
   static at(index: number): Stem {
     return Stem.all[((index % 10) + 10) % 10] as Stem;
@@ -34,7 +21,7 @@ export class Stem {
   }
 
   get element(): Element {
-    return STEM_ELEMENTS[this.index] as Element;
+    return stemElements[this.index] as Element;
   }
 
   get isYang(): boolean {

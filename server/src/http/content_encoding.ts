@@ -1,7 +1,14 @@
 /** The compressions the service sends, in its order of preference. */
 export type ContentEncoding = 'br' | 'gzip';
 
-const preference: readonly ContentEncoding[] = ['br', 'gzip'];
+export const contentEncodings: readonly ContentEncoding[] = ['br', 'gzip'];
+
+/**
+ * Answers smaller than this go out as they are: compressing them saves too little. One bound for
+ * both ways an answer is compressed: the cached chart answers (compressed once, kept) and every
+ * other answer (compressed on the way out by the compression plugin).
+ */
+export const compressionThresholdBytes = 1024;
 
 /**
  * The encoding to answer with for an Accept-Encoding header, or undefined for none (identity).
@@ -19,7 +26,7 @@ export function negotiateEncoding(acceptEncoding: string | undefined): ContentEn
   }
   let best: ContentEncoding | undefined;
   let bestWeight = 0;
-  for (const encoding of preference) {
+  for (const encoding of contentEncodings) {
     const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
     if (weight > bestWeight) {
       best = encoding;

@@ -1,3 +1,4 @@
+import { chinaUtcOffsetMs } from '@bazi/contract/calendar';
 import {
   addBookComment,
   maxCommentLength,
@@ -9,7 +10,7 @@ import {
   type BookComment,
 } from '@bazi/contract/book';
 import type { Kysely } from 'kysely';
-import { requireSessionUser } from '../auth/require_user.js';
+import { sessionChecks } from '../auth/require_user.js';
 import {
   addComment,
   findCommentary,
@@ -29,12 +30,11 @@ export { maxCommentLength };
 
 export const noSuchParagraphMessage = 'no such paragraph';
 
-const chinaOffsetMs = 8 * 60 * 60 * 1000;
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** A moment as China's local time (UTC+8, no daylight saving), "yyyy-MM-dd HH:mm". */
 export function chinaMinuteText(epochMs: number): string {
-  const local = new Date(epochMs + chinaOffsetMs);
+  const local = new Date(epochMs + chinaUtcOffsetMs);
   return (
     `${local.getUTCFullYear()}-${twoDigits(local.getUTCMonth() + 1)}-${twoDigits(local.getUTCDate())} ` +
     `${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())}`
@@ -76,7 +76,8 @@ async function appraisal(
 }
 
 /** The book reader: catalogue, contents, paragraphs, appraisals, and users' comments. */
-export const bookRoutes: RouteModule = async (app, { db, deps }) => {
+export const bookRoutes: RouteModule = async (app, { db, deps, accounts }) => {
+  const { requireSessionUser } = sessionChecks(accounts.sessions);
   app.post(
     searchBooks.path,
     { schema: { body: searchBooks.request, response: answerResponse(searchBooks) } },

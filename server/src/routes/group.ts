@@ -1,6 +1,6 @@
 import { addOrEditGroup, deleteGroup, searchGroups, sortGroups } from '@bazi/contract/group';
 import { requireOwnGroups } from '../auth/ownership.js';
-import { requireSessionUser, requireUser } from '../auth/require_user.js';
+import { sessionChecks } from '../auth/require_user.js';
 import {
   addGroup,
   deleteEmptyGroup,
@@ -14,7 +14,8 @@ import { badRequest, HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { hasDuplicates } from './ids.js';
 
-export const groupRoutes: RouteModule = async (app, { db }) => {
+export const groupRoutes: RouteModule = async (app, { db, accounts }) => {
+  const { requireSessionUser, requireUser } = sessionChecks(accounts.sessions);
   app.post(
     searchGroups.path,
     { schema: { body: searchGroups.request, response: answerResponse(searchGroups) } },

@@ -1,7 +1,7 @@
 import { addOrEditInfo, deleteInfos, searchInfos, sortInfos, type Info } from '@bazi/contract/info';
 import type { RequestOf } from '@bazi/contract/operation';
 import { requireOwnGroups, requireOwnRecords } from '../auth/ownership.js';
-import { requireSessionUser, requireUser } from '../auth/require_user.js';
+import { sessionChecks } from '../auth/require_user.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import {
   addRecord,
@@ -38,7 +38,8 @@ function recordFields(body: RequestOf<typeof addOrEditInfo>): RecordFields {
   return { name: body.name, sex: body.sex ?? null, birthDate: body.birthDate, ganzhiList };
 }
 
-export const infoRoutes: RouteModule = async (app, { db }) => {
+export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
+  const { requireSessionUser, requireUser } = sessionChecks(accounts.sessions);
   app.post(
     searchInfos.path,
     { schema: { body: searchInfos.request, response: answerResponse(searchInfos) } },

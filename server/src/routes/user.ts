@@ -1,6 +1,6 @@
 import type { User } from '@bazi/contract/user';
 import { getSmsCode, loginBySmsCode, logout, setName, setSex } from '@bazi/contract/user';
-import { requireSessionUser } from '../auth/require_user.js';
+import { sessionChecks } from '../auth/require_user.js';
 import { sessionTransportOf } from '../auth/sessions.js';
 import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '../db/users.js';
 import { answerResponse } from '../http/answer_serializer.js';
@@ -22,6 +22,7 @@ function userJson(user: UserRow): User {
 // The app shows the messages of these refusals to the user as they stand, so they are in its
 // language.
 export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
+  const { requireSessionUser } = sessionChecks(accounts.sessions);
   app.post(
     getSmsCode.path,
     { schema: { body: getSmsCode.request, response: answerResponse(getSmsCode) } },

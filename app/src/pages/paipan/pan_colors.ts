@@ -1,3 +1,12 @@
+import {
+  branchElements,
+  branchNames,
+  elements,
+  stemElements,
+  stemNames,
+  type Element,
+} from '@bazi/contract/element';
+
 /** A fully specified colour, 0xAARRGGBB. */
 export type Argb = number;
 
@@ -22,22 +31,30 @@ export const TableColor = {
   remark: 0xffe30000,
 } as const satisfies Record<string, Argb>;
 
-// Each group lists the stems and branches of one element and the element's own character.
-const singleCharGroups: readonly (readonly [string, Argb])[] = [
-  ['甲乙寅卯木', WuxingColor.wood],
-  ['丙丁巳午火', WuxingColor.fire],
-  ['戊己辰戌丑未土', WuxingColor.earth],
-  ['庚辛申酉金', WuxingColor.metal],
-  ['壬癸子亥水', WuxingColor.water],
-];
+const elementColor: Readonly<Record<Element, Argb>> = {
+  木: WuxingColor.wood,
+  火: WuxingColor.fire,
+  土: WuxingColor.earth,
+  金: WuxingColor.metal,
+  水: WuxingColor.water,
+};
 
-const elementOrder: readonly (readonly [string, Argb])[] = [
-  ['木', WuxingColor.wood],
-  ['火', WuxingColor.fire],
-  ['土', WuxingColor.earth],
-  ['金', WuxingColor.metal],
-  ['水', WuxingColor.water],
-];
+const elementOrder: readonly (readonly [Element, Argb])[] = elements.map((element) => [
+  element,
+  elementColor[element],
+]);
+
+// Each group lists the stems and branches of one element and the element's own character.
+const singleCharGroups: readonly (readonly [string, Argb])[] = elementOrder.map(
+  ([element, color]) => [
+    [
+      ...stemNames.filter((_, i) => stemElements[i] === element),
+      ...branchNames.filter((_, i) => branchElements[i] === element),
+      element,
+    ].join(''),
+    color,
+  ],
+);
 
 /**
  * The colour of a single stem, branch or element character; any text of two or more UTF-16
