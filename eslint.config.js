@@ -48,6 +48,7 @@ const serverZones = [
       './server/src/auth',
       './server/src/routes',
       './server/src/main.ts',
+      './server/src/service_start.ts',
       './server/src/config.ts',
     ],
   },
@@ -59,13 +60,22 @@ const serverZones = [
       './server/src/http',
       './server/src/app.ts',
       './server/src/main.ts',
+      './server/src/service_start.ts',
     ],
   },
   {
     target: './server/src/auth',
-    from: ['./server/src/routes', './server/src/app.ts', './server/src/main.ts'],
+    from: [
+      './server/src/routes',
+      './server/src/app.ts',
+      './server/src/main.ts',
+      './server/src/service_start.ts',
+    ],
   },
-  { target: './server/src/routes', from: ['./server/src/app.ts', './server/src/main.ts'] },
+  {
+    target: './server/src/routes',
+    from: ['./server/src/app.ts', './server/src/main.ts', './server/src/service_start.ts'],
+  },
 ];
 
 export default tseslint.config(

@@ -1,8 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-/** The server package folder; defaults for paths are relative to it, not to the working directory. */
-const serverPackageDir = fileURLToPath(new URL('..', import.meta.url));
+// Defaults for paths are relative to the server package, not to the working directory.
+import { serverPackageDir } from './package_dir.js';
 
 export const nodeEnvs = ['development', 'production', 'test'] as const;
 export type NodeEnv = (typeof nodeEnvs)[number];
