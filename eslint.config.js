@@ -83,6 +83,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'server/.build-test-*/**',
       '**/coverage/**',
       'app/android/**',
       'app/ios/**',
