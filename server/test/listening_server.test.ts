@@ -3,12 +3,7 @@ import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { useServers } from './server_fixture.js';
-import {
-  isListening,
-  listeningAddress,
-  serviceProcessEnv,
-  useProcessEnv,
-} from './support/service_process.js';
+import { isListening, listeningAddress, useProcessEnv } from './support/service_process.js';
 
 const server = useServers();
 const serverPackageDir = fileURLToPath(new URL('..', import.meta.url));
@@ -70,17 +65,38 @@ describe('the server process', () => {
     expect(await isListening(address)).toBe(false);
   }, 30_000);
 
-  it('refuses to start on a bad setting, naming it', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverPackageDir,
-      env: serviceProcessEnv({ PORT: 'eighty', NODE_ENV: 'test' }),
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.setEncoding('utf8');
-    child.stderr.on('data', (chunk: string) => (errors += chunk));
-    const [code] = await once(child, 'exit');
-    expect(code).toBe(1);
-    expect(errors).toContain('PORT must be an integer');
-  }, 20_000);
+  it.each([
+    [
+      'a PORT that is no number',
+      { PORT: 'eighty' },
+      'Bad setting: PORT must be an integer from 0 to 65535, got "eighty"',
+    ],
+    [
+      'a HOST that does not resolve',
+      { HOST: 'no-such-host.invalid' },
+      'Bad setting: HOST must be a host name or an IP address of this machine; "no-such-host.invalid" does not resolve',
+    ],
+    [
+      'a HOST that is not an address of this machine',
+      // TEST-NET-1: documentation addresses, never assigned to a machine.
+      { HOST: '192.0.2.1' },
+      'Bad setting: HOST must be an address of this machine; "192.0.2.1" is not',
+    ],
+  ])(
+    'refuses to start on %s, naming it',
+    async (_case, setting, message) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: serverPackageDir,
+        env: processEnv(setting),
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let errors = '';
+      child.stderr.setEncoding('utf8');
+      child.stderr.on('data', (chunk: string) => (errors += chunk));
+      const [code] = await once(child, 'exit');
+      expect(errors.trim()).toBe(message);
+      expect(code).toBe(1);
+    },
+    20_000,
+  );
 });
