@@ -14,7 +14,7 @@ const stopGraceMs = 5_000;
 const inheritedNames = ['PATH', 'HOME', 'TMPDIR', 'LANG', 'LC_ALL', 'TZ'];
 
 /** The environment of a service process: the few inherited names above, then `settings`. */
-function serviceEnv(settings: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+export function serviceEnv(settings: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   const inherited = inheritedNames
     .filter((name) => process.env[name] !== undefined)
     .map((name) => [name, process.env[name]]);
