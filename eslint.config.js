@@ -50,6 +50,7 @@ const serverZones = [
       './server/src/auth',
       './server/src/routes',
       './server/src/main.ts',
+      './server/src/service_start.ts',
       './server/src/config.ts',
     ],
   },
@@ -61,13 +62,22 @@ const serverZones = [
       './server/src/http',
       './server/src/app.ts',
       './server/src/main.ts',
+      './server/src/service_start.ts',
     ],
   },
   {
     target: './server/src/auth',
-    from: ['./server/src/routes', './server/src/app.ts', './server/src/main.ts'],
+    from: [
+      './server/src/routes',
+      './server/src/app.ts',
+      './server/src/main.ts',
+      './server/src/service_start.ts',
+    ],
   },
-  { target: './server/src/routes', from: ['./server/src/app.ts', './server/src/main.ts'] },
+  {
+    target: './server/src/routes',
+    from: ['./server/src/app.ts', './server/src/main.ts', './server/src/service_start.ts'],
+  },
   // http (envelope, errors, encoding, serialising) and cache sit beside db and auth: neither
   // imports the routes, and http imports nothing of the cache.
   {
@@ -77,6 +87,7 @@ const serverZones = [
       './server/src/cache',
       './server/src/app.ts',
       './server/src/main.ts',
+      './server/src/service_start.ts',
     ],
   },
   {
@@ -87,6 +98,7 @@ const serverZones = [
       './server/src/db',
       './server/src/app.ts',
       './server/src/main.ts',
+      './server/src/service_start.ts',
     ],
   },
 ];
@@ -96,6 +108,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'server/.build-test-*/**',
       '**/coverage/**',
       'app/android/**',
       'app/ios/**',
