@@ -18,18 +18,18 @@ describe('a write that crosses a concurrent delete', () => {
     app.post('/probe/write-into-missing-group', async () => {
       const user = await database.db
         .insertInto('users')
-        .values({ phone: '13800000000', created_at: Date.now() })
+        .values({ phone: '13800000000', createdAt: Date.now() })
         .returning('id')
         .executeTakeFirstOrThrow();
       await database.db
         .insertInto('records')
         .values({
-          user_id: user.id,
-          group_id: 987654321,
+          userId: user.id,
+          groupId: 987654321,
           name: '张三',
           sex: '男',
-          birth_date: '1990-05-15 14:30:00',
-          ganzhi_list: '[]',
+          birthDate: '1990-05-15 14:30:00',
+          ganzhiList: '[]',
           position: 0,
         })
         .execute();

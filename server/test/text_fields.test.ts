@@ -35,10 +35,10 @@ describe('texts holding the character U+0000', () => {
     const { db } = service();
     const named = await db
       .selectFrom('users')
-      .select('user_name')
+      .select('userName')
       .where('id', '=', user.userId)
       .executeTakeFirstOrThrow();
-    expect(named.user_name).toBeNull();
+    expect(named.userName).toBeNull();
     const records = await db.selectFrom('records').select('id').execute();
     const comments = await db.selectFrom('book_comments').select('id').execute();
     expect([records, comments]).toEqual([[], []]);

@@ -89,14 +89,14 @@ export class Sessions {
   ): Promise<void> {
     const token = randomBytes(32).toString('base64url');
     const now = this.now().getTime();
-    await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await this.db.deleteFrom('sessions').where('expiresAt', '<=', now).execute();
     await this.db
       .insertInto('sessions')
       .values({
-        token_hash: sha256Hex(token),
-        user_id: userId,
-        created_at: now,
-        expires_at: now + this.ttlMs,
+        tokenHash: sha256Hex(token),
+        userId: userId,
+        createdAt: now,
+        expiresAt: now + this.ttlMs,
       })
       .execute();
     if (transport === 'bearer') {
@@ -118,18 +118,18 @@ export class Sessions {
     if (token === undefined || token === '') return undefined;
     const row = await this.db
       .selectFrom('sessions')
-      .select('user_id')
-      .where('token_hash', '=', sha256Hex(token))
-      .where('expires_at', '>', this.now().getTime())
+      .select('userId')
+      .where('tokenHash', '=', sha256Hex(token))
+      .where('expiresAt', '>', this.now().getTime())
       .executeTakeFirst();
-    return row?.user_id;
+    return row?.userId;
   }
 
   /** Ends the request's session (cookie or bearer), if any, and clears the cookie either way. */
   async signOut(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const token = tokenOf(request);
     if (token !== undefined && token !== '') {
-      await this.db.deleteFrom('sessions').where('token_hash', '=', sha256Hex(token)).execute();
+      await this.db.deleteFrom('sessions').where('tokenHash', '=', sha256Hex(token)).execute();
     }
     reply.clearCookie(SESSION_COOKIE, {
       path: '/',

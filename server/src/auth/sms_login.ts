@@ -77,11 +77,11 @@ export class SmsLogin {
           .values({
             reference,
             phone,
-            code_hash: smsCodeHash(secret, reference, code),
-            created_at: nowMs,
-            expires_at: nowMs + CODE_LIFETIME_MS,
-            failed_tries: 0,
-            consumed_at: null,
+            codeHash: smsCodeHash(secret, reference, code),
+            createdAt: nowMs,
+            expiresAt: nowMs + CODE_LIFETIME_MS,
+            failedTries: 0,
+            consumedAt: null,
           })
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -107,7 +107,7 @@ export class SmsLogin {
     const { db } = this.options;
     await db
       .deleteFrom('sms_challenges')
-      .where('expires_at', '<', nowMs - DAY_MS)
+      .where('expiresAt', '<', nowMs - DAY_MS)
       .execute();
     await db
       .deleteFrom('sms_quotas')
@@ -125,37 +125,37 @@ export class SmsLogin {
     const nowMs = now().getTime();
     let query = db
       .selectFrom('sms_challenges')
-      .select(['id', 'reference', 'code_hash'])
+      .select(['id', 'reference', 'codeHash'])
       .where('phone', '=', phone)
-      .where('consumed_at', 'is', null)
-      .where('expires_at', '>', nowMs)
-      .where('failed_tries', '<', MAX_WRONG_TRIES);
+      .where('consumedAt', 'is', null)
+      .where('expiresAt', '>', nowMs)
+      .where('failedTries', '<', MAX_WRONG_TRIES);
     query =
       reference === ''
-        ? query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(1)
+        ? query.orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(1)
         : query.where('reference', '=', reference);
     const challenge = await query.executeTakeFirst();
     if (challenge === undefined) return { kind: 'noChallenge' };
 
     const reserved = await db
       .updateTable('sms_challenges')
-      .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))
+      .set((eb) => ({ failedTries: eb('failedTries', '+', 1) }))
       .where('id', '=', challenge.id)
-      .where('consumed_at', 'is', null)
-      .where('failed_tries', '<', MAX_WRONG_TRIES)
-      .returning('failed_tries')
+      .where('consumedAt', 'is', null)
+      .where('failedTries', '<', MAX_WRONG_TRIES)
+      .returning('failedTries')
       .executeTakeFirst();
     if (reserved === undefined) return { kind: 'noChallenge' };
 
-    if (!sameHex(smsCodeHash(secret, challenge.reference, code), challenge.code_hash)) {
-      return { kind: 'wrongCode', triesLeft: MAX_WRONG_TRIES - reserved.failed_tries };
+    if (!sameHex(smsCodeHash(secret, challenge.reference, code), challenge.codeHash)) {
+      return { kind: 'wrongCode', triesLeft: MAX_WRONG_TRIES - reserved.failedTries };
     }
     // The right code gives its try back and uses the challenge up; only one request can win.
     const consumed = await db
       .updateTable('sms_challenges')
-      .set((eb) => ({ failed_tries: eb('failed_tries', '-', 1), consumed_at: nowMs }))
+      .set((eb) => ({ failedTries: eb('failedTries', '-', 1), consumedAt: nowMs }))
       .where('id', '=', challenge.id)
-      .where('consumed_at', 'is', null)
+      .where('consumedAt', 'is', null)
       .executeTakeFirst();
     return consumed.numUpdatedRows === 1n ? { kind: 'accepted' } : { kind: 'noChallenge' };
   }

@@ -24,31 +24,31 @@ export async function takeQuota(
   const day = chinaDayNumber(nowMs);
   const taken = await trx
     .insertInto('sms_quotas')
-    .values({ subject: rule.subject, day, sent_count: 1, last_sent_at: nowMs })
+    .values({ subject: rule.subject, day, sentCount: 1, lastSentAt: nowMs })
     .onConflict((conflict) =>
       conflict
         .column('subject')
         .doUpdateSet((eb) => ({
-          sent_count: eb
+          sentCount: eb
             .case()
             .when('sms_quotas.day', '=', eb.ref('excluded.day'))
-            .then(eb('sms_quotas.sent_count', '+', 1))
+            .then(eb('sms_quotas.sentCount', '+', 1))
             .else(1)
             .end(),
           day: eb.ref('excluded.day'),
-          last_sent_at: eb.ref('excluded.last_sent_at'),
+          lastSentAt: eb.ref('excluded.lastSentAt'),
         }))
         .where((eb) =>
           eb.and([
             eb.or([
               eb('sms_quotas.day', '<>', eb.ref('excluded.day')),
-              eb('sms_quotas.sent_count', '<', rule.dailyCap),
+              eb('sms_quotas.sentCount', '<', rule.dailyCap),
             ]),
-            eb('sms_quotas.last_sent_at', '<=', nowMs - rule.minIntervalMs),
+            eb('sms_quotas.lastSentAt', '<=', nowMs - rule.minIntervalMs),
           ]),
         ),
     )
-    .returning('sent_count')
+    .returning('sentCount')
     .executeTakeFirst();
   return taken !== undefined;
 }

@@ -23,7 +23,7 @@ async function idsByKey(
   const rows = await trx
     .selectFrom(table)
     .select(['id', 'key'])
-    .where('book_id', '=', bookId)
+    .where('bookId', '=', bookId)
     .execute();
   return new Map(rows.map((row) => [row.key, row.id]));
 }
@@ -33,7 +33,7 @@ async function upsertBook(trx: Transaction<Database>, book: BookFile): Promise<b
     name: book.name,
     pic: book.pic,
     content: book.content,
-    simple_desc: book.simpleDesc,
+    simpleDesc: book.simpleDesc,
   };
   const updated = await trx
     .updateTable('books')
@@ -57,7 +57,7 @@ async function writeParagraph(
   existingId: number | undefined,
 ): Promise<void> {
   const values = {
-    section_id: sectionId,
+    sectionId: sectionId,
     position,
     content: paragraph.content,
     weight: paragraph.weight,
@@ -66,7 +66,7 @@ async function writeParagraph(
   if (existingId === undefined) {
     await trx
       .insertInto('book_paragraphs')
-      .values({ book_id: bookId, key: paragraph.key, ...values })
+      .values({ bookId: bookId, key: paragraph.key, ...values })
       .execute();
   } else {
     await trx.updateTable('book_paragraphs').set(values).where('id', '=', existingId).execute();
@@ -98,7 +98,7 @@ export async function importBook(
         const inserted = await trx
           .insertInto('book_sections')
           .values({
-            book_id: book.id,
+            bookId: book.id,
             key: section.key,
             position: sectionIndex,
             name: section.name,
@@ -129,7 +129,7 @@ export async function importBook(
     if (goneParagraphs.length > 0) {
       const deleted = await trx
         .deleteFrom('book_comments')
-        .where('paragraph_id', 'in', goneParagraphs)
+        .where('paragraphId', 'in', goneParagraphs)
         .executeTakeFirst();
       removedComments = Number(deleted.numDeletedRows);
       await trx.deleteFrom('book_paragraphs').where('id', 'in', goneParagraphs).execute();
@@ -140,7 +140,7 @@ export async function importBook(
 
     await trx
       .insertInto('book_imports')
-      .values({ book_id: book.id, source, imported_at: now })
+      .values({ bookId: book.id, source, importedAt: now })
       .execute();
 
     return {

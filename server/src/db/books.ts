@@ -35,7 +35,7 @@ export interface CommentRow {
 export async function listBooks(db: Kysely<Database>): Promise<BookRow[]> {
   return db
     .selectFrom('books')
-    .select(['id', 'name', 'pic', 'content', 'simple_desc as simpleDesc'])
+    .select(['id', 'name', 'pic', 'content', 'simpleDesc'])
     .orderBy('id')
     .execute();
 }
@@ -44,8 +44,8 @@ export async function listBooks(db: Kysely<Database>): Promise<BookRow[]> {
 export async function listSections(db: Kysely<Database>, bookId: number): Promise<SectionRow[]> {
   return db
     .selectFrom('book_sections')
-    .select(['id', 'book_id as bookId', 'name'])
-    .where('book_id', '=', bookId)
+    .select(['id', 'bookId', 'name'])
+    .where('bookId', '=', bookId)
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -58,8 +58,8 @@ export async function listParagraphs(
 ): Promise<ParagraphRow[]> {
   return db
     .selectFrom('book_paragraphs')
-    .select(['id', 'book_id as bookId', 'content', 'weight'])
-    .where('section_id', '=', sectionId)
+    .select(['id', 'bookId', 'content', 'weight'])
+    .where('sectionId', '=', sectionId)
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -85,17 +85,17 @@ export async function listComments(
 ): Promise<CommentRow[]> {
   return db
     .selectFrom('book_comments')
-    .innerJoin('users', 'users.id', 'book_comments.user_id')
+    .innerJoin('users', 'users.id', 'book_comments.userId')
     .select([
-      'book_comments.id as id',
-      'book_comments.content as content',
-      'book_comments.created_at as createdAt',
+      'book_comments.id',
+      'book_comments.content',
+      'book_comments.createdAt',
       'users.id as userId',
-      'users.user_name as userName',
-      'users.header_url as userPic',
+      'users.userName',
+      'users.headerUrl as userPic',
     ])
-    .where('book_comments.paragraph_id', '=', paragraphId)
-    .orderBy('book_comments.created_at', 'desc')
+    .where('book_comments.paragraphId', '=', paragraphId)
+    .orderBy('book_comments.createdAt', 'desc')
     .orderBy('book_comments.id', 'desc')
     .execute();
 }
@@ -117,16 +117,16 @@ export async function addComment(
 ): Promise<number | undefined> {
   const row = await db
     .insertInto('book_comments')
-    .columns(['paragraph_id', 'user_id', 'content', 'created_at'])
+    .columns(['paragraphId', 'userId', 'content', 'createdAt'])
     .expression((eb) =>
       eb
         .selectFrom('book_paragraphs')
         .select([
           'id',
           // Typed, so that PostgreSQL does not read the parameters as text.
-          eb.cast<number>(eb.val(comment.userId), 'bigint').as('user_id'),
+          eb.cast<number>(eb.val(comment.userId), 'bigint').as('userId'),
           eb.cast<string>(eb.val(comment.content), 'text').as('content'),
-          eb.cast<number>(eb.val(comment.createdAt), 'bigint').as('created_at'),
+          eb.cast<number>(eb.val(comment.createdAt), 'bigint').as('createdAt'),
         ])
         .where('id', '=', comment.paragraphId),
     )

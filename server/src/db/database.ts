@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { CamelCasePlugin, Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { engineOf } from './engine.js';
 import { migrationProvider } from './migrations.js';
@@ -31,6 +31,10 @@ export function parseSafeInteger(text: string): number {
   return value;
 }
 
+// Columns are snake_case in the database and camelCase in the code; the plugin maps both ways,
+// in queries and in the rows they return.
+const plugins = [new CamelCasePlugin()];
+
 function openSqlite(dataDir: string): Kysely<Database> {
   mkdirSync(dataDir, { recursive: true });
   const file = new SqliteDatabase(join(dataDir, SQLITE_FILE_NAME), { timeout: BUSY_TIMEOUT_MS });
@@ -39,7 +43,7 @@ function openSqlite(dataDir: string): Kysely<Database> {
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
   file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }), plugins });
 }
 
 function openPostgres(url: string): Kysely<Database> {
@@ -56,7 +60,7 @@ function openPostgres(url: string): Kysely<Database> {
   // The pool then drops it and opens a new one for the next query; without a listener its error
   // event would end the process.
   pool.on('error', () => {});
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
 }
 
 async function currentSchema(db: Kysely<Database>): Promise<string> {

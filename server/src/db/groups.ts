@@ -12,7 +12,7 @@ export async function listGroups(db: Kysely<Database>, userId: number): Promise<
   return db
     .selectFrom('record_groups')
     .select(['id', 'name'])
-    .where('user_id', '=', userId)
+    .where('userId', '=', userId)
     .orderBy('position')
     .orderBy('id')
     .execute();
@@ -28,7 +28,7 @@ export async function ownedGroupIds(
   const rows = await db
     .selectFrom('record_groups')
     .select('id')
-    .where('user_id', '=', userId)
+    .where('userId', '=', userId)
     .where('id', 'in', [...new Set(ids)])
     .execute();
   return new Set(rows.map((row) => row.id));
@@ -43,12 +43,12 @@ export async function addGroup(
   const created = await db
     .insertInto('record_groups')
     .values({
-      user_id: userId,
+      userId: userId,
       name,
       position: db
         .selectFrom('record_groups')
         .select(sql<number>`coalesce(max(position), -1) + 1`.as('next'))
-        .where('user_id', '=', userId),
+        .where('userId', '=', userId),
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -65,7 +65,7 @@ export async function renameGroup(
     .updateTable('record_groups')
     .set({ name })
     .where('id', '=', groupId)
-    .where('user_id', '=', userId)
+    .where('userId', '=', userId)
     .execute();
 }
 
@@ -89,9 +89,9 @@ export async function deleteEmptyGroup(
   const result = await db
     .deleteFrom('record_groups')
     .where('id', '=', groupId)
-    .where('user_id', '=', userId)
+    .where('userId', '=', userId)
     .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('records').select('id').where('group_id', '=', groupId))),
+      not(exists(selectFrom('records').select('id').where('groupId', '=', groupId))),
     )
     .executeTakeFirst();
   return result.numDeletedRows > 0n ? 'deleted' : 'holdsRecords';

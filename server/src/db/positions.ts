@@ -17,7 +17,7 @@ export async function setPositions(
         .updateTable(table)
         .set({ position })
         .where('id', '=', id)
-        .where('user_id', '=', userId)
+        .where('userId', '=', userId)
         .execute();
     }
   });

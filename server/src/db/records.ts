@@ -35,20 +35,13 @@ export async function listRecords(
 ): Promise<RecordRow[]> {
   const rows = await db
     .selectFrom('records')
-    .select(['id', 'group_id', 'name', 'sex', 'birth_date', 'ganzhi_list'])
-    .where('user_id', '=', userId)
-    .where('group_id', '=', groupId)
+    .select(['id', 'groupId', 'name', 'sex', 'birthDate', 'ganzhiList'])
+    .where('userId', '=', userId)
+    .where('groupId', '=', groupId)
     .orderBy('position')
     .orderBy('id')
     .execute();
-  return rows.map((row) => ({
-    id: row.id,
-    groupId: row.group_id,
-    name: row.name,
-    sex: row.sex,
-    birthDate: row.birth_date,
-    ganzhiList: parseGanzhiList(row.ganzhi_list),
-  }));
+  return rows.map((row) => ({ ...row, ganzhiList: parseGanzhiList(row.ganzhiList) }));
 }
 
 /** The user's records among the ids, with the group of each. */
@@ -60,19 +53,15 @@ export async function ownedRecordGroups(
   if (ids.length === 0) return new Map();
   const rows = await db
     .selectFrom('records')
-    .select(['id', 'group_id'])
-    .where('user_id', '=', userId)
+    .select(['id', 'groupId'])
+    .where('userId', '=', userId)
     .where('id', 'in', [...new Set(ids)])
     .execute();
-  return new Map(rows.map((row) => [row.id, row.group_id]));
+  return new Map(rows.map((row) => [row.id, row.groupId]));
 }
 
 export async function recordIdsOfGroup(db: Kysely<Database>, groupId: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('records')
-    .select('id')
-    .where('group_id', '=', groupId)
-    .execute();
+  const rows = await db.selectFrom('records').select('id').where('groupId', '=', groupId).execute();
   return rows.map((row) => row.id);
 }
 
@@ -84,7 +73,7 @@ async function firstGroupId(trx: Transaction<Database>, userId: number): Promise
   const first = await trx
     .selectFrom('record_groups')
     .select('id')
-    .where('user_id', '=', userId)
+    .where('userId', '=', userId)
     .orderBy('position')
     .orderBy('id')
     .limit(1)
@@ -92,7 +81,7 @@ async function firstGroupId(trx: Transaction<Database>, userId: number): Promise
   if (first !== undefined) return first.id;
   const created = await trx
     .insertInto('record_groups')
-    .values({ user_id: userId, name: DEFAULT_GROUP_NAME, position: 0 })
+    .values({ userId: userId, name: DEFAULT_GROUP_NAME, position: 0 })
     .returning('id')
     .executeTakeFirstOrThrow();
   return created.id;
@@ -103,15 +92,15 @@ function frontOf(trx: Transaction<Database>, groupId: number) {
   return trx
     .selectFrom('records')
     .select(sql<number>`coalesce(min(position), 1) - 1`.as('front'))
-    .where('group_id', '=', groupId);
+    .where('groupId', '=', groupId);
 }
 
 function storedFields(fields: RecordFields) {
   return {
     name: fields.name,
     sex: fields.sex,
-    birth_date: fields.birthDate,
-    ganzhi_list: JSON.stringify(fields.ganzhiList),
+    birthDate: fields.birthDate,
+    ganzhiList: JSON.stringify(fields.ganzhiList),
   };
 }
 
@@ -127,8 +116,8 @@ export async function addRecord(
     const created = await trx
       .insertInto('records')
       .values({
-        user_id: userId,
-        group_id: group,
+        userId: userId,
+        groupId: group,
         ...storedFields(fields),
         position: frontOf(trx, group),
       })
@@ -149,20 +138,20 @@ export async function updateRecord(
   await db.transaction().execute(async (trx) => {
     const current = await trx
       .selectFrom('records')
-      .select('group_id')
+      .select('groupId')
       .where('id', '=', recordId)
-      .where('user_id', '=', userId)
+      .where('userId', '=', userId)
       .executeTakeFirst();
     if (current === undefined) return;
-    const moved = groupId !== null && groupId !== current.group_id;
+    const moved = groupId !== null && groupId !== current.groupId;
     await trx
       .updateTable('records')
       .set({
         ...storedFields(fields),
-        ...(moved ? { group_id: groupId, position: frontOf(trx, groupId) } : {}),
+        ...(moved ? { groupId: groupId, position: frontOf(trx, groupId) } : {}),
       })
       .where('id', '=', recordId)
-      .where('user_id', '=', userId)
+      .where('userId', '=', userId)
       .execute();
   });
 }
@@ -184,7 +173,7 @@ export async function deleteRecords(
   if (ids.length === 0) return;
   await db
     .deleteFrom('records')
-    .where('user_id', '=', userId)
+    .where('userId', '=', userId)
     .where('id', 'in', [...new Set(ids)])
     .execute();
 }

@@ -25,26 +25,26 @@ export interface NewRelease {
 
 const releaseColumns = [
   'id',
-  'app_id as appId',
-  'version_name as versionName',
-  'version_code as versionCode',
+  'appId',
+  'versionName',
+  'versionCode',
   'notes',
   'url',
-  'file_name as fileName',
-  'created_at as createdAt',
+  'fileName',
+  'createdAt',
 ] as const;
 
 export async function addRelease(db: Kysely<Database>, release: NewRelease): Promise<number> {
   const row = await db
     .insertInto('releases')
     .values({
-      app_id: release.appId,
-      version_name: release.versionName,
-      version_code: release.versionCode,
+      appId: release.appId,
+      versionName: release.versionName,
+      versionCode: release.versionCode,
       notes: release.notes,
       url: release.url,
-      file_name: release.fileName,
-      created_at: release.createdAt,
+      fileName: release.fileName,
+      createdAt: release.createdAt,
     })
     .returning('id')
     .executeTakeFirstOrThrow();
@@ -59,8 +59,8 @@ export async function findRelease(
   return db
     .selectFrom('releases')
     .select(releaseColumns)
-    .where('app_id', '=', appId)
-    .where('version_name', '=', versionName)
+    .where('appId', '=', appId)
+    .where('versionName', '=', versionName)
     .executeTakeFirst();
 }
 
@@ -75,7 +75,7 @@ export async function latestRelease(
   const rows = await db
     .selectFrom('releases')
     .select(releaseColumns)
-    .where('app_id', '=', appId)
+    .where('appId', '=', appId)
     .execute();
   let best: { row: ReleaseRow; version: VersionName } | undefined;
   for (const row of rows) {
@@ -96,7 +96,7 @@ export async function isReleaseFile(db: Kysely<Database>, fileName: string): Pro
   const row = await db
     .selectFrom('releases')
     .select('id')
-    .where('file_name', '=', fileName)
+    .where('fileName', '=', fileName)
     .executeTakeFirst();
   return row !== undefined;
 }
@@ -109,8 +109,8 @@ export async function removeRelease(
 ): Promise<ReleaseRow | undefined> {
   return db
     .deleteFrom('releases')
-    .where('app_id', '=', appId)
-    .where('version_name', '=', versionName)
+    .where('appId', '=', appId)
+    .where('versionName', '=', versionName)
     .returning(releaseColumns)
     .executeTakeFirst();
 }

@@ -5,16 +5,16 @@ import type { Generated } from 'kysely';
 export interface UsersTable {
   id: Generated<number>;
   phone: string;
-  user_name: string | null;
-  header_url: string | null;
+  userName: string | null;
+  headerUrl: string | null;
   sex: string | null;
-  created_at: number;
+  createdAt: number;
 }
 
 /** `position` orders a user's groups; lower comes first. */
 export interface RecordGroupsTable {
   id: Generated<number>;
-  user_id: number;
+  userId: number;
   name: string;
   position: number;
 }
@@ -22,12 +22,12 @@ export interface RecordGroupsTable {
 /** A saved person. `ganzhi_list` is the JSON array of the four pillar texts. */
 export interface RecordsTable {
   id: Generated<number>;
-  user_id: number;
-  group_id: number;
+  userId: number;
+  groupId: number;
   name: string;
   sex: string | null;
-  birth_date: string;
-  ganzhi_list: string;
+  birthDate: string;
+  ganzhiList: string;
   position: number;
 }
 
@@ -36,28 +36,28 @@ export interface SmsChallengesTable {
   id: Generated<number>;
   reference: string;
   phone: string;
-  code_hash: string;
-  created_at: number;
-  expires_at: number;
-  failed_tries: number;
-  consumed_at: number | null;
+  codeHash: string;
+  createdAt: number;
+  expiresAt: number;
+  failedTries: number;
+  consumedAt: number | null;
 }
 
 /** Sending counters per phone and per client address for one day of China time. */
 export interface SmsQuotasTable {
   subject: string;
   day: number;
-  sent_count: number;
-  last_sent_at: number;
+  sentCount: number;
+  lastSentAt: number;
 }
 
 /** `token_hash` is the SHA-256 of the cookie's token; the token itself is never stored. */
 export interface SessionsTable {
   id: Generated<number>;
-  token_hash: string;
-  user_id: number;
-  created_at: number;
-  expires_at: number;
+  tokenHash: string;
+  userId: number;
+  createdAt: number;
+  expiresAt: number;
 }
 
 export interface AccountTables {

@@ -6,14 +6,14 @@ export interface BooksTable {
   name: string;
   pic: string;
   content: string;
-  simple_desc: string;
+  simpleDesc: string;
 }
 
 // `key` is the section's identity inside its book across re-imports; `position` is its place
 // in the table of contents.
 export interface BookSectionsTable {
   id: Generated<number>;
-  book_id: number;
+  bookId: number;
   key: string;
   position: number;
   name: string;
@@ -23,8 +23,8 @@ export interface BookSectionsTable {
 // its users' comments) stable when the book is imported again.
 export interface BookParagraphsTable {
   id: Generated<number>;
-  book_id: number;
-  section_id: number;
+  bookId: number;
+  sectionId: number;
   key: string;
   position: number;
   content: string;
@@ -34,20 +34,20 @@ export interface BookParagraphsTable {
 
 export interface BookCommentsTable {
   id: Generated<number>;
-  paragraph_id: number;
-  user_id: number;
+  paragraphId: number;
+  userId: number;
   content: string;
   /** Milliseconds since the epoch. */
-  created_at: number;
+  createdAt: number;
 }
 
 // One row per import; the sample book is loaded only into a database that has none.
 export interface BookImportsTable {
   id: Generated<number>;
-  book_id: number;
+  bookId: number;
   source: string;
   /** Milliseconds since the epoch. */
-  imported_at: number;
+  importedAt: number;
 }
 
 export interface BookTables {

@@ -4,14 +4,14 @@ import type { Generated } from 'kysely';
 // the service's releases folder and served by it; only names recorded here are ever served.
 export interface ReleasesTable {
   id: Generated<number>;
-  app_id: string;
-  version_name: string;
-  version_code: string;
+  appId: string;
+  versionName: string;
+  versionCode: string;
   notes: string;
   url: string;
-  file_name: string | null;
+  fileName: string | null;
   /** Milliseconds since the epoch. */
-  created_at: number;
+  createdAt: number;
 }
 
 export interface ReleaseTables {

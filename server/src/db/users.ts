@@ -13,20 +13,11 @@ export interface UserRow {
 }
 
 async function findUserByPhone(db: Kysely<Database>, phone: string): Promise<UserRow | undefined> {
-  const row = await db
+  return db
     .selectFrom('users')
-    .select(['id', 'phone', 'user_name', 'header_url', 'sex'])
+    .select(['id', 'phone', 'userName', 'headerUrl', 'sex'])
     .where('phone', '=', phone)
     .executeTakeFirst();
-  return row === undefined
-    ? undefined
-    : {
-        id: row.id,
-        phone: row.phone,
-        userName: row.user_name,
-        headerUrl: row.header_url,
-        sex: row.sex,
-      };
 }
 
 /**
@@ -43,14 +34,14 @@ export async function findOrCreateUserByPhone(
   await db.transaction().execute(async (trx) => {
     const created = await trx
       .insertInto('users')
-      .values({ phone, user_name: null, header_url: null, sex: null, created_at: nowMs })
+      .values({ phone, userName: null, headerUrl: null, sex: null, createdAt: nowMs })
       .onConflict((conflict) => conflict.column('phone').doNothing())
       .returning('id')
       .executeTakeFirst();
     if (created === undefined) return;
     await trx
       .insertInto('record_groups')
-      .values({ user_id: created.id, name: DEFAULT_GROUP_NAME, position: 0 })
+      .values({ userId: created.id, name: DEFAULT_GROUP_NAME, position: 0 })
       .execute();
   });
   const user = await findUserByPhone(db, phone);
@@ -63,7 +54,7 @@ export async function setUserName(
   userId: number,
   name: string,
 ): Promise<void> {
-  await db.updateTable('users').set({ user_name: name }).where('id', '=', userId).execute();
+  await db.updateTable('users').set({ userName: name }).where('id', '=', userId).execute();
 }
 
 export async function setUserSex(db: Kysely<Database>, userId: number, sex: string): Promise<void> {

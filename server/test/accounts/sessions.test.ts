@@ -26,7 +26,7 @@ async function profileOf(phone: string) {
   const again = await signIn(service(), phone);
   const row = await service()
     .db.selectFrom('users')
-    .select(['user_name', 'sex'])
+    .select(['userName', 'sex'])
     .where('id', '=', again.userId)
     .executeTakeFirstOrThrow();
   return row;
@@ -101,7 +101,7 @@ describe('setName and setSex', () => {
     );
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ code: 0 });
-    expect((await profileOf(phone)).user_name).toBe(name);
+    expect((await profileOf(phone)).userName).toBe(name);
   });
 
   it('stores the sex and answers it at the next sign-in', async () => {
@@ -160,6 +160,6 @@ describe('setName and setSex', () => {
     );
     expect(response.statusCode).toBe(403);
     expect(response.json()).toMatchObject({ code: -1 });
-    expect(await profileOf(victimPhone)).toEqual({ user_name: null, sex: null });
+    expect(await profileOf(victimPhone)).toEqual({ userName: null, sex: null });
   });
 });

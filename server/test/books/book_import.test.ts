@@ -25,7 +25,7 @@ beforeEach(async () => {
 async function aUser(phone = '13800000001'): Promise<number> {
   const row = await test.db
     .insertInto('users')
-    .values({ phone, user_name: '读者', header_url: null, sex: null, created_at: 0 })
+    .values({ phone, userName: '读者', headerUrl: null, sex: null, createdAt: 0 })
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;

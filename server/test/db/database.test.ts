@@ -22,7 +22,7 @@ describe('openDatabase', () => {
     expect(engineOf(first)).toBe(testEngine);
     const user = await first
       .insertInto('users')
-      .values({ phone: '13800000000', user_name: null, header_url: null, sex: null, created_at: 1 })
+      .values({ phone: '13800000000', userName: null, headerUrl: null, sex: null, createdAt: 1 })
       .returning('id')
       .executeTakeFirstOrThrow();
     await first.destroy();
