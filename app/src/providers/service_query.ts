@@ -6,6 +6,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
+import { watchedServiceData } from './query_client';
 
 /** A part of a key: request values are compared by value. */
 export type KeyPart = string | number | boolean | null;
@@ -85,11 +86,7 @@ export function serviceQuery<T>({
   return queryOptions<T, Error, T, QueryKey>({
     queryKey,
     queryFn: load,
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    ...watchedServiceData,
     placeholderData: keepLastAnswer ? keepPreviousData : undefined,
     enabled,
   });
