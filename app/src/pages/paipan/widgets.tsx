@@ -1,20 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { defineEnum, type EnumValue } from '../../model/record_kit';
 import { TableColor, colorForText, cssColor } from './pan_colors';
 import './paipan.css';
 import type { Argb } from './pan_colors';
 
 /** Which ends of a styled cell's background are rounded, so two stacked cells form one bar. */
-export class StyleTableCellRCorner {
-  static readonly top = new StyleTableCellRCorner('top');
-  static readonly bottom = new StyleTableCellRCorner('bottom');
-  static readonly none = new StyleTableCellRCorner('none');
-
-  private constructor(readonly name: 'top' | 'bottom' | 'none') {}
-
-  toString(): string {
-    return `StyleTableCellRCorner.${this.name}`;
-  }
-}
+export const StyleTableCellRCorner = defineEnum('StyleTableCellRCorner', {
+  top: {},
+  bottom: {},
+  none: {},
+});
+export type StyleTableCellRCorner = EnumValue<typeof StyleTableCellRCorner>;
 
 /** Two physical pixels, in CSS pixels, for the current screen. */
 export function hairlineWidth(): number {
