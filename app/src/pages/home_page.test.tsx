@@ -75,6 +75,16 @@ const chartLocation = () => {
   return text ? new URL(text, 'https://app.test/') : null;
 };
 
+/** Picks 闰四月 in the lunar picker (the same day and time) and waits for the page. */
+async function pickLeapFourthMonth() {
+  fireEvent.click(screen.getAllByRole('button', { name: '选择' })[1]!);
+  fireEvent.click(within(screen.getByTestId('picker-month')).getByText('闰四月'));
+  act(() => vi.advanceTimersByTime(10));
+  act(() => vi.advanceTimersByTime(1000));
+  fireEvent.click(screen.getByText('完成'));
+  await act(async () => {});
+}
+
 beforeAll(async () => {
   await loadChineseCalendar();
   deliverQueryNewsAtOnce();
@@ -164,12 +174,7 @@ describe('HomePage', () => {
 
   it('after a lunar pick shows the converted solar moment and asks for its pillars', async () => {
     await renderHome();
-    fireEvent.click(screen.getAllByRole('button', { name: '选择' })[1]!);
-    fireEvent.click(within(screen.getByTestId('picker-month')).getByText('闰四月'));
-    act(() => vi.advanceTimersByTime(10));
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByText('完成'));
-    await act(async () => {});
+    await pickLeapFourthMonth();
     // 闰四月初九 of 2020 is 31 May; the seconds become 00.
     expect(screen.getByText('阳历：2020年05月31日08时05分')).toBeTruthy();
     expect(screen.getByText('阴历：二〇二〇年闰四月初九 08时05分')).toBeTruthy();
@@ -186,12 +191,7 @@ describe('HomePage', () => {
       .mockReturnValueOnce(new Promise((resolve) => (releaseFirst = () => resolve(answer('旧')))))
       .mockReturnValueOnce(new Promise((resolve) => (releaseSecond = () => resolve(answer('新')))));
     await renderHome();
-    fireEvent.click(screen.getAllByRole('button', { name: '选择' })[1]!);
-    fireEvent.click(within(screen.getByTestId('picker-month')).getByText('闰四月'));
-    act(() => vi.advanceTimersByTime(10));
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByText('完成'));
-    await act(async () => {});
+    await pickLeapFourthMonth();
     expect(service.getInputGanzhi).toHaveBeenCalledTimes(2);
     releaseSecond();
     await act(async () => {});
@@ -216,12 +216,7 @@ describe('HomePage', () => {
           });
       }),
     );
-    fireEvent.click(screen.getAllByRole('button', { name: '选择' })[1]!);
-    fireEvent.click(within(screen.getByTestId('picker-month')).getByText('闰四月'));
-    act(() => vi.advanceTimersByTime(10));
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByText('完成'));
-    await act(async () => {});
+    await pickLeapFourthMonth();
     expect(within(screen.getByTestId('pillar-preview')).getByText('庚辰')).toBeTruthy();
     release();
     await act(async () => {});
