@@ -10,8 +10,8 @@ export interface PaipanUserInfo {
   readonly animal: string;
 }
 
+// The card's text size, as paipan.css sets it (.paipan-user-lines), for measuring a line.
 const fontSize = 13;
-// The card's text size, also set in paipan.css (.paipan-user-lines), measured here.
 // Only a wider lunar line fixes the column width; a narrower one lets the lines size themselves.
 const minFixedWidth = 100;
 
