@@ -1,3 +1,20 @@
+import {
+  addBookComment,
+  searchBookAppraisal,
+  searchBookParagraphs,
+  searchBookSections,
+  searchBooks,
+} from '@bazi/contract/book';
+import { addOrEditGroup, deleteGroup, searchGroups, sortGroups } from '@bazi/contract/group';
+import { addOrEditInfo, deleteInfos, searchInfos, sortInfos } from '@bazi/contract/info';
+import {
+  getInputGanzhi,
+  searchBasePan,
+  searchMajorPan,
+  searchThreeDayun,
+} from '@bazi/contract/pan';
+import { getSmsCode, loginBySmsCode, logout, setName, setSex } from '@bazi/contract/user';
+import { queryLastVersionInfo } from '@bazi/contract/version';
 import type { Sex } from '../model/enum';
 import type { Json, JsonObject } from '../model/json';
 import type {
@@ -62,114 +79,114 @@ export class RestClient {
   // Charts.
 
   searchBasePan(req: SearchPanReq): Promise<RestResp<BasePanResp>> {
-    return this.post('/pan/searchBasePan', req.toJson(), recordData(BasePanResp));
+    return this.post(searchBasePan.path, req.toJson(), recordData(BasePanResp));
   }
 
   searchMajorPan(req: SearchPanReq): Promise<RestResp<MajorPanResp>> {
-    return this.post('/pan/searchMajorPan', req.toJson(), recordData(MajorPanResp));
+    return this.post(searchMajorPan.path, req.toJson(), recordData(MajorPanResp));
   }
 
   searchThreeDayun(req: SearchThreeDayunReq): Promise<RestResp<SearchThreeDayunResp>> {
-    return this.post('/pan/searchThreeDayun', req.toJson(), recordData(SearchThreeDayunResp));
+    return this.post(searchThreeDayun.path, req.toJson(), recordData(SearchThreeDayunResp));
   }
 
   /** `birthDate` as "yyyy-MM-dd HH:mm:ss". */
   getInputGanzhi(birthDate: string): Promise<RestResp<GanzhiResp>> {
-    return this.post('/pan/getInputGanzhi', { birthDate }, recordData(GanzhiResp));
+    return this.post(getInputGanzhi.path, { birthDate }, recordData(GanzhiResp));
   }
 
   // Groups.
 
   findGroups(userId: number): Promise<RestResp<readonly GroupInfo[]>> {
-    return this.post('/group/search', { userId }, recordListData(GroupInfo));
+    return this.post(searchGroups.path, { userId }, recordListData(GroupInfo));
   }
 
   /** Creates a group when `id` is absent (the key is then left out), renames it otherwise. */
   addOrEditGroup(userId: number, name: string, id?: number): Promise<RestResp<ID>> {
     const body: JsonObject = id === undefined ? { userId, name } : { userId, name, id };
-    return this.post('/group/addOrEdit', body, recordData(ID));
+    return this.post(addOrEditGroup.path, body, recordData(ID));
   }
 
   /** `idList`: every group id, in the new order. */
   sortGroups(idList: readonly number[]): Promise<RestResp<Json>> {
-    return this.post('/group/sort', { idList }, untypedData);
+    return this.post(sortGroups.path, { idList }, untypedData);
   }
 
   deleteGroup(id: number): Promise<RestResp<Json>> {
-    return this.post('/group/del', { id }, untypedData);
+    return this.post(deleteGroup.path, { id }, untypedData);
   }
 
   // Saved persons.
 
   findInfos(groupId: number): Promise<RestResp<readonly InfoModel[]>> {
-    return this.post('/info/search', { groupId }, recordListData(InfoModel));
+    return this.post(searchInfos.path, { groupId }, recordListData(InfoModel));
   }
 
   addOrEditInfo(req: AddOrEditInfoReq): Promise<RestResp<ID>> {
-    return this.post('/info/addOrEdit', req.toJson(), recordData(ID));
+    return this.post(addOrEditInfo.path, req.toJson(), recordData(ID));
   }
 
   /** `idList`: every record id of the list, in the new order. */
   sortInfos(idList: readonly number[]): Promise<RestResp<Json>> {
-    return this.post('/info/sort', { idList }, untypedData);
+    return this.post(sortInfos.path, { idList }, untypedData);
   }
 
   delInfosList(idList: readonly number[]): Promise<RestResp<Json>> {
-    return this.post('/info/delList', { idList }, untypedData);
+    return this.post(deleteInfos.path, { idList }, untypedData);
   }
 
   // Account.
 
   getSmsCode(req: GetSmsCodeReq): Promise<RestResp<GetSmsCodeResp>> {
-    return this.post('/user/getSmsCode', req.toJson(), recordData(GetSmsCodeResp));
+    return this.post(getSmsCode.path, req.toJson(), recordData(GetSmsCodeResp));
   }
 
   loginBySmsCode(req: LoginBySmsCodeReq): Promise<RestResp<User>> {
-    return this.post('/user/loginBySmsCode', req.toJson(), recordData(User));
+    return this.post(loginBySmsCode.path, req.toJson(), recordData(User));
   }
 
   /** Ends the service's session; the local sign-out does not depend on it. */
   logout(): Promise<RestResp<Json>> {
-    return this.post('/user/logout', {}, untypedData, { endsSession: true });
+    return this.post(logout.path, {}, untypedData, { endsSession: true });
   }
 
   setUserName(userId: number, name: string): Promise<RestResp<Json>> {
-    return this.post('/user/setName', { userId, name }, untypedData);
+    return this.post(setName.path, { userId, name }, untypedData);
   }
 
   /** Sends the display text of the sex, "男" or "女". */
   setUserSex(userId: number, sex: Sex): Promise<RestResp<Json>> {
-    return this.post('/user/setSex', { userId, sex: sex.raw }, untypedData);
+    return this.post(setSex.path, { userId, sex: sex.raw }, untypedData);
   }
 
   // Books.
 
   /** The catalogue of books. */
   bookSearch(): Promise<RestResp<readonly BookResp[]>> {
-    return this.post('/book/search', {}, recordListData(BookResp));
+    return this.post(searchBooks.path, {}, recordListData(BookResp));
   }
 
   bookSectionSearch(bookId: number): Promise<RestResp<readonly BookSectionResp[]>> {
-    return this.post('/bookSection/search', { bookId }, recordListData(BookSectionResp));
+    return this.post(searchBookSections.path, { bookId }, recordListData(BookSectionResp));
   }
 
   bookSearchBookParagraph(sectionId: number): Promise<RestResp<readonly BookParagraph[]>> {
-    return this.post('/bookParagraph/search', { sectionId }, recordListData(BookParagraph));
+    return this.post(searchBookParagraphs.path, { sectionId }, recordListData(BookParagraph));
   }
 
   bookAppraiseSearch(paragraphId: number): Promise<RestResp<BookAppraiseResp>> {
-    return this.post('/bookAppraise/search', { paragraphId }, recordData(BookAppraiseResp));
+    return this.post(searchBookAppraisal.path, { paragraphId }, recordData(BookAppraiseResp));
   }
 
   addAppraise(userId: number, paragraphId: number, content: string): Promise<RestResp<Json>> {
-    return this.post('/bookAppraise/addOrEdit', { userId, paragraphId, content }, untypedData);
+    return this.post(addBookComment.path, { userId, paragraphId, content }, untypedData);
   }
 
   // Releases.
 
   /** `appId`: the installed application's package identifier. */
   queryLastVersionInfo(appId: string): Promise<RestResp<AppVersionInfo>> {
-    return this.post('/version/queryLastVersionInfo', { appId }, recordData(AppVersionInfo));
+    return this.post(queryLastVersionInfo.path, { appId }, recordData(AppVersionInfo));
   }
 }
 
