@@ -9,7 +9,7 @@ import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
 import { loadChineseCalendar } from '../uikit/chinese_calendar';
 import { PageStack, useCurrentPage } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
-import { HomePage } from './home_page';
+import { HomePage, nameLength } from './home_page';
 
 // The service client is replaced in this test only: the page's own rules are under test.
 const service = vi.hoisted(() => ({ getInputGanzhi: vi.fn() }));
@@ -189,5 +189,17 @@ describe('HomePage', () => {
     expect(screen.getByRole('switch', { name: '保存八字' }).getAttribute('aria-checked')).toBe(
       'true',
     );
+  });
+});
+
+describe('nameLength', () => {
+  it.each([
+    ['欧阳小明', 4],
+    ['😀😀😀', 3],
+    ['👨‍👩‍👧', 1],
+    ['e\u0301', 1],
+    ['🇨🇳a', 2],
+  ])('counts "%s" as %i characters', (name, length) => {
+    expect(nameLength(name)).toBe(length);
   });
 });

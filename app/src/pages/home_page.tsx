@@ -25,6 +25,15 @@ import './home_page.css';
 
 export const maxNameLength = 5;
 
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The length of a name as its reader sees it: "😀" or "é" written as two code points is one. */
+export function nameLength(name: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(name)) count++;
+  return count;
+}
+
 const sexItems: readonly RadioItem<Sex>[] = [
   { value: Sex.male, label: '男' },
   { value: Sex.female, label: '女' },
@@ -126,7 +135,7 @@ export function HomePage() {
   function start() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
-    if (name.length > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
+    if (nameLength(name) > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
     void pushRoute(navigator, AppRoutes.paipan, { birthDate: dateText, sex: sex.raw, name });
     if (saveSwitch) saveChartedPerson({ name, sex, birthDate: dateText });
     setName('');
