@@ -7,7 +7,10 @@ import { Sex } from '../../model/enum';
 import { SearchPanReq } from '../../model/req';
 import type { BasePanResp } from '../../model/resp';
 import { packageInfoProvider } from '../../providers/package_info';
-import { useCurrentPage } from '../../uikit/page_stack';
+import { RestError } from '../../net/rest_error';
+import { AppRoutes, goRoute } from '../../providers/routes';
+import { useCurrentPage, useNavigator } from '../../uikit/page_stack';
+import { chartLinkProblem } from './chart_link';
 import { BasePan } from './base_pan';
 import { MajorPan } from './major_pan';
 import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
@@ -47,12 +50,37 @@ export function loadingWidget(): ReactNode {
   );
 }
 
-export function errorWidget(retry: () => void): ReactNode {
+export const networkFailureLine = '网络异常，请检查网络后重新加载';
+
+/** The line an error state shows: the service's own words for a refusal, else the general one. */
+export function failureLine(error: unknown): string {
+  return (error instanceof RestError ? error.serviceMessage : undefined) ?? networkFailureLine;
+}
+
+export function errorWidget(retry: () => void, line: string = networkFailureLine): ReactNode {
   return (
     <div className="paipan-error" style={centred}>
       <ErrorIcon />
+      <div role="alert" style={failureText}>
+        {line}
+      </div>
       <button type="button" onClick={retry} style={textButton}>
         重新加载
+      </button>
+    </div>
+  );
+}
+
+/** A chart location no reload can mend: what is wrong, and the way back to the entry page. */
+function badLinkWidget(problem: string, back: () => void): ReactNode {
+  return (
+    <div className="paipan-bad-link" style={centred}>
+      <ErrorIcon />
+      <div role="alert" style={failureText}>
+        {problem}
+      </div>
+      <button type="button" onClick={back} style={textButton}>
+        返回排盘
       </button>
     </div>
   );
@@ -82,24 +110,58 @@ function userInfoOf(
   };
 }
 
-export function PaiPanPage({ birthDate, sex, name }: PaiPanPageProps) {
+/**
+ * Closes the chart page; when nothing lies under it (the stack was started on it), the entry
+ * page replaces it instead, so "<" and back never lead nowhere.
+ */
+function useLeaveChart(): () => void {
+  const page = useCurrentPage();
+  const navigator = useNavigator();
+  return () => {
+    if (navigator.canPop()) page.close();
+    else goRoute(navigator, AppRoutes.main);
+  };
+}
+
+export function PaiPanPage(props: PaiPanPageProps) {
+  const problem = chartLinkProblem(props);
+  return problem === null ? <ChartView {...props} /> : <BadLinkView problem={problem} />;
+}
+
+function BadLinkView({ problem }: { problem: string }) {
+  const appName = useAppName();
+  const leave = useLeaveChart();
+  return (
+    <div
+      className="paipan-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
+      <NavBar className="app-title-bar" onBack={leave}>
+        {appName}
+      </NavBar>
+      <div style={{ flex: 1, position: 'relative' }}>{badLinkWidget(problem, leave)}</div>
+    </div>
+  );
+}
+
+function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
   const req = useMemo(
     () => new SearchPanReq({ birthDate, sex: Sex.fromRaw(sex) }),
     [birthDate, sex],
   );
   const [tabIndex, setTabIndex] = useState(0);
-  const page = useCurrentPage();
+  const leave = useLeaveChart();
   const appName = useAppName();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req);
   const userInfo = userInfoOf(req, name, base.result.data);
 
   function view<T>(
-    entry: { result: { status: string; data?: T }; reload: () => void },
+    entry: { result: { status: string; data?: T; error: unknown }; reload: () => void },
     build: (data: T) => ReactNode,
   ): ReactNode {
     const { result } = entry;
-    if (result.status === 'error') return errorWidget(entry.reload);
+    if (result.status === 'error') return errorWidget(entry.reload, failureLine(result.error));
     if (result.data === undefined) return loadingWidget();
     return build(result.data);
   }
@@ -109,7 +171,7 @@ export function PaiPanPage({ birthDate, sex, name }: PaiPanPageProps) {
       className="paipan-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <NavBar className="app-title-bar" onBack={() => page.close()}>
+      <NavBar className="app-title-bar" onBack={leave}>
         {appName}
       </NavBar>
       <div role="tablist" style={tabBar}>
@@ -185,13 +247,25 @@ const centred = {
   justifyContent: 'center',
 } as const;
 
+// The drawn text stays small; the hit area is a full finger's width and height.
 const textButton = {
-  marginTop: 12,
+  marginTop: 4,
+  minWidth: 96,
+  minHeight: 44,
   border: 'none',
   background: 'transparent',
   color: '#1677ff',
   fontSize: 15,
-  padding: 8,
+  padding: '8px 16px',
+} as const;
+
+const failureText = {
+  marginTop: 12,
+  padding: '0 24px',
+  color: '#333333',
+  fontSize: 14,
+  lineHeight: 1.5,
+  textAlign: 'center',
 } as const;
 
 const tabBar = { display: 'flex', alignItems: 'center', background: '#000000' } as const;
