@@ -36,7 +36,10 @@ const pillarHeaders: readonly (readonly [string, Argb | undefined])[] = [
 const white = cssColor(0xffffffff);
 const remarkStyle: CSSProperties = { color: cssColor(TableColor.remark), fontSize: 10 };
 
-function PillarTable({ state }: { state: MajorPanState }) {
+/** The columns a three-pillar answer replaces: 大运, 流年 and 流月. */
+const searchedColumns = new Set([4, 5, 6]);
+
+function PillarTable({ state, pending }: { state: MajorPanState; pending: boolean }) {
   const rows: [string, readonly unknown[], (entry: number) => ReactNode][] = [
     ['干神', state.ganshenList, (i) => <CenterText text={state.ganshenList[i] ?? ''} />],
     ['天干', state.tianganList, (i) => <TableCellText text={state.tianganList[i] ?? ''} />],
@@ -69,7 +72,9 @@ function PillarTable({ state }: { state: MajorPanState }) {
                   <TableHeaderText text={label} />
                 </StyledTableCell>
                 {columns.map((i) => (
-                  <StyledTableCell key={i}>{cell(i)}</StyledTableCell>
+                  <StyledTableCell key={i} pending={pending && searchedColumns.has(i)}>
+                    {cell(i)}
+                  </StyledTableCell>
                 ))}
               </tr>
             ))}
@@ -269,7 +274,7 @@ export interface MajorPanProps {
 export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
   const store = useStore();
   const readClient = useCallback(() => store.get(restClientProvider), [store]);
-  const { tableState, selection, tapDayun, tapLiunian, tapLiuyue } = useMajorPanState(
+  const { tableState, selection, pending, tapDayun, tapLiunian, tapLiuyue } = useMajorPanState(
     data,
     birthDate,
     readClient,
@@ -279,7 +284,7 @@ export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
     <div className="major-pan">
       <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />
       <div className="pan-gap-12" />
-      <PillarTable state={tableState} />
+      <PillarTable state={tableState} pending={pending} />
       <div className="pan-gap-20" />
       <div className="major-pan-qiyun">{data.qiyun}</div>
       <div className="pan-gap-8" />
