@@ -160,10 +160,12 @@ describe('HomePage', () => {
     expect(preview.textContent).toContain('阴历：二〇二〇年四月初九 辰时');
   });
 
-  it('shows no preview when the request fails', async () => {
+  it("says in the preview's place, without a notice, that the request failed", async () => {
     service.getInputGanzhi.mockRejectedValue(new Error('offline'));
     await renderHome();
-    expect(screen.queryByTestId('pillar-preview')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByTestId('pillar-preview').textContent).toBe('网络异常，请检查网络后重新加载');
+    expect(screen.queryByText(/^[甲乙丙丁戊己庚辛壬癸]/)).toBeNull();
     expect(notice()).toBeNull();
   });
 

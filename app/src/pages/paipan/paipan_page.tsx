@@ -7,7 +7,7 @@ import { Sex } from '../../model/enum';
 import { SearchPanReq } from '../../model/req';
 import type { BasePanResp } from '../../model/resp';
 import { packageInfoProvider } from '../../providers/package_info';
-import { RestError } from '../../net/rest_error';
+import { failureLine, networkFailureLine } from '../../net/rest_error';
 import { AppRoutes, goRoute } from '../../providers/routes';
 import { useCurrentPage, useNavigator } from '../../uikit/page_stack';
 import { chartLinkProblem } from './chart_link';
@@ -49,13 +49,6 @@ export function loadingWidget(): ReactNode {
       <div className="paipan-loading-text">加载中...</div>
     </div>
   );
-}
-
-export const networkFailureLine = '网络异常，请检查网络后重新加载';
-
-/** The line an error state shows: the service's own words for a refusal, else the general one. */
-export function failureLine(error: unknown): string {
-  return (error instanceof RestError ? error.serviceMessage : undefined) ?? networkFailureLine;
 }
 
 export function errorWidget(retry: () => void, line: string = networkFailureLine): ReactNode {
