@@ -34,7 +34,15 @@ const pillarHeaders: readonly (readonly [string, Argb | undefined])[] = [
 ];
 
 const white = cssColor(0xffffffff);
-const remarkStyle: CSSProperties = { color: cssColor(TableColor.remark), fontSize: 10 };
+/**
+ * A text size that shrinks with a narrow window (below about 415 px), so the ten columns of a
+ * luck table and the seven of the pillar table keep their texts inside their cells at 320 px.
+ */
+function fluidSize(px: number): string {
+  return `min(${px}px, ${((px / 415) * 100).toFixed(2)}vw)`;
+}
+
+const remarkStyle: CSSProperties = { color: cssColor(TableColor.remark), fontSize: fluidSize(10) };
 
 /** The columns a three-pillar answer replaces: 大运, 流年 and 流月. */
 const searchedColumns = new Set([4, 5, 6]);
@@ -92,7 +100,7 @@ function CangganText({
 }) {
   const [stems, gods] = pair ?? [[], []];
   return (
-    <VerticalText style={{ fontSize: 13 }}>
+    <VerticalText style={{ fontSize: fluidSize(13) }}>
       {stems.map((stem, i) => (
         <span key={i} style={{ color: cssColor(colorForText(stem)) }}>
           {stem}
@@ -145,7 +153,9 @@ function PillarWithRemark({
 }) {
   return (
     <div className="pillar-with-remark">
-      <VerticalText style={{ fontWeight: 500, fontSize: 11, color: selected ? white : '#000000' }}>
+      <VerticalText
+        style={{ fontWeight: 500, fontSize: fluidSize(11), color: selected ? white : '#000000' }}
+      >
         {ganzhi}
       </VerticalText>
       <VerticalText style={remarkStyle}>{zouyun}</VerticalText>
@@ -210,7 +220,12 @@ function HeadText({
   fontSize: number;
   selected: boolean;
 }) {
-  return <CenterText text={text} style={{ fontSize, color: selected ? white : undefined }} />;
+  return (
+    <CenterText
+      text={text}
+      style={{ fontSize: fluidSize(fontSize), color: selected ? white : undefined }}
+    />
+  );
 }
 
 const dayunRows: readonly LuckRow<DayunInfo>[] = [
@@ -252,7 +267,9 @@ const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
   {
     corner: StyleTableCellRCorner.none,
     cell: (liuyue, selected) => (
-      <VerticalText style={{ fontWeight: 500, fontSize: 10, color: selected ? white : undefined }}>
+      <VerticalText
+        style={{ fontWeight: 500, fontSize: fluidSize(10), color: selected ? white : undefined }}
+      >
         {liuyue.ganzhi}
       </VerticalText>
     ),
