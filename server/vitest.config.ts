@@ -4,9 +4,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
-    // CI runs several suites side by side on one machine, where a test of a few hundred
-    // milliseconds can take many seconds; a test that hangs still fails.
+    // Ceilings against a hang, not measures: on a loaded machine a test that opens databases and
+    // servers can take several seconds, and the default 5 s would turn that into a failure.
     testTimeout: 30_000,
-    hookTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });
