@@ -20,17 +20,19 @@ async function pastTheEdge(page: Page): Promise<string[]> {
 async function overflowingCells(table: Locator): Promise<string[]> {
   return table.evaluate((element) => {
     const faults: string[] = [];
-    for (const cell of element.querySelectorAll('td')) {
+    for (const cell of Array.from(element.querySelectorAll('td'))) {
       const box = cell.getBoundingClientRect();
-      for (const inner of cell.querySelectorAll('*')) {
+      for (const inner of Array.from(cell.querySelectorAll('*'))) {
         const rect = inner.getBoundingClientRect();
         if (rect.width === 0) continue;
         if (rect.left < box.left - 0.5 || rect.right > box.right + 0.5) {
           faults.push(`"${(inner as HTMLElement).innerText}" leaves its cell`);
         }
       }
-      for (const inner of cell.querySelectorAll<HTMLElement>('.styled-cell-fill > *')) {
-        if (inner.scrollWidth > inner.clientWidth + 1) faults.push(`"${inner.innerText}" is cut`);
+      for (const inner of Array.from(cell.querySelectorAll('.styled-cell-fill > *'))) {
+        if (inner.scrollWidth > inner.clientWidth + 1) {
+          faults.push(`"${(inner as HTMLElement).innerText}" is cut`);
+        }
       }
     }
     return faults;
