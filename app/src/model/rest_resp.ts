@@ -158,3 +158,17 @@ export class RestResp<T> {
     );
   }
 }
+
+/** An answer that should carry `data` came without it. */
+export class MissingDataError extends Error {
+  constructor(typeName: string) {
+    super(`The answer carries no ${typeName}`);
+    this.name = 'MissingDataError';
+  }
+}
+
+/** The envelope's `data`, whatever `code` says; an envelope without data is a failure. */
+export function requireData<T>(resp: RestResp<T>): T {
+  if (resp.data === undefined) throw new MissingDataError(resp.dataType.typeName);
+  return resp.data;
+}
