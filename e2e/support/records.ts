@@ -1,0 +1,136 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/** The signed-in user as the service answers it. */
+export interface ServiceUser {
+  readonly userId: number;
+  readonly phone: string;
+}
+
+let phoneCounter = 0;
+
+/** A mobile number no other test of this run uses (the service sends one SMS per number a minute). */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  const tail = `${Date.now() % 1_000_000}${String(phoneCounter).padStart(3, '0')}`.slice(-8);
+  return `139${tail}`;
+}
+
+interface OutboxMessage {
+  readonly phone: string;
+  readonly text: string;
+}
+
+/**
+ * Signs in through the service from the page's own request context, which shares the browser's
+ * cookies, reading the code from the development outbox, and stores the user where the app reads
+ * it at start. The page must already show the app (the store lives under its origin).
+ */
+export async function signInThroughService(page: Page, phone = freshPhone()): Promise<ServiceUser> {
+  const sms = await page.request.post('user/getSmsCode', { data: { phone, type: 'login' } });
+  expect(sms.ok()).toBe(true);
+  const reference = ((await sms.json()) as { data: { code: string } }).data.code;
+  const outbox = (await (await page.request.get('dev/sms-outbox')).json()) as
+    OutboxMessage[] | { data: OutboxMessage[] };
+  const messages = Array.isArray(outbox) ? outbox : outbox.data;
+  const text = messages.filter((message) => message.phone === phone).at(-1)?.text ?? '';
+  const smsCode = /\d{4}/.exec(text)?.[0] ?? '';
+  const login = await page.request.post('user/loginBySmsCode', {
+    data: { code: reference, phone, smsCode },
+  });
+  expect(login.ok()).toBe(true);
+  const user = ((await login.json()) as { data: ServiceUser & Record<string, unknown> }).data;
+  await page.evaluate((stored) => {
+    localStorage.setItem('CapacitorStorage.loginUser', JSON.stringify({ text: stored }));
+  }, JSON.stringify(user));
+  await page.reload();
+  return user;
+}
+
+/** Signs out on the device only: the stored user goes, and the app starts again without one. */
+export async function signOutOnDevice(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loginUser'));
+  await page.reload();
+}
+
+/** Drives the record tab the way a user does. */
+export class RecordTab {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.locator('.adm-tab-bar-item-title:visible', { hasText: '记录' }).click();
+    await expect(this.page.getByText('记录列表')).toBeVisible();
+  }
+
+  get groups(): Locator {
+    return this.page.getByRole('tablist', { name: '分组' }).getByRole('tab');
+  }
+
+  get rows(): Locator {
+    return this.page.getByTestId('record-row');
+  }
+
+  section(name: '置顶八字' | '记录'): Locator {
+    return this.page.getByRole('region', { name });
+  }
+
+  rowNamed(name: string): Locator {
+    return this.rows.filter({ has: this.page.locator('.record-name', { hasText: name }) });
+  }
+
+  names(within: Locator = this.page.getByTestId('record-scroll')): Promise<string[]> {
+    return within.locator('.record-name').allTextContents();
+  }
+
+  async menu(entry: '分组编辑' | '置顶八字' | '批量删除'): Promise<void> {
+    await this.page.getByRole('button', { name: '菜单' }).click();
+    await this.page.locator('.adm-popover-menu-item', { hasText: entry }).click();
+  }
+
+  async action(row: Locator, entry: '重命名' | '查看排盘'): Promise<void> {
+    await row.click();
+    await this.page.locator('.adm-action-sheet-button-item', { hasText: entry }).click();
+  }
+}
+
+/** Answers a text input alert with `text`. */
+export async function answerAlert(page: Page, text: string): Promise<void> {
+  const dialog = page.locator('.adm-dialog');
+  await dialog.getByRole('textbox').fill(text);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/**
+ * Saves persons through the service into a group, oldest first (so the last shows on top), and
+ * starts the app again: the record tab fetches records only when its selected group changes.
+ */
+export async function saveThroughService(
+  page: Page,
+  user: ServiceUser,
+  groupId: number | null,
+  names: readonly string[],
+): Promise<void> {
+  for (const name of names) {
+    const response = await page.request.post('info/addOrEdit', {
+      data: {
+        userId: user.userId,
+        name,
+        birthDate: '1990-05-15 14:30:00',
+        groupId,
+        id: null,
+        sex: '女',
+      },
+    });
+    expect(response.ok()).toBe(true);
+  }
+  await page.reload();
+}
+
+export async function groupsThroughService(
+  page: Page,
+  user: ServiceUser,
+): Promise<{ id: number; name: string }[]> {
+  const response = await page.request.post('group/search', { data: { userId: user.userId } });
+  return ((await response.json()) as { data: { id: number; name: string }[] }).data;
+}
