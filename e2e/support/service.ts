@@ -34,6 +34,8 @@ export class ChartService {
         DATA_DIR: this.dataDir,
         NODE_ENV: 'development',
         LOG_LEVEL: 'warn',
+        // Every test signs in from 127.0.0.1; the daily cap per client address is not under test.
+        SMS_DAILY_CAP_PER_ADDRESS: '100000',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -4,7 +4,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
 import { createAccountServices, type AccountServices } from './auth/account_services.js';
-import { installSessions } from './auth/sessions.js';
+import {
+  installSessions,
+  SESSION_TOKEN_HEADER,
+  SESSION_TRANSPORT_HEADER,
+} from './auth/sessions.js';
 import type { SmsProvider } from './auth/sms_provider.js';
 import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
@@ -104,9 +108,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   if (ownsDatabase) app.addHook('onClose', () => db.destroy());
   await installSessions(app, accounts.sessions);
 
+  // Only the phone shells call from another origin, and they carry the session as a bearer
+  // token: no cross-origin request needs cookies, so none is granted credentials.
   await app.register(fastifyCors, {
     origin: config.corsOrigins.length === 0 ? false : [...config.corsOrigins],
-    credentials: true,
+    credentials: false,
+    allowedHeaders: ['content-type', 'authorization', SESSION_TRANSPORT_HEADER],
+    exposedHeaders: [SESSION_TOKEN_HEADER],
   });
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 

@@ -34,7 +34,7 @@ export interface AppConfig {
   readonly databaseUrl: string | undefined;
   readonly nodeEnv: NodeEnv;
   readonly logLevel: LogLevel;
-  /** Origins allowed to call with credentials (the native shells). */
+  /** Origins of the phone shells: granted CORS, and allowed to frame the agreement pages. */
   readonly corsOrigins: readonly string[];
   /**
    * Which reverse proxies may name the client address in X-Forwarded-For: none (false), a
@@ -193,7 +193,7 @@ function trustProxy(raw: string | undefined): false | number | readonly string[]
   return entries;
 }
 
-/** An origin is scheme://host[:port] with nothing after it; "*" is refused because credentials are allowed. */
+/** An origin is scheme://host[:port] with nothing after it; "*" is refused: the list is exact. */
 function isOrigin(text: string): boolean {
   let url: URL;
   try {

@@ -164,7 +164,8 @@ describe('CORS for the native shells', () => {
     // Without a matching allow-origin the browser withholds the answer, whatever else is sent.
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
     if (allowed !== undefined) {
-      expect(response.headers['access-control-allow-credentials']).toBe('true');
+      // The shells carry a bearer token: no cross-origin request needs cookies.
+      expect(response.headers['access-control-allow-credentials']).toBeUndefined();
     }
   });
 });

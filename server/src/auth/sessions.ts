@@ -9,6 +9,40 @@ import { sha256Hex } from './secret_hash.js';
 export const SESSION_COOKIE = 'bazi_session';
 export const SESSION_TTL_MS = 30 * DAY_MS;
 
+/**
+ * A sign-in request carrying this header with the value {@link BEARER_TRANSPORT} asks for the
+ * session as a bearer token (the phone shells, whose origin never sees the cookie).
+ */
+export const SESSION_TRANSPORT_HEADER = 'x-session-transport';
+export const BEARER_TRANSPORT = 'bearer';
+/** The answer header that hands the token to a client that asked for it. */
+export const SESSION_TOKEN_HEADER = 'x-session-token';
+
+/** How the client of a sign-in keeps its session. */
+export type SessionTransport = 'cookie' | 'bearer';
+
+export function sessionTransportOf(request: FastifyRequest): SessionTransport {
+  const asked = request.headers[SESSION_TRANSPORT_HEADER];
+  return typeof asked === 'string' && asked.trim().toLowerCase() === BEARER_TRANSPORT
+    ? 'bearer'
+    : 'cookie';
+}
+
+const bearerPattern = /^Bearer ([A-Za-z0-9_-]{1,128})$/i;
+
+/**
+ * The session token a request carries: the `Authorization: Bearer` header when present (a
+ * malformed one counts as a wrong token, not as absent), else the cookie.
+ */
+function tokenOf(request: FastifyRequest): string | undefined {
+  const authorization = request.headers.authorization;
+  if (authorization !== undefined) {
+    return bearerPattern.exec(authorization.trim())?.[1] ?? '';
+  }
+  const token = request.cookies[SESSION_COOKIE];
+  return token === undefined || token === '' ? undefined : token;
+}
+
 export interface SessionOptions {
   readonly db: Kysely<Database>;
   readonly now: Clock;
@@ -18,8 +52,10 @@ export interface SessionOptions {
 }
 
 /**
- * Server sessions, carried by an HttpOnly, SameSite=Strict cookie. Only the token's hash is
- * stored, so the sessions table cannot be replayed; every instance of the service shares it.
+ * Server sessions. The web app, served from the service's own origin, carries the token in an
+ * HttpOnly, SameSite=Strict cookie; the phone shells carry the same token as
+ * `Authorization: Bearer`. Only the token's hash is stored, so the sessions table cannot be
+ * replayed; every instance of the service shares it.
  */
 export class Sessions {
   private readonly db: Kysely<Database>;
@@ -34,8 +70,16 @@ export class Sessions {
     this.ttlMs = options.ttlMs ?? SESSION_TTL_MS;
   }
 
-  /** Opens a session for the user and sets its cookie on the reply. */
-  async signIn(reply: FastifyReply, userId: number): Promise<void> {
+  /**
+   * Opens a session for the user. The cookie transport sets its cookie on the reply; the bearer
+   * transport hands the token in the answer header instead, and the answer is not stored by
+   * any cache.
+   */
+  async signIn(
+    reply: FastifyReply,
+    userId: number,
+    transport: SessionTransport = 'cookie',
+  ): Promise<void> {
     const token = randomBytes(32).toString('base64url');
     const now = this.now().getTime();
     await this.db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
@@ -48,6 +92,10 @@ export class Sessions {
         expires_at: now + this.ttlMs,
       })
       .execute();
+    if (transport === 'bearer') {
+      reply.header(SESSION_TOKEN_HEADER, token).header('cache-control', 'no-store');
+      return;
+    }
     reply.setCookie(SESSION_COOKIE, token, {
       path: '/',
       httpOnly: true,
@@ -59,7 +107,7 @@ export class Sessions {
 
   /** The user of the request's session, or undefined when it has none or it has expired. */
   async userOf(request: FastifyRequest): Promise<number | undefined> {
-    const token = request.cookies[SESSION_COOKIE];
+    const token = tokenOf(request);
     if (token === undefined || token === '') return undefined;
     const row = await this.db
       .selectFrom('sessions')
@@ -70,9 +118,9 @@ export class Sessions {
     return row?.user_id;
   }
 
-  /** Ends the request's session, if any, and clears the cookie either way. */
+  /** Ends the request's session (cookie or bearer), if any, and clears the cookie either way. */
   async signOut(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const token = request.cookies[SESSION_COOKIE];
+    const token = tokenOf(request);
     if (token !== undefined && token !== '') {
       await this.db.deleteFrom('sessions').where('token_hash', '=', sha256Hex(token)).execute();
     }

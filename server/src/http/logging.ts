@@ -15,6 +15,7 @@ export function loggerOptions(config: AppConfig): LoggerOptions {
         'req.headers.authorization',
         'req.body',
         'res.headers["set-cookie"]',
+        'res.headers["x-session-token"]',
         'res.body',
         'body',
       ],

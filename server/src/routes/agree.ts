@@ -33,15 +33,19 @@ ol { padding-left: 1.5em; margin: 0 0 8px; }
 const styleHash = createHash('sha256').update(pageStyle).digest('base64');
 
 /**
- * Nothing may load but the page's own style block. Framing stays allowed: the app's web page
- * view may show these pages in a frame.
+ * Nothing may load but the page's own style block. Only the app may frame the pages (its web
+ * page view in a browser shows them in a frame): the service's own origin, which serves the
+ * web app, and the phone shells' origins.
  */
-export const agreementPageCsp = [
-  "default-src 'none'",
-  `style-src 'sha256-${styleHash}'`,
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+export function agreementPageCsp(appOrigins: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    `style-src 'sha256-${styleHash}'`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    ['frame-ancestors', "'self'", ...appOrigins].join(' '),
+  ].join('; ');
+}
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -84,11 +88,11 @@ function isAgreementType(value: unknown): value is AgreementType {
   return typeof value === 'string' && Object.hasOwn(agreementFiles, value);
 }
 
-function sendPage(reply: FastifyReply, status: 200 | 404, html: string): FastifyReply {
+function sendPage(reply: FastifyReply, csp: string, status: 200 | 404, html: string): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', agreementPageCsp)
+    .header('content-security-policy', csp)
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-cache')
@@ -96,12 +100,13 @@ function sendPage(reply: FastifyReply, status: 200 | 404, html: string): Fastify
 }
 
 /** The user agreement and the privacy agreement, as web pages the app shows in its web view. */
-export const agreeRoutes: RouteModule = async (app) => {
+export const agreeRoutes: RouteModule = async (app, { config }) => {
   const pages = loadPages();
+  const csp = agreementPageCsp(config.corsOrigins);
   app.get<{ Querystring: Record<string, unknown> }>('/agree/get', async (request, reply) => {
     const type = request.query['agreeType'];
     return isAgreementType(type)
-      ? sendPage(reply, 200, pages[type])
-      : sendPage(reply, 404, notFoundPage);
+      ? sendPage(reply, csp, 200, pages[type])
+      : sendPage(reply, csp, 404, notFoundPage);
   });
 };

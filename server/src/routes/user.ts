@@ -1,4 +1,5 @@
 import { requireSessionUser } from '../auth/require_user.js';
+import { sessionTransportOf } from '../auth/sessions.js';
 import { MAINLAND_MOBILE_PATTERN, SMS_CODE_PATTERN } from '../auth/sms_login.js';
 import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '../db/users.js';
 import { ok } from '../http/envelope.js';
@@ -106,7 +107,7 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
           );
         case 'accepted': {
           const user = await findOrCreateUserByPhone(db, phone, deps.now().getTime());
-          await accounts.sessions.signIn(reply, user.id);
+          await accounts.sessions.signIn(reply, user.id, sessionTransportOf(request));
           request.log.info({ userId: user.id }, 'signed in');
           return ok(userJson(user));
         }

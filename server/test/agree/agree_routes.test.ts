@@ -47,8 +47,19 @@ describe('agreement pages', () => {
     expect(page.body).not.toMatch(/<script|<link|<img|<iframe|\ssrc=|url\(|@import|https?:\/\//);
     expect(page.headers['x-content-type-options']).toBe('nosniff');
     expect(page.headers['content-security-policy']).toBe(
-      `default-src 'none'; style-src ${styleHashOf(page.body)}; base-uri 'none'; form-action 'none'`,
+      `default-src 'none'; style-src ${styleHashOf(page.body)}; base-uri 'none'; form-action 'none'; ` +
+        "frame-ancestors 'self' capacitor://localhost https://localhost",
     );
+  });
+
+  it.each([
+    ['https://shell.example', "frame-ancestors 'self' https://shell.example"],
+    ['', "frame-ancestors 'self'"],
+  ])('may be framed only by the app: CORS_ORIGINS=%j', async (origins, directive) => {
+    const own = await openServer({ CORS_ORIGINS: origins }, { database: test.db });
+    const page = await own.inject({ method: 'GET', url: '/agree/get?agreeType=userAgree' });
+    const policy = String(page.headers['content-security-policy']).split('; ');
+    expect(policy.filter((part) => part.startsWith('frame-ancestors'))).toEqual([directive]);
   });
 
   it.each([

@@ -7,7 +7,12 @@ import type { DestinationStream } from 'pino';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../src/app.js';
 import { DevSmsOutbox } from '../../src/auth/dev_sms_outbox.js';
-import { SESSION_COOKIE } from '../../src/auth/sessions.js';
+import {
+  BEARER_TRANSPORT,
+  SESSION_COOKIE,
+  SESSION_TOKEN_HEADER,
+  SESSION_TRANSPORT_HEADER,
+} from '../../src/auth/sessions.js';
 import { loadConfig } from '../../src/config.js';
 import type { Database } from '../../src/db/schema.js';
 import { openTestDatabase, type TestDatabase } from './db.js';
@@ -121,19 +126,65 @@ export interface SignedIn {
   readonly cookie: string;
 }
 
-/** Signs a phone in through the real SMS flow. */
-export async function signIn(service: AccountService, phone = freshPhone()): Promise<SignedIn> {
+/** Asks for a code and answers the login request made with it (with extra request headers). */
+export async function loginThroughSms(
+  service: AccountService,
+  phone: string,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
   const sent = await post(service.app, '/user/getSmsCode', { phone, type: 'login' });
   if (sent.statusCode !== 200) throw new Error(`getSmsCode answered ${sent.statusCode}`);
   const reference = (sent.json() as { data: { code: string } }).data.code;
-  const login = await post(service.app, '/user/loginBySmsCode', {
-    code: reference,
-    phone,
-    smsCode: lastCodeSentTo(service.outbox, phone),
+  return service.app.inject({
+    method: 'POST',
+    url: '/user/loginBySmsCode',
+    headers,
+    payload: { code: reference, phone, smsCode: lastCodeSentTo(service.outbox, phone) },
   });
+}
+
+/** Signs a phone in through the real SMS flow. */
+export async function signIn(service: AccountService, phone = freshPhone()): Promise<SignedIn> {
+  const login = await loginThroughSms(service, phone);
   const cookie = sessionCookieOf(login);
   if (login.statusCode !== 200 || cookie === undefined) {
     throw new Error(`loginBySmsCode answered ${login.statusCode}`);
   }
   return { userId: (login.json() as { data: { userId: number } }).data.userId, cookie };
+}
+
+export interface SignedInWithToken {
+  readonly userId: number;
+  /** The bearer token the login answer handed over. */
+  readonly token: string;
+}
+
+/** Signs a phone in the way the phone shells do, asking for the session as a bearer token. */
+export async function signInWithBearer(
+  service: AccountService,
+  phone = freshPhone(),
+): Promise<SignedInWithToken> {
+  const login = await loginThroughSms(service, phone, {
+    [SESSION_TRANSPORT_HEADER]: BEARER_TRANSPORT,
+  });
+  const token = login.headers[SESSION_TOKEN_HEADER];
+  if (login.statusCode !== 200 || typeof token !== 'string') {
+    throw new Error(`loginBySmsCode answered ${login.statusCode} without a token`);
+  }
+  return { userId: (login.json() as { data: { userId: number } }).data.userId, token };
+}
+
+/** A POST carrying the session as `Authorization: Bearer`. */
+export function postWithBearer(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  token: string,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url,
+    payload: body as object,
+    headers: { authorization: `Bearer ${token}` },
+  });
 }
