@@ -1,51 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-
-/** The signed-in user as the service answers it. */
-export interface ServiceUser {
-  readonly userId: number;
-  readonly phone: string;
-}
-
-let phoneCounter = 0;
-
-/** A mobile number no other test of this run uses (the service sends one SMS per number a minute). */
-export function freshPhone(): string {
-  phoneCounter += 1;
-  const tail = `${Date.now() % 1_000_000}${String(phoneCounter).padStart(3, '0')}`.slice(-8);
-  return `139${tail}`;
-}
-
-interface OutboxMessage {
-  readonly phone: string;
-  readonly text: string;
-}
-
-/**
- * Signs in through the service from the page's own request context, which shares the browser's
- * cookies, reading the code from the development outbox, and stores the user where the app reads
- * it at start. The page must already show the app (the store lives under its origin).
- */
-export async function signInThroughService(page: Page, phone = freshPhone()): Promise<ServiceUser> {
-  const sms = await page.request.post('user/getSmsCode', { data: { phone, type: 'login' } });
-  expect(sms.ok()).toBe(true);
-  const reference = ((await sms.json()) as { data: { code: string } }).data.code;
-  const outbox = (await (await page.request.get('dev/sms-outbox')).json()) as
-    OutboxMessage[] | { data: OutboxMessage[] };
-  const messages = Array.isArray(outbox) ? outbox : outbox.data;
-  const text = messages.filter((message) => message.phone === phone).at(-1)?.text ?? '';
-  const smsCode = /\d{4}/.exec(text)?.[0] ?? '';
-  const login = await page.request.post('user/loginBySmsCode', {
-    data: { code: reference, phone, smsCode },
-  });
-  expect(login.ok()).toBe(true);
-  const user = ((await login.json()) as { data: ServiceUser & Record<string, unknown> }).data;
-  await page.evaluate((stored) => {
-    localStorage.setItem('CapacitorStorage.loginUser', JSON.stringify({ text: stored }));
-  }, JSON.stringify(user));
-  await page.reload();
-  return user;
-}
+import type { ServiceUser } from './account.js';
 
 /** Signs out on the device only: the stored user goes, and the app starts again without one. */
 export async function signOutOnDevice(page: Page): Promise<void> {

@@ -6,16 +6,15 @@ import {
   groupsThroughService,
   RecordTab,
   saveThroughService,
-  signInThroughService,
   signOutOnDevice,
 } from '../support/records.js';
+import { openSignedIn as openAppSignedIn } from '../support/account.js';
 
 const notice = (page: Page) => page.getByTestId('toast-layer');
 
 async function openSignedIn(page: Page) {
   const entry = new EntryPage(page);
-  await entry.open();
-  const user = await signInThroughService(page);
+  const user = await openAppSignedIn(page);
   await expect(entry.nameField).toBeVisible();
   return { entry, user, records: new RecordTab(page) };
 }
@@ -173,8 +172,7 @@ test('signed out the tab asks for a sign-in; another user sees only their own gr
   await askToSignIn.click();
   await expect(page).toHaveURL(/#\/login/);
 
-  await page.goto('./');
-  await signInThroughService(page);
+  await openAppSignedIn(page);
   await records.open();
   await expect(records.groups).toHaveText(['默认']);
   await expect(records.rows).toHaveCount(0);
