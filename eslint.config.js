@@ -114,6 +114,21 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The router only matches locations; the page stack navigates. The router's own navigation
+      // would change a location nobody shows, so it compiles but does nothing visible.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-router',
+              importNames: ['useNavigate', 'Link', 'NavLink', 'Navigate', 'redirect'],
+              message:
+                'Navigate through the page stack: pushRoute/goRoute with a route of AppRoutes (providers/routes.ts).',
+            },
+          ],
+        },
+      ],
     },
   },
 );

@@ -1,7 +1,8 @@
 // Registers a release of the app (see the service README):
 //   npm run release:add -- --app-id ID --version-name 1.2.0 --version-code 12 --notes "…" \
 //     (--file path/to/app.apk [--base-url https://host/] | --url https://…)
-// A --file package is copied into DATA_DIR/releases and served by the service from there.
+// A --file package is copied into RELEASES_DIR (DATA_DIR/releases unless set) and served by the
+// service from there.
 import { constants } from 'node:fs';
 import { copyFile, mkdir, rm } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
@@ -11,7 +12,7 @@ import type { Kysely } from 'kysely';
 import { ConfigError, loadConfig, type AppConfig } from '../src/config.js';
 import { openDatabase } from '../src/db/database.js';
 import { addRelease, findRelease } from '../src/db/releases.js';
-import { isPackageFileName, releaseDir } from '../src/db/release_files.js';
+import { isPackageFileName } from '../src/db/release_files.js';
 import type { Database } from '../src/db/schema.js';
 import { parseVersionName } from '../src/db/version_order.js';
 
@@ -150,7 +151,7 @@ export interface RegisteredRelease {
 /** Records the release; a package is copied first and removed again if recording fails. */
 export async function registerRelease(
   db: Kysely<Database>,
-  dataDir: string,
+  releasesDir: string,
   request: ReleaseRequest,
   now: number,
 ): Promise<RegisteredRelease> {
@@ -178,9 +179,8 @@ export async function registerRelease(
       `${fileName} cannot be served; use a shorter app id or version name`,
     );
   }
-  const folder = releaseDir(dataDir);
-  await mkdir(folder, { recursive: true });
-  const target = join(folder, fileName);
+  await mkdir(releasesDir, { recursive: true });
+  const target = join(releasesDir, fileName);
   try {
     // Never overwrites: a package that was once offered keeps its bytes.
     await copyFile(source.path, target, constants.COPYFILE_EXCL);
@@ -229,7 +229,7 @@ async function main(args: readonly string[]): Promise<number> {
   }
   const db = await openDatabase(config);
   try {
-    const release = await registerRelease(db, config.dataDir, request, Date.now());
+    const release = await registerRelease(db, config.releasesDir, request, Date.now());
     process.stdout.write(
       `registered ${request.appId} ${request.versionName} (code ${request.versionCode}) at ${release.url}\n`,
     );

@@ -74,7 +74,6 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     accounts = await createAccountServices(
       {
         production: config.nodeEnv === 'production',
-        dataDir: config.dataDir,
         smsProviderUrl: config.sms.providerUrl,
         smsProviderKey: config.sms.providerKey,
         smsCodeSecret: config.sms.codeSecret,

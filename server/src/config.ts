@@ -1,4 +1,4 @@
-import { isAbsolute, resolve } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The server package folder; defaults for paths are relative to it, not to the working directory. */
@@ -32,6 +32,11 @@ export interface AppConfig {
   readonly dataDir: string;
   /** Unset means the embedded SQLite database inside `dataDir`. */
   readonly databaseUrl: string | undefined;
+  /**
+   * Folder of the release packages the service serves; instances sharing a database must share
+   * it too (a network volume), since the database names the packages they offer.
+   */
+  readonly releasesDir: string;
   readonly nodeEnv: NodeEnv;
   readonly logLevel: LogLevel;
   /** Origins of the phone shells: granted CORS, and allowed to frame the agreement pages. */
@@ -59,11 +64,13 @@ type Env = Readonly<Record<string, string | undefined>>;
 /** Reads every setting from the environment; throws `ConfigError` naming the first bad value. */
 export function loadConfig(env: Env): AppConfig {
   const nodeEnv = oneOf('NODE_ENV', env.NODE_ENV, nodeEnvs, 'development');
+  const dataDir = directory('DATA_DIR', env.DATA_DIR, resolve(serverPackageDir, '.data'));
   return {
     port: port(env.PORT),
     host: host(env.HOST),
-    dataDir: directory('DATA_DIR', env.DATA_DIR, resolve(serverPackageDir, '.data')),
+    dataDir,
     databaseUrl: databaseUrl(env.DATABASE_URL),
+    releasesDir: directory('RELEASES_DIR', env.RELEASES_DIR, join(dataDir, 'releases')),
     nodeEnv,
     logLevel: oneOf('LOG_LEVEL', env.LOG_LEVEL, logLevels, nodeEnv === 'test' ? 'silent' : 'info'),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),

@@ -1,9 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { buildServer } from './app.js';
 import { ConfigError, loadConfig, type AppConfig } from './config.js';
-import { openDatabase } from './db/database.js';
-import { loadSampleBookOnce } from './db/sample_book.js';
+import { startService } from './service_start.js';
 
 function readConfig(): AppConfig {
   try {
@@ -26,14 +24,7 @@ async function main(): Promise<void> {
   const config = readConfig();
   mkdirSync(config.dataDir, { recursive: true });
 
-  const database = await openDatabase(config);
-  // A new development database gets the sample book, so the reader has something to show.
-  if (config.nodeEnv !== 'production') {
-    const sample = await loadSampleBookOnce(database, Date.now());
-    if (sample !== undefined) process.stdout.write(`loaded the sample book ${sample.bookId}\n`);
-  }
-  const app = await buildServer({ config, database });
-  app.addHook('onClose', () => database.destroy());
+  const app = await startService(config);
 
   let closing = false;
   const shutDown = (signal: NodeJS.Signals): void => {

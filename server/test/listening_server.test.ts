@@ -1,11 +1,61 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
+import { rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { emptyAppDir, tempDataDir, useServers } from './server_fixture.js';
 
 const server = useServers();
 const serverPackageDir = fileURLToPath(new URL('..', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+const dataDirs: string[] = [];
+afterEach(() => {
+  for (const dir of dataDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Settings of a service process: loopback, a free port, a data folder removed after the test. */
+function processEnv(): NodeJS.ProcessEnv {
+  const dataDir = tempDataDir();
+  dataDirs.push(dataDir);
+  return {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    NODE_ENV: 'test',
+    APP_DIR: emptyAppDir,
+    DATA_DIR: dataDir,
+    DATABASE_URL: '',
+  };
+}
+
+/** The address the process prints once it listens. */
+function listeningAddress(child: ChildProcessWithoutNullStreams): Promise<string> {
+  let output = '';
+  return new Promise<string>((resolve, reject) => {
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      output += chunk;
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (match?.[1] !== undefined) resolve(match[1]);
+    });
+    child.once('exit', () => reject(new Error(`server ended before listening: ${output}`)));
+  });
+}
+
+/** Whether anything accepts connections at the address. */
+function isListening(address: string): Promise<boolean> {
+  const { hostname, port } = new URL(address);
+  return new Promise((resolve) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
 
 describe('over a real socket', () => {
   it('answers a chart operation and a doubled-slash path on loopback', async () => {
@@ -29,29 +79,11 @@ describe('the server process', () => {
   it('prints its address, then ends with exit code 0 on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverPackageDir,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        NODE_ENV: 'test',
-        APP_DIR: emptyAppDir,
-        DATA_DIR: tempDataDir(),
-        DATABASE_URL: '',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+      env: processEnv(),
     });
+    child.stderr.resume();
     const exited = once(child, 'exit');
-
-    let output = '';
-    const address = await new Promise<string>((resolve, reject) => {
-      child.stdout.setEncoding('utf8');
-      child.stdout.on('data', (chunk: string) => {
-        output += chunk;
-        const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-        if (match?.[1] !== undefined) resolve(match[1]);
-      });
-      child.once('exit', () => reject(new Error(`server ended before listening: ${output}`)));
-    });
+    const address = await listeningAddress(child);
 
     const health = await fetch(`${address}healthz`);
     expect(health.status).toBe(200);
@@ -61,6 +93,23 @@ describe('the server process', () => {
     expect(signal).toBeNull();
     expect(code).toBe(0);
   }, 20_000);
+
+  // Process managers and containers stop a service by sending SIGTERM to the command they ran.
+  it('receives SIGTERM sent to the npm command that runs it, and ends with it', async () => {
+    const child = spawn('npm', ['start', '-w', 'server', '--silent'], {
+      cwd: repoRoot,
+      env: processEnv(),
+    });
+    child.stderr.resume();
+    const exited = once(child, 'exit');
+    const address = await listeningAddress(child);
+    expect(await isListening(address)).toBe(true);
+
+    child.kill('SIGTERM');
+    const [code, signal] = await exited;
+    expect({ code, signal }).toEqual({ code: 0, signal: null });
+    expect(await isListening(address)).toBe(false);
+  }, 30_000);
 
   it('refuses to start on a bad setting, naming it', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {

@@ -1,5 +1,7 @@
 import { atom } from 'jotai';
+import type { ReactNode } from 'react';
 import { useRoutes, useSearchParams, type RouteObject } from 'react-router';
+import { ComingSoonPage } from '../pages/coming_soon_page';
 import { GroupsEditPage } from '../pages/groups_edit_page';
 import { LoginPage } from '../pages/login_page';
 import { MainPage } from '../pages/main_page';
@@ -7,19 +9,45 @@ import { MineSettingPage } from '../pages/mine_setting_page';
 import { PaiPanPage } from '../pages/paipan/paipan_page';
 import { PaipanHomePage } from '../pages/paipan_home_page';
 import { PrivacyPage } from '../pages/privacy_page';
-import { RoutePath } from '../providers/routes';
-import { ComingSoonPage } from '../pages/coming_soon_page';
+import {
+  AppRoutes,
+  type AppRoute,
+  type AppRouteTable,
+  type RouteName,
+  type RouteParams,
+} from '../providers/routes';
 
-/** The chart route hands its three query parameters on as they are (missing ones as ""). */
-function PaipanRoute() {
+/** The page of every named route, built from the route's parameters. */
+type RoutePages = {
+  readonly [N in RouteName]: (params: RouteParams<AppRouteTable[N]>) => ReactNode;
+};
+
+const routePages: RoutePages = {
+  main: () => <MainPage />,
+  // The chart route hands its three query parameters on as they are (missing ones as "").
+  paipan: ({ birthDate, sex, name }) => <PaiPanPage birthDate={birthDate} sex={sex} name={name} />,
+  mineSetting: () => <MineSettingPage />,
+  paipanHome: () => <PaipanHomePage />,
+  login: () => <LoginPage />,
+  groupsEdit: () => <GroupsEditPage />,
+  privacy: () => <PrivacyPage />,
+};
+
+function RoutePage<P>({
+  route,
+  page,
+}: {
+  route: AppRoute<P, unknown>;
+  page: (params: P) => ReactNode;
+}) {
   const [query] = useSearchParams();
-  return (
-    <PaiPanPage
-      birthDate={query.get('birthDate') ?? ''}
-      sex={query.get('sex') ?? ''}
-      name={query.get('name') ?? ''}
-    />
-  );
+  return page(route.readParams(query));
+}
+
+function routeObject<N extends RouteName>(name: N): RouteObject {
+  // The route and its page are looked up by the same name, so their parameter types agree.
+  const route = AppRoutes[name] as AppRoute<RouteParams<AppRouteTable[N]>, unknown>;
+  return { path: route.path, element: <RoutePage route={route} page={routePages[name]} /> };
 }
 
 function UnknownRoutePage() {
@@ -27,13 +55,7 @@ function UnknownRoutePage() {
 }
 
 export const appRoutes: readonly RouteObject[] = [
-  { path: RoutePath.main, element: <MainPage /> },
-  { path: RoutePath.paipan, element: <PaipanRoute /> },
-  { path: RoutePath.mineSetting, element: <MineSettingPage /> },
-  { path: RoutePath.paipanHome, element: <PaipanHomePage /> },
-  { path: RoutePath.login, element: <LoginPage /> },
-  { path: RoutePath.groupsEdit, element: <GroupsEditPage /> },
-  { path: RoutePath.privacy, element: <PrivacyPage /> },
+  ...(Object.keys(AppRoutes) as RouteName[]).map(routeObject),
   { path: '*', element: <UnknownRoutePage /> },
 ];
 

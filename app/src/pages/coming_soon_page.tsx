@@ -1,4 +1,5 @@
 import { NavBar } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../uikit/page_stack';
 import './coming_soon_page.css';
 
@@ -7,10 +8,13 @@ export function ComingSoonPage({
   title,
   withBack = true,
   message = '即将推出',
+  children,
 }: {
   title: string;
   withBack?: boolean;
   message?: string;
+  /** What the page already offers, above the message. */
+  children?: ReactNode;
 }) {
   const navigator = useNavigator();
   return (
@@ -22,6 +26,7 @@ export function ComingSoonPage({
       >
         {title}
       </NavBar>
+      {children}
       <div className="coming-soon-body">{message}</div>
     </div>
   );

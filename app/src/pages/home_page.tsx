@@ -7,7 +7,7 @@ import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
 import { restClientProvider } from '../net/rest_client_provider';
 import { loginUserProvider, prefsProvider } from '../providers/app_state';
-import { paipanLocation } from '../providers/routes';
+import { AppRoutes, pushRoute } from '../providers/routes';
 import {
   birthDateText,
   formatLocalDateTime,
@@ -162,7 +162,7 @@ export function HomePage() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
     if (name.length > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
-    void navigator.pushNamed(paipanLocation(dateText, sex.raw, name));
+    void pushRoute(navigator, AppRoutes.paipan, { birthDate: dateText, sex: sex.raw, name });
     if (saveSwitch) {
       void saveChartedPerson(
         { client, prefs, user, groups, records },

@@ -16,3 +16,15 @@ export function createAppQueryClient(): QueryClient {
     },
   });
 }
+
+/**
+ * Service data kept while a page watches it and dropped when none does, never refetched behind
+ * the user's back and never retried; "重新加载" resets the entry.
+ */
+export const watchedServiceData = {
+  gcTime: 0,
+  staleTime: Infinity,
+  retry: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;

@@ -1,18 +1,112 @@
-/** The paths of the seven named routes. */
-export const RoutePath = {
-  main: '/main',
-  paipan: '/paipan',
-  mineSetting: '/mine_setting',
-  paipanHome: '/paipanhome_page',
-  login: '/login',
-  groupsEdit: '/groupsEdit',
-  privacy: '/privacy',
+import { useMemo } from 'react';
+import { useCurrentPage, type PageNavigator } from '../uikit/page_stack';
+
+// The phantom key carrying a route's result type; no route value holds it at run time.
+declare const routeResult: unique symbol;
+
+/**
+ * One named route: its path, how its parameters travel in the location's query, and (as a type
+ * only) what its page closes with. `P` is `void` for a route without parameters.
+ */
+export interface AppRoute<P, R> {
+  readonly path: string;
+  /** The query keys of the parameters, in the order they are written into a location. */
+  readonly queryKeys: readonly string[];
+  /** The parameters of a location's query; a missing key reads as "". */
+  readParams(query: URLSearchParams): P;
+  /** The location of this route's page for these parameters. */
+  location(params: P): string;
+  /** The same route, typed as closing with a result of type `T`. */
+  closesWith<T>(): AppRoute<P, T>;
+  readonly [routeResult]?: R;
+}
+
+/** The parameters of a route. */
+export type RouteParams<T> = T extends AppRoute<infer P, unknown> ? P : never;
+/** What a route's page closes with (undefined when it closes without a result). */
+export type RouteResult<T> = T extends AppRoute<unknown, infer R> ? R : never;
+/** The parameter argument of a route, absent for a route without parameters. */
+type ParamArgs<P> = [P] extends [void] ? [] : [params: P];
+
+function closesWith<P, T>(this: AppRoute<P, unknown>): AppRoute<P, T> {
+  // The result type exists only for the type checker; the route value is the same.
+  return this as AppRoute<P, T>;
+}
+
+/** A route without parameters, whose page closes without a result (see `closesWith`). */
+export function plainRoute(path: string): AppRoute<void, never> {
+  return { path, queryKeys: [], readParams: () => undefined, location: () => path, closesWith };
+}
+
+/** A route whose parameters are the given query keys, all texts, all written into its location. */
+export function queryRoute<const K extends string>(
+  path: string,
+  keys: readonly K[],
+): AppRoute<Readonly<Record<K, string>>, never> {
+  return {
+    path,
+    queryKeys: keys,
+    readParams: (query) =>
+      Object.fromEntries(keys.map((key) => [key, query.get(key) ?? ''])) as Record<K, string>,
+    location: (params) => {
+      const query = new URLSearchParams(keys.map((key) => [key, params[key]]));
+      return `${path}?${query.toString()}`;
+    },
+    closesWith,
+  };
+}
+
+/**
+ * The named routes. Each has a page in the app's route table (`app/router.tsx`), checked there
+ * for every name; pages reach one another with `pushRoute`/`goRoute` and a route of this table.
+ */
+export const AppRoutes = {
+  main: plainRoute('/main'),
+  /** The chart of a person: birth moment "yyyy-MM-dd HH:mm:ss", sex text "男"/"女", name. */
+  paipan: queryRoute('/paipan', ['birthDate', 'sex', 'name']),
+  mineSetting: plainRoute('/mine_setting'),
+  paipanHome: plainRoute('/paipanhome_page'),
+  login: plainRoute('/login'),
+  groupsEdit: plainRoute('/groupsEdit'),
+  privacy: plainRoute('/privacy'),
 } as const;
 
-export type RoutePath = (typeof RoutePath)[keyof typeof RoutePath];
+export type AppRouteTable = typeof AppRoutes;
+export type RouteName = keyof AppRouteTable;
 
-/** The location of the chart route for a person: all three parameters are always given. */
-export function paipanLocation(birthDate: string, sex: string, name: string): string {
-  const query = new URLSearchParams({ birthDate, sex, name });
-  return `${RoutePath.paipan}?${query.toString()}`;
+/** The paths of the named routes. */
+export const RoutePath = Object.fromEntries(
+  Object.entries(AppRoutes).map(([name, route]) => [name, route.path]),
+) as { readonly [N in RouteName]: string };
+
+export type RoutePath = (typeof RoutePath)[RouteName];
+
+/** The location of a route's page for its parameters. */
+export function routeLocation<P, R>(route: AppRoute<P, R>, ...params: ParamArgs<P>): string {
+  return route.location(params[0] as P);
+}
+
+/** Puts the route's page on top; resolves with what that page closes with. */
+export function pushRoute<P, R>(
+  navigator: PageNavigator,
+  route: AppRoute<P, R>,
+  ...params: ParamArgs<P>
+): Promise<R | undefined> {
+  // The page closes with the route's result type, which `useRouteClose` enforces.
+  return navigator.pushNamed(routeLocation(route, ...params)) as Promise<R | undefined>;
+}
+
+/** Replaces the whole stack by the route's page. */
+export function goRoute<P, R>(
+  navigator: PageNavigator,
+  route: AppRoute<P, R>,
+  ...params: ParamArgs<P>
+): void {
+  navigator.go(routeLocation(route, ...params));
+}
+
+/** How the page of a route closes itself, handing its opener a result of the route's type. */
+export function useRouteClose<P, R>(_route: AppRoute<P, R>): (result?: R) => void {
+  const page = useCurrentPage();
+  return useMemo(() => (result?: R) => page.close(result), [page]);
 }

@@ -10,7 +10,6 @@ import type { SmsProvider } from './sms_provider.js';
 
 export interface AccountSettings {
   readonly production: boolean;
-  readonly dataDir: string;
   readonly smsProviderUrl: string | undefined;
   readonly smsProviderKey: string | undefined;
   readonly smsCodeSecret: string | undefined;
@@ -61,7 +60,7 @@ export async function createAccountServices(
   }
   const secret = await resolveSmsCodeSecret({
     configured: settings.smsCodeSecret,
-    dataDir: settings.dataDir,
+    db,
     production: settings.production,
   });
   return {

@@ -10,3 +10,15 @@ export function isForeignKeyViolation(error: unknown): boolean {
   // PostgreSQL's foreign_key_violation; better-sqlite3's extended result code.
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }
+
+/** Whether a database error says that a row with the same key or unique value is already there. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  // PostgreSQL's unique_violation; better-sqlite3's extended result codes.
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}

@@ -100,3 +100,17 @@ export async function isReleaseFile(db: Kysely<Database>, fileName: string): Pro
     .executeTakeFirst();
   return row !== undefined;
 }
+
+/** Deletes a release; answers the deleted row, or undefined when there was none. */
+export async function removeRelease(
+  db: Kysely<Database>,
+  appId: string,
+  versionName: string,
+): Promise<ReleaseRow | undefined> {
+  return db
+    .deleteFrom('releases')
+    .where('app_id', '=', appId)
+    .where('version_name', '=', versionName)
+    .returning(releaseColumns)
+    .executeTakeFirst();
+}

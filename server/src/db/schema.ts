@@ -1,5 +1,6 @@
 import type { AccountTables } from './schema_accounts.js';
 import type { BookTables } from './schema_books.js';
 import type { ReleaseTables } from './schema_releases.js';
+import type { SecretTables } from './schema_secrets.js';
 
-export interface Database extends AccountTables, BookTables, ReleaseTables {}
+export interface Database extends AccountTables, BookTables, ReleaseTables, SecretTables {}

@@ -49,7 +49,7 @@ export const versionRoutes: RouteModule = async (app, { config, db }) => {
   app.get<{ Params: { file: string } }>('/releases/:file', async (request, reply) => {
     const { file } = request.params;
     // Only a plain name the releases table knows is looked up on disk at all.
-    const path = packagePath(config.dataDir, file);
+    const path = packagePath(config.releasesDir, file);
     if (path === undefined || !(await isReleaseFile(db, file))) {
       throw notFound('no such package');
     }

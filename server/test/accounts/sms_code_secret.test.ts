@@ -1,39 +1,56 @@
-import { mkdtemp, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resolveSmsCodeSecret, SMS_SECRET_FILE_NAME } from '../../src/auth/sms_code_secret.js';
+import { resolveSmsCodeSecret } from '../../src/auth/sms_code_secret.js';
+import { openDatabase } from '../../src/db/database.js';
+import type { Database } from '../../src/db/schema.js';
+import { createTestDatabasePlace, type TestDatabasePlace } from '../support/db.js';
 
-const folders: string[] = [];
+const places: TestDatabasePlace[] = [];
+const handles: Kysely<Database>[] = [];
 afterEach(async () => {
-  await Promise.all(
-    folders.splice(0).map((folder) => rm(folder, { recursive: true, force: true })),
-  );
+  await Promise.all(handles.splice(0).map((db) => db.destroy()));
+  await Promise.all(places.splice(0).map((place) => place.remove()));
 });
 
-async function freshDataDir(): Promise<string> {
-  const folder = await mkdtemp(join(tmpdir(), 'bazi-secret-'));
-  folders.push(folder);
-  return join(folder, 'data');
+/** `count` separate handles on one new database, as separate instances of the service hold. */
+async function handlesOnOneDatabase(count: number): Promise<Kysely<Database>[]> {
+  const place = await createTestDatabasePlace();
+  places.push(place);
+  // Opened one after another: what runs at once below is the secret's resolution.
+  const opened: Kysely<Database>[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const db = await openDatabase(place.settings);
+    handles.push(db);
+    opened.push(db);
+  }
+  return opened;
 }
 
 describe('resolveSmsCodeSecret', () => {
-  it('generates one private secret outside production and keeps it across starts', async () => {
-    const dataDir = await freshDataDir();
-    const source = { configured: undefined, dataDir, production: false };
-    const atOnce = await Promise.all([1, 2, 3, 4].map(() => resolveSmsCodeSecret(source)));
+  it('generates one secret outside production, shared by every handle and kept across starts', async () => {
+    const dbs = await handlesOnOneDatabase(4);
+    const atOnce = await Promise.all(
+      dbs.map((db) => resolveSmsCodeSecret({ configured: undefined, db, production: false })),
+    );
     expect(new Set(atOnce).size).toBe(1);
     expect(atOnce[0]).toMatch(/^[0-9a-f]{64}$/);
-    expect(await resolveSmsCodeSecret(source)).toBe(atOnce[0]);
-    expect((await stat(join(dataDir, SMS_SECRET_FILE_NAME))).mode & 0o077).toBe(0);
+
+    const [first] = dbs;
+    if (first === undefined) throw new Error('no handle');
+    expect(
+      await resolveSmsCodeSecret({ configured: undefined, db: first, production: false }),
+    ).toBe(atOnce[0]);
   });
 
   it('prefers the configured secret and requires one in production', async () => {
-    const dataDir = await freshDataDir();
+    const [db] = await handlesOnOneDatabase(1);
+    if (db === undefined) throw new Error('no handle');
     const configured = 'c'.repeat(40);
-    expect(await resolveSmsCodeSecret({ configured, dataDir, production: true })).toBe(configured);
+    expect(await resolveSmsCodeSecret({ configured, db, production: true })).toBe(configured);
     await expect(
-      resolveSmsCodeSecret({ configured: undefined, dataDir, production: true }),
+      resolveSmsCodeSecret({ configured: undefined, db, production: true }),
     ).rejects.toThrow(/SMS_CODE_SECRET/);
+    // Nothing is generated in production, nor while a secret is configured.
+    expect(await db.selectFrom('secrets').selectAll().execute()).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   registerRelease,
   ReleaseInputError,
 } from '../../scripts/release_add.js';
+import { withdrawRelease } from '../../scripts/release_remove.js';
 import { postJson, useServers } from '../server_fixture.js';
 import { openTestDatabase, type TestDatabase } from '../support/db.js';
 
@@ -36,7 +37,7 @@ beforeEach(async () => {
 function register(args: readonly string[], now: number) {
   const config = loadConfig({ NODE_ENV: 'test', DATA_DIR: dataDir });
   const request = readReleaseRequest(['--app-id', appId, ...args], {}, config);
-  return registerRelease(test.db, dataDir, request, now);
+  return registerRelease(test.db, config.releasesDir, request, now);
 }
 
 function latest(body: object = { appId }) {
@@ -185,5 +186,53 @@ describe('release packages', () => {
     await rm(join(dataDir, 'releases', 'com.example.bazi-1.2.0.apk'));
     const answer = await app.inject({ method: 'GET', url: '/releases/com.example.bazi-1.2.0.apk' });
     expect(answer.statusCode).toBe(404);
+  });
+});
+
+describe('withdrawing a release', () => {
+  const releasesDir = () => join(dataDir, 'releases');
+  const download = (file: string) => app.inject({ method: 'GET', url: `/releases/${file}` });
+
+  it('stops offering it, offers the next newest again and deletes its package', async () => {
+    await register(
+      ['--version-name', '1.1.0', '--version-code', '11', '--url', 'https://x.test/a'],
+      1,
+    );
+    await register(['--version-name', '1.2.0', '--version-code', '12', '--file', packageSource], 2);
+    const file = 'com.example.bazi-1.2.0.apk';
+    expect((await latest()).json().data.versionName).toBe('1.2.0');
+
+    expect(await withdrawRelease(test.db, releasesDir(), { appId, versionName: '1.2.0' })).toEqual({
+      fileName: file,
+    });
+    expect((await latest()).json().data.versionName).toBe('1.1.0');
+    expect(await readdir(releasesDir())).toEqual([]);
+    expect((await download(file)).statusCode).toBe(404);
+
+    // The version may be registered again, with a corrected package.
+    await writeFile(packageSource, 'corrected bytes');
+    await register(['--version-name', '1.2.0', '--version-code', '13', '--file', packageSource], 3);
+    expect((await download(file)).body).toBe('corrected bytes');
+  });
+
+  it('refuses a release that is not registered and leaves the others', async () => {
+    await register(
+      ['--version-name', '1.1.0', '--version-code', '11', '--url', 'https://x.test/a'],
+      1,
+    );
+    await expect(
+      withdrawRelease(test.db, releasesDir(), { appId, versionName: '1.1.1' }),
+    ).rejects.toThrow('com.example.bazi 1.1.1 is not registered');
+    await expect(
+      withdrawRelease(test.db, releasesDir(), { appId: 'com.other', versionName: '1.1.0' }),
+    ).rejects.toThrow(ReleaseInputError);
+    expect((await latest()).json().data.versionName).toBe('1.1.0');
+  });
+
+  it('withdraws a release whose package is already gone from the folder', async () => {
+    await register(['--version-name', '1.2.0', '--version-code', '12', '--file', packageSource], 1);
+    await rm(join(releasesDir(), 'com.example.bazi-1.2.0.apk'));
+    await withdrawRelease(test.db, releasesDir(), { appId, versionName: '1.2.0' });
+    expect((await latest()).json().code).toBe(-1);
   });
 });

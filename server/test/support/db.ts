@@ -43,6 +43,23 @@ export async function runOnPostgres(url: string, statement: string): Promise<voi
   }
 }
 
+// An autovacuum worker may be visiting a fresh database; a role without the right to signal it
+// cannot force it out, but the worker leaves within moments.
+const insufficientPrivilege = '42501';
+
+async function dropDatabase(adminUrl: string, database: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await runOnPostgres(adminUrl, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      return;
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (code !== insufficientPrivilege || attempt >= 50) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 /**
  * A new, empty database place for one test file (or one test). On PostgreSQL it is a database of
  * its own: test files run in parallel, and one file's DROP must not disturb another's catalogue.
@@ -64,7 +81,7 @@ export async function createTestDatabasePlace(): Promise<TestDatabasePlace> {
     engine: 'postgres',
     settings: { dataDir, databaseUrl: postgresUrl(adminUrl, database) },
     async remove() {
-      await runOnPostgres(adminUrl, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      await dropDatabase(adminUrl, database);
       await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import type { SearchPanReq } from '../../model/req';
 import type { BasePanResp, MajorPanResp } from '../../model/resp';
 import { restClientProvider } from '../../net/rest_client_provider';
+import { watchedServiceData } from '../../providers/query_client';
 
 /** What the chart families need of the service client. */
 export interface ChartSearch {
@@ -53,13 +54,7 @@ export async function loadChart<T>(
 
 // Charts are pure functions of the request: kept while watched, dropped when not, never
 // refetched behind the user's back and never retried.
-const chartQueryDefaults = {
-  gcTime: 0,
-  staleTime: Infinity,
-  retry: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
+const chartQueryDefaults = watchedServiceData;
 
 /** The family of basic charts: one entry per request (and service client). */
 export function basePanProvider(req: SearchPanReq, client: ChartSearch) {

@@ -7,7 +7,7 @@ import type { InfoModel, User } from '../../model/resp';
 import { RestRespCode } from '../../model/rest_resp';
 import { restClientProvider } from '../../net/rest_client_provider';
 import { loginUserProvider, prefsProvider } from '../../providers/app_state';
-import { paipanLocation, RoutePath } from '../../providers/routes';
+import { AppRoutes, pushRoute } from '../../providers/routes';
 import { API } from '../../tools/prefs';
 import { useNavigator } from '../../uikit/page_stack';
 import { notEmpty, showTextInputAlert } from '../../uikit/text_input_alert';
@@ -31,7 +31,7 @@ function SignedOut() {
         {title}
       </NavBar>
       <div className="record-signed-out">
-        <Button fill="none" onClick={() => void navigator.pushNamed(RoutePath.login)}>
+        <Button fill="none" onClick={() => void pushRoute(navigator, AppRoutes.login)}>
           请先登录
         </Button>
       </div>
@@ -124,9 +124,11 @@ function SignedInRecords({ user }: { user: User }) {
 
   function openChart(record: InfoModel) {
     try {
-      void navigator.pushNamed(
-        paipanLocation(record.birthDate ?? '', record.sex?.raw ?? '', record.name ?? ''),
-      );
+      void pushRoute(navigator, AppRoutes.paipan, {
+        birthDate: record.birthDate ?? '',
+        sex: record.sex?.raw ?? '',
+        name: record.name ?? '',
+      });
     } catch {
       Toast.show('数据异常！');
     }
@@ -172,7 +174,7 @@ function SignedInRecords({ user }: { user: User }) {
         { key: 'delete', text: '批量删除' },
       ]}
       onAction={(action) => {
-        if (action.key === 'groupsEdit') void navigator.pushNamed(RoutePath.groupsEdit);
+        if (action.key === 'groupsEdit') void pushRoute(navigator, AppRoutes.groupsEdit);
         else setMode(action.key === 'top' ? 'top' : 'delete');
       }}
     >

@@ -1,0 +1,101 @@
+import { useQuery } from '@tanstack/react-query';
+import { HeartOutline } from 'antd-mobile-icons';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ResGen } from '../../gen/assets.gen';
+import type { BookResp, BookSectionResp } from '../../model/resp';
+import { restClientProvider } from '../../net/rest_client_provider';
+import { prefsProvider } from '../../providers/app_state';
+import { API } from '../../tools/prefs';
+import { useNavigator, type PageNavigator } from '../../uikit/page_stack';
+import { RemotePicture } from '../../uikit/remote_picture';
+import { BookTopRow } from './book_widgets';
+import { BookParagraphPage } from './book_paragraph_page';
+import {
+  historyAfterReading,
+  isCollected,
+  lastReadOf,
+  noReadingPosition,
+  readingEntry,
+  toggledFavourites,
+} from './book_lists';
+import { bookSectionsQuery } from './book_queries';
+import './book_pages.css';
+
+/** Opens the page of a book on top of the current one. */
+export function openBookDetail(navigator: PageNavigator, book: BookResp): void {
+  void navigator.push(() => <BookDetailPage book={book} />);
+}
+
+/** One book: cover, title, introduction, favourite mark and table of contents. */
+export function BookDetailPage({ book }: { book: BookResp }) {
+  const client = useAtomValue(restClientProvider);
+  const prefs = useAtomValue(prefsProvider);
+  const navigator = useNavigator();
+  const sections = useQuery(bookSectionsQuery(client, book.id)).data ?? [];
+  const [collected, setCollected] = useState(() => isCollected(API.collectList(prefs), book.id));
+  const [ownLastRead, setLastRead] = useState(noReadingPosition);
+  // Each build looks the position up again; the store answers from memory.
+  const lastRead = lastReadOf(API.bookHistroy(prefs), book.id) ?? ownLastRead;
+
+  function toggleFavourite() {
+    const favourites = toggledFavourites(API.collectList(prefs), book, collected);
+    void API.setCollectList(prefs, favourites).catch(() => {});
+    setCollected(!collected);
+  }
+
+  function openSection(section: BookSectionResp) {
+    const position = readingEntry(book, section);
+    setLastRead(position);
+    const history = historyAfterReading(API.bookHistroy(prefs), position);
+    void API.saveBookHistory(prefs, history).catch(() => {});
+    void navigator.push(() => (
+      <BookParagraphPage sectionId={section.id} sectionName={section.name} />
+    ));
+  }
+
+  return (
+    <div className="book-page book-detail-page">
+      <BookTopRow />
+      <div className="book-detail-scroll">
+        <div className="book-detail-header">
+          <RemotePicture src={book.pic} width={80} />
+          <div className="book-detail-titles">
+            <div className="book-detail-title">{book.name}</div>
+            <div className="book-detail-desc">{book.simpleDesc}</div>
+          </div>
+          <button
+            type="button"
+            className="book-collect"
+            aria-label={collected ? '取消收藏' : '收藏'}
+            aria-pressed={collected}
+            onClick={toggleFavourite}
+          >
+            {collected ? ResGen.collect.image({ width: 24, height: 24 }) : <HeartOutline />}
+          </button>
+        </div>
+        <div className="book-divider" />
+        <div className="book-heading">简介</div>
+        <div className="book-detail-content">{book.content}</div>
+        <div className="book-divider" />
+        <div className="book-heading">目录</div>
+        <div role="list" aria-label="目录">
+          {sections.map((section) => (
+            <button
+              type="button"
+              role="listitem"
+              key={section.id}
+              className="book-section-row"
+              onClick={() => openSection(section)}
+            >
+              <span className="book-section-name">{section.name}</span>
+              {section.id === lastRead.sectionId && (
+                <span className="book-last-read">上次阅读到此</span>
+              )}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { NavBar } from 'antd-mobile';
+import { useAtomValue } from 'jotai';
+import { restClientProvider } from '../../net/rest_client_provider';
+import { useCurrentPage, useNavigator, type PageNavigator } from '../../uikit/page_stack';
+import { RemotePicture } from '../../uikit/remote_picture';
+import { errorWidget, loadingWidget } from '../paipan/paipan_page';
+import { openBookDetail } from './book_detail_page';
+import { BookRow } from './book_widgets';
+import { bookCatalogueQuery } from './book_queries';
+import './book_pages.css';
+
+export function openBookListPage(navigator: PageNavigator): void {
+  void navigator.push(() => <BookListPage />);
+}
+
+/** The service's catalogue of books, open to everyone; a book opens its page. */
+export function BookListPage() {
+  const client = useAtomValue(restClientProvider);
+  const queryClient = useQueryClient();
+  const page = useCurrentPage();
+  const navigator = useNavigator();
+  const options = bookCatalogueQuery(client);
+  const catalogue = useQuery(options);
+
+  function body() {
+    if (catalogue.status === 'error') {
+      return errorWidget(() => {
+        void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
+      });
+    }
+    if (catalogue.data === undefined) return loadingWidget();
+    if (catalogue.data.length === 0) return <div className="book-list-empty">暂无书籍</div>;
+    return (
+      <div className="book-list-scroll" role="list" aria-label="书库">
+        {catalogue.data.map((book) => (
+          <BookRow
+            key={book.id}
+            picture={<RemotePicture src={book.pic} width={60} height={60} />}
+            name={book.name}
+            detail={book.simpleDesc}
+            onOpen={() => openBookDetail(navigator, book)}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  return (
+    <div className="book-page book-list-page">
+      <NavBar className="app-title-bar" onBack={() => page.close()}>
+        书库
+      </NavBar>
+      <div className="book-list-body">{body()}</div>
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+import { MessageFill } from 'antd-mobile-icons';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { BookAppraiseInnerResp, BookParagraph } from '../../model/resp';
+import { restClientProvider } from '../../net/rest_client_provider';
+import { loginUserProvider } from '../../providers/app_state';
+import { InputDialog } from '../../uikit/input_dialog';
+import { useNavigator } from '../../uikit/page_stack';
+import { RemotePicture } from '../../uikit/remote_picture';
+import { Toast } from '../../uikit/toast';
+import { BookTopRow } from './book_widgets';
+import { useAppraisal } from './use_appraisal';
+import './book_pages.css';
+
+// One block per paragraph; drawn again only when its own selection changes, so a tap in a long
+// section redraws two blocks rather than all of them.
+const ParagraphBlock = memo(function ParagraphBlock({
+  paragraph,
+  selected,
+  onSelect,
+}: {
+  paragraph: BookParagraph;
+  selected: boolean;
+  onSelect: (paragraph: BookParagraph) => void;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      className={selected ? 'book-paragraph book-paragraph-selected' : 'book-paragraph'}
+      onClick={() => onSelect(paragraph)}
+    >
+      {paragraph.content}
+    </div>
+  );
+});
+
+function CommentView({ comment }: { comment: BookAppraiseInnerResp }) {
+  return (
+    <div className="book-comment" role="listitem">
+      <div className="book-comment-head">
+        <RemotePicture src={comment.pic} width={50} height={50} />
+        <div className="book-comment-author">
+          <div className="book-comment-name">{comment.userName}</div>
+          <div className="book-comment-time">{comment.time}</div>
+        </div>
+      </div>
+      <div className="book-comment-content">{comment.content}</div>
+    </div>
+  );
+}
+
+/** The paragraphs of one section beside the commentary and comments of the selected one. */
+export function BookParagraphPage({
+  sectionId,
+  sectionName,
+}: {
+  sectionId: number;
+  sectionName: string;
+}) {
+  const client = useAtomValue(restClientProvider);
+  const user = useAtomValue(loginUserProvider);
+  const navigator = useNavigator();
+  const [paragraphs, setParagraphs] = useState<readonly BookParagraph[]>([]);
+  const [selectedId, setSelectedId] = useState(0);
+  const { appraisal, select, reload } = useAppraisal(client);
+
+  // Once per opening: the paragraphs, the first one selected and its appraisals asked for.
+  useEffect(() => {
+    let open = true;
+    client.bookSearchBookParagraph(sectionId).then(
+      (resp) => {
+        if (!open) return;
+        const list = resp.data ?? [];
+        setParagraphs(list);
+        const first = list[0];
+        if (first) {
+          setSelectedId(first.id);
+          select(first.id);
+        }
+      },
+      () => {},
+    );
+    return () => {
+      open = false;
+    };
+  }, [client, sectionId, select]);
+
+  const choose = useCallback(
+    (paragraph: BookParagraph) => {
+      setSelectedId(paragraph.id);
+      select(paragraph.id);
+    },
+    [select],
+  );
+
+  async function addComment() {
+    if (!user) {
+      Toast.info('请先进行登录');
+      return;
+    }
+    const text = await InputDialog.show2(navigator);
+    if (text === undefined || text === '') {
+      Toast.info('评论不可为空');
+      return;
+    }
+    // Whatever the answer says, the column is asked again for the paragraph selected then.
+    client.addAppraise(user.userId, selectedId, text).then(reload, () => {});
+  }
+
+  return (
+    <div className="book-page book-paragraph-page">
+      <BookTopRow title={sectionName} />
+      <div className="book-thick-divider" />
+      <div className="book-columns">
+        <div className="book-column book-column-left" data-testid="book-text-column">
+          <div className="book-heading">正文</div>
+          {paragraphs.map((paragraph) => (
+            <ParagraphBlock
+              key={paragraph.id}
+              paragraph={paragraph}
+              selected={paragraph.id === selectedId}
+              onSelect={choose}
+            />
+          ))}
+        </div>
+        <div className="book-column-rule" />
+        <div className="book-column-right-frame">
+          <div className="book-column book-column-right" data-testid="book-appraisal-column">
+            <div className="book-heading book-accent">岚舟评注</div>
+            <div className="book-commentary">{appraisal.secContent}</div>
+            <div className="book-heading">精彩评论</div>
+            <div role="list" aria-label="精彩评论">
+              {appraisal.list.map((comment) => (
+                <CommentView key={comment.id} comment={comment} />
+              ))}
+            </div>
+          </div>
+          <button
+            type="button"
+            className="book-comment-button"
+            aria-label="写评论"
+            onClick={() => void addComment()}
+          >
+            <MessageFill />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { NavBar } from 'antd-mobile';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import type { BookHistoryBean } from '../../model/resp';
+import { prefsProvider } from '../../providers/app_state';
+import type { PrefsStore } from '../../tools/prefs_store';
+import { useCurrentPage, useNavigator } from '../../uikit/page_stack';
+import { RemotePicture } from '../../uikit/remote_picture';
+import { openBookDetail } from './book_detail_page';
+import { bookOfEntry } from './book_lists';
+import { BookRow } from './book_widgets';
+import './book_pages.css';
+
+/**
+ * A titled page listing a stored list of books in stored order, read from the store when the
+ * page is built; a row opens the book. `withSection` adds each entry's last section.
+ */
+export function StoredBooksPage({
+  title,
+  read,
+  withSection = false,
+}: {
+  title: string;
+  read: (prefs: PrefsStore) => BookHistoryBean;
+  withSection?: boolean;
+}) {
+  const prefs = useAtomValue(prefsProvider);
+  const page = useCurrentPage();
+  const navigator = useNavigator();
+  const [stored] = useState(() => read(prefs));
+  return (
+    <div className="book-page book-list-page">
+      <NavBar className="app-title-bar" onBack={() => page.close()}>
+        {title}
+      </NavBar>
+      <div className="book-list-scroll" role="list" aria-label={title}>
+        {stored.list.map((entry, index) => (
+          <BookRow
+            key={`${entry.bookId}-${index}`}
+            picture={<RemotePicture src={entry.bookPic} width={60} height={60} />}
+            name={entry.bookName}
+            detail={withSection ? entry.sectionName : undefined}
+            onOpen={() => openBookDetail(navigator, bookOfEntry(entry))}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
