@@ -24,5 +24,6 @@ export default defineConfig({
   projects: [
     { name: 'e2e', testIgnore: /screenshots\.spec\.ts/ },
     { name: 'screenshots', testMatch: /screenshots\.spec\.ts/ },
+    { name: 'bench', testDir: './bench', testMatch: /\.bench\.ts$/ },
   ],
 });

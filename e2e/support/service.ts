@@ -1,8 +1,9 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { serverDir } from './paths.js';
 
 const startTimeoutMs = 30_000;
@@ -41,6 +42,15 @@ export class ChartService {
     });
     this.child = child;
     this.port = await listeningPort(child);
+  }
+
+  /** Imports book files into the service's database with the service's import command. */
+  async importBooks(files: readonly string[]): Promise<void> {
+    await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/books_import.ts', ...files],
+      { cwd: serverDir, env: { ...process.env, DATA_DIR: this.dataDir, NODE_ENV: 'development' } },
+    );
   }
 
   async stop(): Promise<void> {

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect } from '../support/fixtures.js';
+import { openSignedIn } from '../support/account.js';
+import { BookPages } from '../support/book_pages.js';
 import { ChartPage } from '../support/chart_page.js';
 import { EntryPage } from '../support/entry_page.js';
 
@@ -26,4 +28,37 @@ test('entry page, basic chart and detailed chart', async ({ page }) => {
   await expect.poll(() => chart.pillarOfColumn(4)).toBe(period);
   await expect(chart.table('流月')).toBeVisible();
   await page.screenshot({ path: `${folder}detailed_chart.png`, scale: 'css' });
+});
+
+test('book catalogue, book, paragraph, favourites and history pages', async ({ page }) => {
+  await openSignedIn(page);
+  const books = new BookPages(page);
+  await books.openCatalogue();
+  await page.screenshot({ path: `${folder}book_catalogue.png`, scale: 'css' });
+
+  await books.openBook();
+  await books.favouriteMark.click();
+  await books.openSection('论十干');
+  await books.paragraphs.nth(1).click();
+  await expect(books.commentary).toHaveText(/^乙/);
+  await books.commentButton.click();
+  await page.getByPlaceholder('说点自己的理解吧～').fill('藤萝系甲，可春可秋，此句最见乙木之性。');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(books.list('精彩评论').getByRole('listitem')).toHaveCount(1);
+  await page.screenshot({ path: `${folder}book_paragraph.png`, scale: 'css' });
+
+  await books.back();
+  await expect(books.section('论十干')).toContainText('上次阅读到此');
+  await page.screenshot({ path: `${folder}book_detail.png`, scale: 'css' });
+
+  await page.evaluate(() => {
+    window.location.hash = '#/mine_setting';
+  });
+  await page.getByText('我的收藏', { exact: true }).click();
+  await expect(books.list('我的收藏').getByRole('listitem')).toHaveCount(1);
+  await page.screenshot({ path: `${folder}book_favourites.png`, scale: 'css' });
+  await books.back();
+  await page.getByText('浏览历史', { exact: true }).click();
+  await expect(books.list('浏览历史').getByRole('listitem')).toHaveCount(1);
+  await page.screenshot({ path: `${folder}book_history.png`, scale: 'css' });
 });

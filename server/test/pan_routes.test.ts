@@ -140,13 +140,19 @@ describe('bad chart input', () => {
 });
 
 describe('answer cache', () => {
-  it('gives the same answer from the cache as computed afresh', async () => {
+  it('gives the same answer from the cache as computed afresh, and none for a neighbour', async () => {
     const cached = await server();
     const uncached = await server({ CHART_CACHE: 'off' });
-    for (const [url, body] of [
-      ['/pan/searchBasePan', { birthDate, sex: '男' }],
-      ['/pan/searchMajorPan', { birthDate, sex: '男' }],
-      ['/pan/getInputGanzhi', { birthDate }],
+    const three = { birthDate, daYunGanzhi: '癸未', liuNianGanzhi: '甲辰', liuYueGanzhi: '丙寅' };
+    // Each neighbour differs from its body in one part of the key only.
+    for (const [url, body, neighbour] of [
+      ['/pan/searchBasePan', { birthDate, sex: '男' }, { birthDate, sex: '女' }],
+      ['/pan/searchMajorPan', { birthDate, sex: '男' }, { birthDate, sex: '女' }],
+      ['/pan/getInputGanzhi', { birthDate }, { birthDate: '1990-05-15 16:30:00' }],
+      ['/pan/searchThreeDayun', three, { ...three, daYunGanzhi: '甲申' }],
+      ['/pan/searchThreeDayun', three, { ...three, liuNianGanzhi: '乙巳' }],
+      ['/pan/searchThreeDayun', three, { ...three, liuYueGanzhi: '丁卯' }],
+      ['/pan/searchThreeDayun', three, { ...three, birthDate: '1990-05-16 14:30:00' }],
     ] as const) {
       const first = await postJson(cached, url, body);
       const second = await postJson(cached, url, body);
@@ -154,6 +160,9 @@ describe('answer cache', () => {
       expect(first.json()).toMatchObject({ code: 0 });
       expect(second.body).toBe(first.body);
       expect(fresh.body).toBe(first.body);
+      const near = await postJson(cached, url, neighbour);
+      expect(near.body).not.toBe(first.body);
+      expect(near.body).toBe((await postJson(uncached, url, neighbour)).body);
     }
   });
 

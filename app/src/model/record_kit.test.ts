@@ -137,6 +137,11 @@ describe('defineRecord', () => {
         false,
       ],
       [
+        'a shorter nested list that starts the same',
+        new Sample({ id: 1, leaves: [new Leaf({ tags: ['a'] })], sex: Sex.male }),
+        false,
+      ],
+      [
         'another enumeration member',
         new Sample({ id: 1, leaves: [new Leaf({ tags: ['a', 'b'] })], sex: Sex.female }),
         false,

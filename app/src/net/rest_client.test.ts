@@ -177,17 +177,20 @@ describe('answers that are envelopes', () => {
 });
 
 describe('failures', () => {
-  it('fails on a 500 even with a well-formed envelope, and logs its body', async () => {
-    reply = json(500, '{"code":0,"message":"boom","data":{}}');
-    const error = await failure(client.searchBasePan(chartRequest));
-    expect([error.kind, error.status, error.address]).toEqual([
-      'status',
-      500,
-      `${origin}/pan/searchBasePan`,
-    ]);
-    expect(error.message).toContain('500');
-    expect(logEntries.at(-1)).toContain('"message":"boom"');
-  });
+  it.each([401, 403, 409, 429, 500])(
+    'fails on a %i even with a well-formed envelope, and logs its body',
+    async (status) => {
+      reply = json(status, '{"code":0,"message":"boom","data":{}}');
+      const error = await failure(client.searchBasePan(chartRequest));
+      expect([error.kind, error.status, error.address]).toEqual([
+        'status',
+        status,
+        `${origin}/pan/searchBasePan`,
+      ]);
+      expect(error.message).toContain(String(status));
+      expect(logEntries.at(-1)).toContain('"message":"boom"');
+    },
+  );
 
   it.each<[string, Reply, string]>([
     ['an HTML page whose body looks like JSON', json(200, '{"code":0}', 'text/html'), 'badBody'],
@@ -212,6 +215,16 @@ describe('failures', () => {
     reply = () => {};
     const error = await failure(clientWith({ connectTimeoutMs: 30 }).findGroups(1));
     expect(error.kind).toBe('connectTimeout');
+  });
+
+  it('stops the connect time-out once the head has come, so a slow body may take longer', async () => {
+    reply = (_, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('{"code":0,');
+      setTimeout(() => response.end('"data":[]}'), 1500);
+    };
+    const answer = await clientWith({ connectTimeoutMs: 500 }).findGroups(1);
+    expect(answer.data).toEqual([]);
   });
 
   it('fails when the body does not finish in time (receive time-out)', async () => {

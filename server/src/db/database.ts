@@ -52,6 +52,10 @@ function openPostgres(url: string): Kysely<Database> {
           : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // The server may close an idle connection (a restart, an administrator, a proxy's idle limit).
+  // The pool then drops it and opens a new one for the next query; without a listener its error
+  // event would end the process.
+  pool.on('error', () => {});
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 

@@ -25,7 +25,7 @@ const logStream = new Writable({
     done();
   },
 });
-const service = useAccountService({ LOG_LEVEL: 'trace' }, logStream);
+const service = useAccountService({ LOG_LEVEL: 'trace' }, { logStream });
 
 describe('the bearer token of the phone shells', () => {
   it('is handed over only to a login that asks for it, instead of the cookie', async () => {

@@ -21,7 +21,7 @@ const logStream = new Writable({
     done();
   },
 });
-const service = useAccountService({ LOG_LEVEL: 'trace' }, logStream);
+const service = useAccountService({ LOG_LEVEL: 'trace' }, { logStream });
 
 /** Every text value of the log records (numbers such as times and durations are left out). */
 function loggedTexts(): string[] {

@@ -1,3 +1,13 @@
+import {
+  TableNode,
+  type KyselyPlugin,
+  type PluginTransformQueryArgs,
+  type PluginTransformResultArgs,
+  type QueryId,
+  type QueryResult,
+  type RootOperationNode,
+  type UnknownRow,
+} from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { MINUTE_MS } from '../../src/auth/clock.js';
 import {
@@ -9,7 +19,49 @@ import {
   useAccountService,
 } from '../support/accounts.js';
 
-const service = useAccountService({ SMS_DAILY_CAP_PER_PHONE: '3' });
+/**
+ * Once armed, holds the answers of the next `count` reads of SMS challenges until all of them have
+ * been sent, so that concurrent checks of one challenge all read it before any of them writes. On
+ * SQLite the requests would otherwise run one after the other: each finishes in its own turn.
+ */
+class ChallengeReadBarrier implements KyselyPlugin {
+  private readonly held = new WeakSet<QueryId>();
+  private missing = 0;
+  private open: () => void = () => {};
+  private opened: Promise<void> = Promise.resolve();
+
+  arm(count: number): void {
+    this.missing = count;
+    this.opened = new Promise((resolve) => (this.open = resolve));
+  }
+
+  transformQuery({ node, queryId }: PluginTransformQueryArgs): RootOperationNode {
+    if (this.missing > 0 && readsChallenges(node)) {
+      this.held.add(queryId);
+      this.missing -= 1;
+      if (this.missing === 0) this.open();
+    }
+    return node;
+  }
+
+  async transformResult({
+    result,
+    queryId,
+  }: PluginTransformResultArgs): Promise<QueryResult<UnknownRow>> {
+    if (this.held.has(queryId)) await this.opened;
+    return result;
+  }
+}
+
+function readsChallenges(node: RootOperationNode): boolean {
+  const from = node.kind === 'SelectQueryNode' ? node.from?.froms[0] : undefined;
+  return (
+    from !== undefined && TableNode.is(from) && from.table.identifier.name === 'sms_challenges'
+  );
+}
+
+const challengeReads = new ChallengeReadBarrier();
+const service = useAccountService({ SMS_DAILY_CAP_PER_PHONE: '3' }, { plugins: [challengeReads] });
 
 async function requestCode(phone: string, remoteAddress = '127.0.0.1') {
   const response = await service().app.inject({
@@ -187,7 +239,14 @@ describe('loginBySmsCode', () => {
     const phone = freshPhone();
     const reference = await referenceFor(phone);
     const code = lastCodeSentTo(service().outbox, phone);
-    await Promise.all(Array.from({ length: 8 }, () => login(phone, reference, wrongCodeFor(code))));
+    challengeReads.arm(8);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => login(phone, reference, wrongCodeFor(code))),
+    );
+    const compared = answers.filter((answer) =>
+      String((answer.json() as { message: string }).message).startsWith('wrong SMS code'),
+    );
+    expect(compared).toHaveLength(5);
     expect((await login(phone, reference, code)).statusCode).toBe(400);
   });
 

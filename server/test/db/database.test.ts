@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase, parseSafeInteger } from '../../src/db/database.js';
 import { engineOf } from '../../src/db/engine.js';
 import {
@@ -72,6 +72,26 @@ describe('openDatabase', () => {
         expect(await second?.selectFrom('users').select('id').execute()).toEqual([]);
       } finally {
         await Promise.all(opened.map((db) => db.destroy()));
+      }
+    },
+  );
+
+  it.runIf(testEngine === 'postgres')(
+    'goes on when the server closes an idle connection, with a new one for the next query',
+    async () => {
+      const db = await openDatabase(place.settings);
+      try {
+        await sql`select 1`.execute(db);
+        await runOnPostgres(
+          place.settings.databaseUrl ?? '',
+          `select pg_terminate_backend(pid, 5000) from pg_stat_activity
+           where datname = current_database() and pid <> pg_backend_pid()`,
+        );
+        // A query may still pick the closed connection before the pool has heard of its end.
+        const answer = await vi.waitFor(() => sql<{ one: number }>`select 1 as one`.execute(db));
+        expect(answer.rows).toEqual([{ one: 1 }]);
+      } finally {
+        await db.destroy();
       }
     },
   );

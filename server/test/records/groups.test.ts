@@ -179,7 +179,12 @@ describe('group/del', () => {
     await saveRecord(user, group?.id ?? 0);
     const response = await post(service().app, '/group/del', { id: group?.id }, user.cookie);
     expect(response.statusCode).toBe(409);
-    expect(response.json()).toMatchObject({ code: -1, data: null });
+    // The group's own check, not the foreign key refusing the delete (which says another thing).
+    expect(response.json()).toEqual({
+      code: -1,
+      message: 'the group still holds records',
+      data: null,
+    });
     expect(await groupsOf(user)).toEqual([group]);
   });
 

@@ -158,9 +158,12 @@ describe('info/addOrEdit and info/search', () => {
   it('moves an edited person to the front of another group', async () => {
     const { user, groupId, a, b } = await userWithThreeRecords();
     const family = await addGroup(user, '家人');
-    const already = await saveId(user, { groupId: family });
+    // Several records, so that a moved record keeping its old position would land among them.
+    const older = await saveId(user, { groupId: family });
+    const newer = await saveId(user, { groupId: family });
+    const newest = await saveId(user, { groupId: family });
     await save(user, { id: a, groupId: family, name: 'a' });
-    expect((await infosOf(user, family)).map((info) => info.id)).toEqual([a, already]);
+    expect((await infosOf(user, family)).map((info) => info.id)).toEqual([a, newest, newer, older]);
     expect((await infosOf(user, groupId)).map((info) => info.id)).not.toContain(a);
     expect((await infosOf(user, groupId)).map((info) => info.id)).toContain(b);
   });

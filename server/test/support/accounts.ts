@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { Kysely, KyselyPlugin } from 'kysely';
 import type { DestinationStream } from 'pino';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../src/app.js';
@@ -50,13 +50,19 @@ export function testConfig(database: TestDatabase, env: Env = {}) {
   });
 }
 
+export interface AccountServiceOptions {
+  readonly logStream?: DestinationStream;
+  /** Plugins on the service's queries only (the test's own `db` goes without them). */
+  readonly plugins?: readonly KyselyPlugin[];
+}
+
 /**
  * One service on a fresh database for the whole test file, with the development outbox and a
  * hand-moved clock. Returns an accessor for use inside the tests.
  */
 export function useAccountService(
   env: Env = {},
-  logStream?: DestinationStream,
+  { logStream, plugins = [] }: AccountServiceOptions = {},
 ): () => AccountService {
   let service: AccountService | undefined;
   let database: TestDatabase | undefined;
@@ -67,7 +73,7 @@ export function useAccountService(
     const app = await buildServer({
       config: testConfig(database, env),
       deps: { now: clock.now },
-      database: database.db,
+      database: plugins.reduce((db, plugin) => db.withPlugin(plugin), database.db),
       smsProvider: outbox,
       ...(logStream === undefined ? {} : { logStream }),
     });
