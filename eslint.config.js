@@ -36,6 +36,8 @@ const appZones = [
   { target: './app/src/uikit', from: ['./app/src/pages', './app/src/app'] },
   { target: './app/src/pages', from: ['./app/src/app'] },
 ];
+// The wire contract stands below both programs and imports neither.
+const contractZones = [{ target: './contract', from: ['./app', './server', './e2e', './bench'] }];
 // The service: chart is pure; db knows storage only; auth builds on db; routes compose them.
 const serverZones = [
   {
@@ -104,7 +106,10 @@ export default tseslint.config(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: [...appZones, ...serverZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...contractZones, ...appZones, ...serverZones] },
+      ],
     },
   },
   {

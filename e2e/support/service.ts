@@ -17,7 +17,8 @@ const stopGraceMs = 5_000;
 export class ChartService {
   private child: ChildProcess | undefined;
   private port = 0;
-  private readonly dataDir = mkdtempSync(join(tmpdir(), 'bazi-e2e-'));
+  /** The service's own data folder: its SQLite database and its releases folder. */
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'bazi-e2e-'));
 
   /** "http://127.0.0.1:<port>/" once started. */
   get url(): string {

@@ -135,13 +135,18 @@ type Absence<T> =
 /**
  * One field of a record: its codec, what a missing or null key means, and its JSON key
  * when that differs from the field name. `Omittable` tells whether the constructor may
- * leave the field out (it then takes the same value a missing key gives).
+ * leave the field out (it then takes the same value a missing key gives); `Key` is the
+ * JSON key's type, so that the record's JSON form can be compared with a wire schema.
  */
-export class Field<T, Omittable extends boolean = boolean> {
+export class Field<
+  T,
+  Omittable extends boolean = boolean,
+  Key extends string | undefined = undefined,
+> {
   private constructor(
     readonly codec: Codec<T>,
     private readonly absence: Absence<T>,
-    readonly jsonKey: string | undefined,
+    readonly jsonKey: Key,
     readonly omittable: Omittable,
   ) {}
 
@@ -163,7 +168,7 @@ export class Field<T, Omittable extends boolean = boolean> {
   }
 
   /** The same field under another JSON key. */
-  key(jsonKey: string): Field<T, Omittable> {
+  key<const K extends string>(jsonKey: K): Field<T, Omittable, K> {
     return new Field(this.codec, this.absence, jsonKey, this.omittable);
   }
 
@@ -239,16 +244,16 @@ function requiredEnumCodec<M extends EnumMember>(type: EnumType<M>): Codec<M> {
 }
 
 /** The fields of a record, in the order they are encoded, compared and shown. */
-// Method parameters are bivariant, so every Field<T, B> fits Field<unknown, boolean> here.
-export type Schema = Readonly<Record<string, Field<unknown, boolean>>>;
+// Method parameters are bivariant, so every Field<T, B, K> fits Field<unknown, boolean, …> here.
+export type Schema = Readonly<Record<string, Field<unknown, boolean, string | undefined>>>;
 
-export type FieldValue<F> = F extends Field<infer T, boolean> ? T : never;
+export type FieldValue<F> = F extends Field<infer T, boolean, string | undefined> ? T : never;
 
 /** The record's fields as readonly properties, typed by their descriptors. */
 export type RecordValues<S extends Schema> = { readonly [K in keyof S]: FieldValue<S[K]> };
 
 type OmittableKeys<S extends Schema> = {
-  [K in keyof S]: S[K] extends Field<unknown, true> ? K : never;
+  [K in keyof S]: S[K] extends Field<unknown, true, string | undefined> ? K : never;
 }[keyof S];
 
 /** The constructor argument: fields with a default or none may be left out. */

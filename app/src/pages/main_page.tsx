@@ -5,6 +5,7 @@ import { HomePage } from './home_page';
 import { MinePage } from './mine_page';
 import { RecordPage } from './record/record_page';
 import { TabPages, type TabItem } from './tab_item';
+import { useUpdateCheck } from './update/use_update_check';
 
 export const mainTabItems = {
   fromIndex(index: TabIndex): TabItem<TabIndex> {
@@ -24,5 +25,6 @@ const items = TabIndex.values.map((index) => mainTabItems.fromIndex(index));
 /** The start page: chart entry, records and mine, all three built together and kept. */
 export function MainPage() {
   const [selected, setSelected] = useAtom(tabIndexProvider);
+  useUpdateCheck();
   return <TabPages items={items} selected={selected} onSelect={setSelected} />;
 }

@@ -1,3 +1,4 @@
+import type { BasePan } from '@bazi/contract/pan';
 import type { BirthMoment } from './birth_moment.js';
 import { fiveElementTally } from './five_element_tally.js';
 import { hiddenStems } from './hidden_stems.js';
@@ -8,35 +9,8 @@ import { chartSexTitle, type ChartSex } from './sex.js';
 import { spiritStars } from './spirit_stars.js';
 import { tenGod } from './ten_gods.js';
 
-/** One pillar of the basic chart, in wire key order. */
-export interface BaseGanzhiInfoData {
-  readonly ganshen: string;
-  readonly tiangan: string;
-  readonly dizhi: string;
-  readonly canggan: readonly string[];
-  readonly nayin: string;
-  readonly zhishen: readonly string[];
-  readonly shensha: readonly string[];
-}
-
-/** One element column of the five-element tally, in wire key order. */
-export interface WuxingInfoData {
-  readonly wuxinSize: number;
-  readonly cangganSize: number;
-  readonly shuaiWang: string;
-  readonly shishen: string;
-}
-
-/** The basic chart, in wire key order. */
-export interface BasePanData {
-  readonly nongliDate: string;
-  readonly sex: string;
-  readonly animal: string;
-  readonly ganzhiInfoList: readonly BaseGanzhiInfoData[];
-  readonly wuxingList: readonly WuxingInfoData[];
-}
-
-export function basePan(birth: BirthMoment, sex: ChartSex): BasePanData {
+/** The basic chart, as the answer of `searchBasePan` writes it. */
+export function basePan(birth: BirthMoment, sex: ChartSex): BasePan {
   const chart = natalChart(birth);
   const dayStem = chart.pillars.day.stem;
   const stars = spiritStars(chart.natal);

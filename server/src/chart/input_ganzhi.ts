@@ -1,13 +1,9 @@
+import type { Ganzhi } from '@bazi/contract/pan';
 import type { BirthMoment } from './birth_moment.js';
 import { natalChart } from './natal_chart.js';
 
 /** The four pillar texts (year, month, day, hour) and the lunar date text. */
-export interface GanzhiData {
-  readonly ganzhiList: readonly string[];
-  readonly nongliDate: string;
-}
-
-export function inputGanzhi(birth: BirthMoment): GanzhiData {
+export function inputGanzhi(birth: BirthMoment): Ganzhi {
   const chart = natalChart(birth);
   return {
     ganzhiList: chart.natal.map((pillar) => pillar.name),

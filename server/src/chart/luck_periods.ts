@@ -1,3 +1,4 @@
+import type { DayunInfo, LiunianInfo, LiuyueInfo } from '@bazi/contract/pan';
 import { monthPillarOf, yearPillarOf } from './four_pillars.js';
 import { JIE_NAMES } from './jie_calendar.js';
 import type { NatalChart } from './natal_chart.js';
@@ -5,31 +6,6 @@ import type { Pillar } from './pillar.js';
 import type { StartOfLuck } from './start_of_luck.js';
 import type { Stem } from './stem.js';
 import { zouyun } from './zouyun.js';
-
-/** One month of a year of luck, in wire key order. */
-export interface LiuyueInfoData {
-  readonly month: string;
-  readonly ganzhi: string;
-  readonly zouyun: string;
-}
-
-/** One year of a luck period, in wire key order. */
-export interface LiunianInfoData {
-  readonly year: number;
-  readonly age: string;
-  readonly ganzhi: string;
-  readonly zouyun: string;
-  readonly liuyueList: readonly LiuyueInfoData[];
-}
-
-/** One major-luck period, in wire key order. */
-export interface DayunInfoData {
-  readonly year: number;
-  readonly age: string;
-  readonly ganzhi: string;
-  readonly zouyun: string;
-  readonly liunianList: readonly LiunianInfoData[];
-}
 
 export const LUCK_PERIOD_COUNT = 9;
 const YEARS_PER_PERIOD = 10;
@@ -63,15 +39,15 @@ export class LuckTimeline {
   }
 
   /** The period before luck starts, then the nine periods. */
-  periods(): readonly DayunInfoData[] {
-    const beforeLuck: DayunInfoData = {
+  periods(): readonly DayunInfo[] {
+    const beforeLuck: DayunInfo = {
       year: this.birthYear,
       age: '1',
       ganzhi: '',
       zouyun: '',
       liunianList: this.years(this.birthYear, this.firstPeriodYear),
     };
-    const periods = Array.from({ length: LUCK_PERIOD_COUNT }, (_, i): DayunInfoData => {
+    const periods = Array.from({ length: LUCK_PERIOD_COUNT }, (_, i): DayunInfo => {
       const year = this.firstPeriodYear + i * YEARS_PER_PERIOD;
       const pillar = this.periodPillar(i + 1);
       return {
@@ -89,8 +65,8 @@ export class LuckTimeline {
     return String(year - this.birthYear + 1);
   }
 
-  private years(from: number, until: number): readonly LiunianInfoData[] {
-    return Array.from({ length: Math.max(0, until - from) }, (_, i): LiunianInfoData => {
+  private years(from: number, until: number): readonly LiunianInfo[] {
+    return Array.from({ length: Math.max(0, until - from) }, (_, i): LiunianInfo => {
       const year = from + i;
       const pillar = yearPillarOf(year);
       return {
@@ -103,8 +79,8 @@ export class LuckTimeline {
     });
   }
 
-  private months(yearStem: Stem): readonly LiuyueInfoData[] {
-    return JIE_NAMES.map((month, ordinal): LiuyueInfoData => {
+  private months(yearStem: Stem): readonly LiuyueInfo[] {
+    return JIE_NAMES.map((month, ordinal): LiuyueInfo => {
       const pillar = monthPillarOf(yearStem, ordinal);
       return { month, ganzhi: pillar.name, zouyun: zouyun(this.dayStem, pillar) };
     });

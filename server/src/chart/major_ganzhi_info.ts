@@ -1,3 +1,4 @@
+import type { MajorGanzhiInfo } from '@bazi/contract/pan';
 import { hiddenStems } from './hidden_stems.js';
 import { nayin } from './nayin.js';
 import type { Pillar } from './pillar.js';
@@ -6,19 +7,7 @@ import { tenGod } from './ten_gods.js';
 import { twelveStage } from './twelve_stages.js';
 import { voidBranches } from './void_branches.js';
 
-/** One pillar of the detailed chart, in wire key order. */
-export interface MajorGanzhiInfoData {
-  readonly ganshen: string;
-  readonly tiangan: string;
-  readonly dizhi: string;
-  readonly kongwang: string;
-  readonly zizuo: string;
-  readonly nayin: string;
-  readonly canggan: readonly string[];
-  readonly cangganshishen: readonly string[];
-}
-
-export const EMPTY_MAJOR_GANZHI_INFO: MajorGanzhiInfoData = {
+export const EMPTY_MAJOR_GANZHI_INFO: MajorGanzhiInfo = {
   ganshen: '',
   tiangan: '',
   dizhi: '',
@@ -34,7 +23,7 @@ export function majorGanzhiInfo(
   pillar: Pillar,
   dayStem: Stem,
   isDayPillar = false,
-): MajorGanzhiInfoData {
+): MajorGanzhiInfo {
   const hidden = hiddenStems(pillar.branch);
   return {
     ganshen: isDayPillar ? '日主' : tenGod(dayStem, pillar.stem),

@@ -1,26 +1,15 @@
+import type { MajorPan } from '@bazi/contract/pan';
 import type { BirthMoment } from './birth_moment.js';
 import { civilSecondsOfInstant, type CivilSeconds } from './civil_time.js';
 import { monthPillarOf, yearPillarOf } from './four_pillars.js';
 import { jieMonthAt, type JieMonth } from './jie_calendar.js';
-import { LuckTimeline, type DayunInfoData } from './luck_periods.js';
-import { majorGanzhiInfo, type MajorGanzhiInfoData } from './major_ganzhi_info.js';
+import { LuckTimeline } from './luck_periods.js';
+import { majorGanzhiInfo } from './major_ganzhi_info.js';
 import { natalChart } from './natal_chart.js';
 import { DAY } from './natal_pillars.js';
 import type { ChartSex } from './sex.js';
 import { chartSexTitle } from './sex.js';
 import { startOfLuck } from './start_of_luck.js';
-
-export type { DayunInfoData, LiunianInfoData, LiuyueInfoData } from './luck_periods.js';
-
-/** The detailed chart, in wire key order. */
-export interface MajorPanData {
-  readonly nongliDate: string;
-  readonly sex: string;
-  readonly animal: string;
-  readonly ganzhiInfoList: readonly MajorGanzhiInfoData[];
-  readonly dayunList: readonly DayunInfoData[];
-  readonly qiyun: string;
-}
 
 // The solar month of the last request; requests of one month need no search.
 let lastMonth: (JieMonth & { readonly key: string }) | undefined;
@@ -49,7 +38,7 @@ export function currentMonthKey(now: Date): string {
  * The detailed chart: the four pillars, then the period, year and month of `now` (the
  * first period while luck has not started), the luck periods and the start-of-luck text.
  */
-export function majorPan(birth: BirthMoment, sex: ChartSex, now: Date): MajorPanData {
+export function majorPan(birth: BirthMoment, sex: ChartSex, now: Date): MajorPan {
   const chart = natalChart(birth);
   const start = startOfLuck(chart, sex);
   const timeline = new LuckTimeline(chart, start);

@@ -1,20 +1,12 @@
+import type { MajorGanzhiInfo, ThreeDayun } from '@bazi/contract/pan';
 import { ChartInputError, type BirthMoment } from './birth_moment.js';
-import {
-  EMPTY_MAJOR_GANZHI_INFO,
-  majorGanzhiInfo,
-  type MajorGanzhiInfoData,
-} from './major_ganzhi_info.js';
+import { EMPTY_MAJOR_GANZHI_INFO, majorGanzhiInfo } from './major_ganzhi_info.js';
 import { birthCivilSeconds } from './civil_time.js';
 import { fourPillarsAt } from './four_pillars.js';
 import { Pillar } from './pillar.js';
 import type { Stem } from './stem.js';
 
-/** The answer of the three-pillar search: period, year and month, in that order. */
-export interface SearchThreeDayunData {
-  readonly ganzhiInfoList: readonly MajorGanzhiInfoData[];
-}
-
-function pillarInfo(field: string, text: string, dayStem: Stem): MajorGanzhiInfoData {
+function pillarInfo(field: string, text: string, dayStem: Stem): MajorGanzhiInfo {
   if (text === '') return EMPTY_MAJOR_GANZHI_INFO;
   const pillar = Pillar.byName(text);
   if (pillar === undefined) {
@@ -32,7 +24,7 @@ export function threeDayun(
   daYunGanzhi: string,
   liuNianGanzhi: string,
   liuYueGanzhi: string,
-): SearchThreeDayunData {
+): ThreeDayun {
   const dayStem = fourPillarsAt(birthCivilSeconds(birth)).day.stem;
   return {
     ganzhiInfoList: [

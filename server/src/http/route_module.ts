@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { Kysely } from 'kysely';
 import type { AccountServices } from '../auth/account_services.js';
 import type { AppConfig } from '../config.js';
@@ -19,5 +19,8 @@ export interface RouteContext {
   readonly accounts: AccountServices;
 }
 
-/** A route module: one area of operations, registered as a Fastify plugin. */
-export type RouteModule = FastifyPluginAsync<RouteContext>;
+/**
+ * A route module: one area of operations, registered as a Fastify plugin. Its handlers are typed
+ * from the request and answer schemas they declare.
+ */
+export type RouteModule = FastifyPluginAsyncJsonSchemaToTs<{ Options: RouteContext }>;

@@ -1,5 +1,5 @@
 import type { FastifySchemaValidationError } from 'fastify';
-import { textFormats } from './schemas.js';
+import { textFormats, type TextFormat } from '@bazi/contract/json_schema';
 
 /** The part of the request a schema checked. */
 export type SchemaErrorDataVar = 'body' | 'headers' | 'params' | 'querystring';
@@ -33,7 +33,9 @@ export function validationMessage(
     case 'const':
       return `${field} must be ${JSON.stringify(params.allowedValue)}`;
     case 'format': {
-      const format = textFormats[String(params.format)];
+      const format: TextFormat | undefined = (textFormats as Record<string, TextFormat>)[
+        String(params.format)
+      ];
       return format === undefined
         ? `${field} must be in the format ${String(params.format)}`
         : `${field} must be ${format.description}`;

@@ -13,7 +13,7 @@ import type { Database } from '../db/schema.js';
 import { failure, ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { requiredObjectSchema, storedTextSchema } from '../http/schemas.js';
+import { openObjectSchema, storedTextSchema } from '@bazi/contract/json_schema';
 
 /** Longest comment, in characters (code points) after trimming. */
 export const maxCommentLength = 500;
@@ -23,24 +23,15 @@ export const noSuchParagraphMessage = 'no such paragraph';
 const idSchema = { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER } as const;
 // Extra keys are ignored: a newer app may send more.
 const catalogueBody = { type: 'object' } as const;
-const sectionsBody = requiredObjectSchema({ bookId: idSchema }, { additionalProperties: true });
-const paragraphsBody = requiredObjectSchema(
-  { sectionId: idSchema },
-  { additionalProperties: true },
-);
-const appraisalsBody = requiredObjectSchema(
-  { paragraphId: idSchema },
-  { additionalProperties: true },
-);
-const addAppraiseBody = requiredObjectSchema(
-  {
-    userId: idSchema,
-    paragraphId: idSchema,
-    // Room for blanks around the text; the length rule applies to the trimmed text.
-    content: storedTextSchema({ maxLength: 4 * maxCommentLength }),
-  },
-  { additionalProperties: true },
-);
+const sectionsBody = openObjectSchema({ bookId: idSchema });
+const paragraphsBody = openObjectSchema({ sectionId: idSchema });
+const appraisalsBody = openObjectSchema({ paragraphId: idSchema });
+const addAppraiseBody = openObjectSchema({
+  userId: idSchema,
+  paragraphId: idSchema,
+  // Room for blanks around the text; the length rule applies to the trimmed text.
+  content: storedTextSchema({ maxLength: 4 * maxCommentLength }),
+});
 
 /** Keys in the order the app's records write them. */
 interface BookResp {

@@ -1,3 +1,4 @@
+import { addOrEditGroup, deleteGroup, searchGroups, sortGroups } from '@bazi/contract/group';
 import { requireOwnGroups } from '../auth/ownership.js';
 import { requireSessionUser, requireUser } from '../auth/require_user.js';
 import {
@@ -7,44 +8,25 @@ import {
   renameGroup,
   reorderGroups,
 } from '../db/groups.js';
+import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { hasDuplicates, idListSchema, idSchema } from './ids.js';
-
-/** Exactly two characters of the CJK Unified Ideographs block U+4E00–U+9FA5. */
-const groupNameSchema = { type: 'string', pattern: '^[\\u4e00-\\u9fa5]{2}$' } as const;
-
-const searchBody = {
-  type: 'object',
-  properties: { userId: idSchema },
-  required: ['userId'],
-} as const;
-const addOrEditBody = {
-  type: 'object',
-  properties: { userId: idSchema, name: groupNameSchema, id: idSchema },
-  required: ['userId', 'name'],
-} as const;
-const sortBody = {
-  type: 'object',
-  properties: { idList: idListSchema },
-  required: ['idList'],
-} as const;
-const delBody = { type: 'object', properties: { id: idSchema }, required: ['id'] } as const;
+import { hasDuplicates } from './ids.js';
 
 export const groupRoutes: RouteModule = async (app, { db }) => {
-  app.post<{ Body: { userId: number } }>(
-    '/group/search',
-    { schema: { body: searchBody } },
+  app.post(
+    searchGroups.path,
+    { schema: { body: searchGroups.request, response: answerResponse(searchGroups) } },
     async (request) => {
       const userId = await requireSessionUser(request, request.body.userId);
       return ok(await listGroups(db, userId));
     },
   );
 
-  app.post<{ Body: { userId: number; name: string; id?: number } }>(
-    '/group/addOrEdit',
-    { schema: { body: addOrEditBody } },
+  app.post(
+    addOrEditGroup.path,
+    { schema: { body: addOrEditGroup.request, response: answerResponse(addOrEditGroup) } },
     async (request) => {
       const { name, id } = request.body;
       const userId = await requireSessionUser(request, request.body.userId);
@@ -55,9 +37,9 @@ export const groupRoutes: RouteModule = async (app, { db }) => {
     },
   );
 
-  app.post<{ Body: { idList: number[] } }>(
-    '/group/sort',
-    { schema: { body: sortBody } },
+  app.post(
+    sortGroups.path,
+    { schema: { body: sortGroups.request, response: answerResponse(sortGroups) } },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
@@ -72,9 +54,9 @@ export const groupRoutes: RouteModule = async (app, { db }) => {
     },
   );
 
-  app.post<{ Body: { id: number } }>(
-    '/group/del',
-    { schema: { body: delBody } },
+  app.post(
+    deleteGroup.path,
+    { schema: { body: deleteGroup.request, response: answerResponse(deleteGroup) } },
     async (request) => {
       const { id } = request.body;
       const userId = await requireUser(request);

@@ -14,7 +14,7 @@ import {
 import { ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { birthDateTimeSchema, storedTextSchema } from '../http/schemas.js';
+import { birthDateTimeSchema, storedTextSchema } from '@bazi/contract/json_schema';
 import { readBirth } from './chart_input.js';
 import { hasDuplicates, idListSchema, idSchema } from './ids.js';
 

@@ -1,56 +1,30 @@
+import {
+  getInputGanzhi,
+  searchBasePan,
+  searchMajorPan,
+  searchThreeDayun,
+} from '@bazi/contract/pan';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { basePan } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
-import type { ChartSex } from '../chart/sex.js';
 import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
 import type { EncodedAnswer } from '../cache/encoded_answer.js';
+import { answerSerializer } from '../http/answer_serializer.js';
 import { negotiateEncoding } from '../http/content_encoding.js';
-import { okJsonText } from '../http/envelope.js';
 import type { RouteModule } from '../http/route_module.js';
-import { birthDateTimeSchema, requiredObjectSchema, textEnumSchema } from '../http/schemas.js';
 import { asBadRequest, readBirth } from './chart_input.js';
 
-const chartSexes = ['男', '女'] as const satisfies readonly ChartSex[];
+const basePanJson = answerSerializer(searchBasePan);
+const majorPanJson = answerSerializer(searchMajorPan);
+const threeDayunJson = answerSerializer(searchThreeDayun);
+const inputGanzhiJson = answerSerializer(getInputGanzhi);
 
-// Extra keys are ignored rather than refused: these are pure look-ups, and a newer app may send more.
-const searchPanBody = requiredObjectSchema(
-  { birthDate: birthDateTimeSchema, sex: textEnumSchema(chartSexes) },
-  { additionalProperties: true },
-);
-const inputGanzhiBody = requiredObjectSchema(
-  { birthDate: birthDateTimeSchema },
-  { additionalProperties: true },
-);
-const pillarText = { type: 'string' } as const;
-const threeDayunBody = requiredObjectSchema(
-  {
-    birthDate: birthDateTimeSchema,
-    daYunGanzhi: pillarText,
-    liuNianGanzhi: pillarText,
-    liuYueGanzhi: pillarText,
-  },
-  { additionalProperties: true },
-);
-
-interface SearchPanReq {
-  readonly birthDate: string;
-  readonly sex: ChartSex;
-}
-interface InputGanzhiReq {
-  readonly birthDate: string;
-}
-interface SearchThreeDayunReq {
-  readonly birthDate: string;
-  readonly daYunGanzhi: string;
-  readonly liuNianGanzhi: string;
-  readonly liuYueGanzhi: string;
-}
-
-function envelopeBytes(compute: () => unknown): Buffer {
+/** The envelope bytes of a computed answer; the chart's own input refusals become a 400. */
+function envelopeBytes(compute: () => string): Buffer {
   try {
-    return Buffer.from(okJsonText(JSON.stringify(compute())));
+    return Buffer.from(compute());
   } catch (error) {
     throw asBadRequest(error);
   }
@@ -70,60 +44,66 @@ function sendAnswer(
   return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
 }
 
+// The answers leave as cached bytes, serialised from the answer schemas above; the routes
+// declare the request schemas only.
 export const panRoutes: RouteModule = async (app, { config, deps }) => {
   const cache = new AnswerCache(config.chartCache);
   // JSON arrays as keys: no separator inside a value can make two requests share a key.
   const keyOf = (...parts: string[]): string => JSON.stringify(parts);
 
-  app.post<{ Body: SearchPanReq }>(
-    '/pan/searchBasePan',
-    { schema: { body: searchPanBody } },
+  app.post(
+    searchBasePan.path,
+    { schema: { body: searchBasePan.request } },
     async (request, reply) => {
       const { birthDate, sex } = request.body;
       const birth = readBirth(birthDate);
       const answer = cache.getOrCompute(keyOf('base', birthDate, sex), () =>
-        envelopeBytes(() => basePan(birth, sex)),
+        envelopeBytes(() => basePanJson(basePan(birth, sex))),
       );
       return sendAnswer(request, reply, answer);
     },
   );
 
-  app.post<{ Body: SearchPanReq }>(
-    '/pan/searchMajorPan',
-    { schema: { body: searchPanBody } },
+  app.post(
+    searchMajorPan.path,
+    { schema: { body: searchMajorPan.request } },
     async (request, reply) => {
       const { birthDate, sex } = request.body;
       const birth = readBirth(birthDate);
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
-      const answer = cache.getOrCompute(key, () => envelopeBytes(() => majorPan(birth, sex, now)));
-      return sendAnswer(request, reply, answer);
-    },
-  );
-
-  app.post<{ Body: SearchThreeDayunReq }>(
-    '/pan/searchThreeDayun',
-    { schema: { body: threeDayunBody } },
-    async (request, reply) => {
-      const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
-      const birth = readBirth(birthDate);
-      const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
       const answer = cache.getOrCompute(key, () =>
-        envelopeBytes(() => threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
+        envelopeBytes(() => majorPanJson(majorPan(birth, sex, now))),
       );
       return sendAnswer(request, reply, answer);
     },
   );
 
-  app.post<{ Body: InputGanzhiReq }>(
-    '/pan/getInputGanzhi',
-    { schema: { body: inputGanzhiBody } },
+  app.post(
+    searchThreeDayun.path,
+    { schema: { body: searchThreeDayun.request } },
+    async (request, reply) => {
+      const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
+      const birth = readBirth(birthDate);
+      const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
+      const answer = cache.getOrCompute(key, () =>
+        envelopeBytes(() =>
+          threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
+        ),
+      );
+      return sendAnswer(request, reply, answer);
+    },
+  );
+
+  app.post(
+    getInputGanzhi.path,
+    { schema: { body: getInputGanzhi.request } },
     async (request, reply) => {
       const { birthDate } = request.body;
       const birth = readBirth(birthDate);
       const answer = cache.getOrCompute(keyOf('input', birthDate), () =>
-        envelopeBytes(() => inputGanzhi(birth)),
+        envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
       );
       return sendAnswer(request, reply, answer);
     },

@@ -5,7 +5,7 @@ import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '
 import { ok } from '../http/envelope.js';
 import { badRequest, HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { storedTextSchema } from '../http/schemas.js';
+import { storedTextSchema } from '@bazi/contract/json_schema';
 import { idSchema } from './ids.js';
 
 const phoneSchema = { type: 'string', pattern: MAINLAND_MOBILE_PATTERN } as const;

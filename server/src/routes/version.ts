@@ -5,14 +5,13 @@ import { packagePath } from '../db/release_files.js';
 import { failure, ok } from '../http/envelope.js';
 import { notFound } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { requiredObjectSchema, storedTextSchema } from '../http/schemas.js';
+import { openObjectSchema, storedTextSchema } from '@bazi/contract/json_schema';
 
 export const noReleaseMessage = 'no release of this app';
 
-const lastVersionBody = requiredObjectSchema(
-  { appId: storedTextSchema({ minLength: 1, maxLength: 200 }) },
-  { additionalProperties: true },
-);
+const lastVersionBody = openObjectSchema({
+  appId: storedTextSchema({ minLength: 1, maxLength: 200 }),
+});
 
 /** The `data` of the update check; every field is a text, as the app expects. */
 interface AppVersionInfo {

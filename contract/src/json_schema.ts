@@ -1,0 +1,101 @@
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+
+/**
+ * Building blocks of the wire schemas. Every schema is plain JSON Schema written `as const`, so
+ * one literal is both what the service validates and serialises with and, through `FromSchema`,
+ * the TypeScript type of the value on the wire.
+ */
+
+/** The type of the value a schema describes; read-only, as values on the wire are. */
+export type WireOf<S extends JSONSchema> = DeepReadonly<FromSchema<S>>;
+
+export type DeepReadonly<T> = T extends readonly (infer E)[]
+  ? readonly DeepReadonly<E>[]
+  : T extends object
+    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
+    : T;
+
+/** A text format: the pattern a value must match, and how a refusal describes it in words. */
+export interface TextFormat {
+  readonly pattern: RegExp;
+  readonly description: string;
+}
+
+/** The formats the schemas name; the service registers them with its validator. */
+export const textFormats = {
+  'birth-date-time': {
+    pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    description: 'a date and time written yyyy-MM-dd HH:mm:ss',
+  },
+  'stored-text': {
+    // PostgreSQL text cannot hold U+0000: refused here, such a text would fail in the store.
+    // eslint-disable-next-line no-control-regex -- the one character refused
+    pattern: /^[^\u0000]*$/,
+    description: 'a text without the character U+0000',
+  },
+} as const satisfies Readonly<Record<string, TextFormat>>;
+
+export type TextFormatName = keyof typeof textFormats;
+
+/** Local civil time in China, "yyyy-MM-dd HH:mm:ss". */
+export const birthDateTimeSchema = { type: 'string', format: 'birth-date-time' } as const;
+
+export const textSchema = { type: 'string' } as const;
+export const integerSchema = { type: 'integer' } as const;
+export const booleanSchema = { type: 'boolean' } as const;
+export const textListSchema = { type: 'array', items: textSchema } as const;
+
+/** Ids are positive integers the service issued; anything at or above 2^53 is refused. */
+export const idSchema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+export const idListSchema = { type: 'array', items: idSchema } as const;
+
+/** A free text that is stored (or looked up in the store), within the given lengths in characters. */
+export function storedTextSchema<const L extends { minLength?: number; maxLength: number }>(
+  lengths: L,
+) {
+  return { type: 'string', format: 'stored-text', ...lengths } as const;
+}
+
+export function textEnumSchema<const T extends readonly string[]>(values: T) {
+  return { type: 'string', enum: values } as const;
+}
+
+/** The same schema, also admitting null. */
+export function nullable<const S extends { readonly type: string }>(schema: S) {
+  return { ...schema, type: [schema.type, 'null'] } as const;
+}
+
+export function listSchema<const S extends JSONSchema>(items: S) {
+  return { type: 'array', items } as const;
+}
+
+/**
+ * An object with the given properties, all of them required, and no others: answers are closed,
+ * so the serialiser writes exactly these keys in this order.
+ */
+export function requiredObjectSchema<const P extends Readonly<Record<string, JSONSchema>>>(
+  properties: P,
+) {
+  return {
+    type: 'object',
+    properties,
+    required: Object.keys(properties) as (keyof P & string)[],
+    additionalProperties: false,
+  } as const;
+}
+
+/** An object with the given properties, all of them required; other keys are ignored. */
+export function openObjectSchema<const P extends Readonly<Record<string, JSONSchema>>>(
+  properties: P,
+) {
+  return {
+    type: 'object',
+    properties,
+    required: Object.keys(properties) as (keyof P & string)[],
+    additionalProperties: true,
+  } as const;
+}
+
+/** The answer naming the object an operation has just created or changed. */
+export const idAnswerSchema = requiredObjectSchema({ id: idSchema });

@@ -1,0 +1,147 @@
+import {
+  birthDateTimeSchema,
+  integerSchema,
+  listSchema,
+  openObjectSchema,
+  requiredObjectSchema,
+  textEnumSchema,
+  textListSchema,
+  textSchema,
+  type WireOf,
+} from './json_schema.js';
+import { defineOperation } from './operation.js';
+import { sexes } from './sex.js';
+
+// Chart requests ignore extra keys rather than refusing them: they are pure look-ups, and a newer
+// app may send more.
+
+export const searchPanRequest = openObjectSchema({
+  birthDate: birthDateTimeSchema,
+  sex: textEnumSchema(sexes),
+});
+
+// Basic chart.
+
+export const baseGanzhiInfoSchema = requiredObjectSchema({
+  ganshen: textSchema,
+  tiangan: textSchema,
+  dizhi: textSchema,
+  canggan: textListSchema,
+  nayin: textSchema,
+  zhishen: textListSchema,
+  shensha: textListSchema,
+});
+
+export const wuxingInfoSchema = requiredObjectSchema({
+  wuxinSize: integerSchema,
+  cangganSize: integerSchema,
+  shuaiWang: textSchema,
+  shishen: textSchema,
+});
+
+export const basePanSchema = requiredObjectSchema({
+  nongliDate: textSchema,
+  sex: textSchema,
+  animal: textSchema,
+  ganzhiInfoList: listSchema(baseGanzhiInfoSchema),
+  wuxingList: listSchema(wuxingInfoSchema),
+});
+
+export const searchBasePan = defineOperation('/pan/searchBasePan', searchPanRequest, basePanSchema);
+
+// Detailed chart.
+
+export const majorGanzhiInfoSchema = requiredObjectSchema({
+  ganshen: textSchema,
+  tiangan: textSchema,
+  dizhi: textSchema,
+  kongwang: textSchema,
+  zizuo: textSchema,
+  nayin: textSchema,
+  canggan: textListSchema,
+  cangganshishen: textListSchema,
+});
+
+export const liuyueInfoSchema = requiredObjectSchema({
+  month: textSchema,
+  ganzhi: textSchema,
+  zouyun: textSchema,
+});
+
+export const liunianInfoSchema = requiredObjectSchema({
+  year: integerSchema,
+  age: textSchema,
+  ganzhi: textSchema,
+  zouyun: textSchema,
+  liuyueList: listSchema(liuyueInfoSchema),
+});
+
+export const dayunInfoSchema = requiredObjectSchema({
+  year: integerSchema,
+  age: textSchema,
+  ganzhi: textSchema,
+  zouyun: textSchema,
+  liunianList: listSchema(liunianInfoSchema),
+});
+
+export const majorPanSchema = requiredObjectSchema({
+  nongliDate: textSchema,
+  sex: textSchema,
+  animal: textSchema,
+  ganzhiInfoList: listSchema(majorGanzhiInfoSchema),
+  dayunList: listSchema(dayunInfoSchema),
+  qiyun: textSchema,
+});
+
+export const searchMajorPan = defineOperation(
+  '/pan/searchMajorPan',
+  searchPanRequest,
+  majorPanSchema,
+);
+
+// The pillars of a chosen period, year and month.
+
+export const searchThreeDayunRequest = openObjectSchema({
+  birthDate: birthDateTimeSchema,
+  daYunGanzhi: textSchema,
+  liuNianGanzhi: textSchema,
+  liuYueGanzhi: textSchema,
+});
+
+export const threeDayunSchema = requiredObjectSchema({
+  ganzhiInfoList: listSchema(majorGanzhiInfoSchema),
+});
+
+export const searchThreeDayun = defineOperation(
+  '/pan/searchThreeDayun',
+  searchThreeDayunRequest,
+  threeDayunSchema,
+);
+
+// The pillars and lunar date of a birth moment, shown while a date is chosen.
+
+export const inputGanzhiRequest = openObjectSchema({ birthDate: birthDateTimeSchema });
+
+export const ganzhiSchema = requiredObjectSchema({
+  ganzhiList: textListSchema,
+  nongliDate: textSchema,
+});
+
+export const getInputGanzhi = defineOperation(
+  '/pan/getInputGanzhi',
+  inputGanzhiRequest,
+  ganzhiSchema,
+);
+
+// The values on the wire.
+
+export type BaseGanzhiInfo = WireOf<typeof baseGanzhiInfoSchema>;
+export type WuxingInfo = WireOf<typeof wuxingInfoSchema>;
+export type BasePan = WireOf<typeof basePanSchema>;
+export type MajorGanzhiInfo = WireOf<typeof majorGanzhiInfoSchema>;
+export type LiuyueInfo = WireOf<typeof liuyueInfoSchema>;
+export type LiunianInfo = WireOf<typeof liunianInfoSchema>;
+export type DayunInfo = WireOf<typeof dayunInfoSchema>;
+export type MajorPan = WireOf<typeof majorPanSchema>;
+export type ThreeDayun = WireOf<typeof threeDayunSchema>;
+export type Ganzhi = WireOf<typeof ganzhiSchema>;
