@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures.js';
 import { openSignedIn } from '../support/account.js';
 import { BookPages, sampleBookName } from '../support/book_pages.js';
+import { writePrefs } from '../support/device_prefs.js';
 
 const firstSection = '通神论·开篇';
 const tenStems = '论十干';
@@ -135,6 +136,12 @@ test('signed in, an empty comment is refused and a written one shows after the r
   await expect(page.getByPlaceholder('说点自己的理解吧～')).toBeFocused();
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.getByText('评论不可为空')).toBeVisible();
+  // Leaving the sheet without sending counts as an empty comment too.
+  await expect(page.getByText('评论不可为空')).toBeHidden();
+  await books.commentButton.click();
+  await page.getByTestId('input-dialog-backdrop').click();
+  await expect(page.getByPlaceholder('说点自己的理解吧～')).toHaveCount(0);
+  await expect(page.getByText('评论不可为空')).toBeVisible();
 
   await books.commentButton.click();
   await page.getByPlaceholder('说点自己的理解吧～').fill('五气偏全，一语道尽。');
@@ -168,4 +175,27 @@ test('a service outage on the catalogue shows the error state, and 重新加载 
   } finally {
     await service.start();
   }
+});
+
+test('a stored entry without a cover shows the default picture, one whose cover fails shows none', async ({
+  page,
+}) => {
+  await page.goto('./');
+  const entry = { bookId: 1, bookName: sampleBookName, sectionId: 3, sectionName: tenStems };
+  const history = {
+    list: [entry, { ...entry, bookId: 2, bookName: '无封面可载', bookPic: 'missing/cover.png' }],
+  };
+  await writePrefs(page, { bookHistory: { text: JSON.stringify(history) } });
+  await page.reload();
+  const books = new BookPages(page);
+  await openSettingsRow(books, page, '浏览历史');
+  const rows = books.list('浏览历史').getByRole('listitem');
+  await expect(rows).toHaveCount(2);
+  const fallback = rows.nth(0).locator('img');
+  await expect(fallback).toHaveAttribute('src', /res\/avatar\.png$/);
+  await expect
+    .poll(() => fallback.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(rows.nth(1).locator('img')).toHaveCount(0);
+  await expect(rows.nth(1).getByTestId('picture-empty')).toBeVisible();
 });

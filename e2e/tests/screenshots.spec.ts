@@ -3,7 +3,9 @@ import { test, expect } from '../support/fixtures.js';
 import { openSignedIn } from '../support/account.js';
 import { BookPages } from '../support/book_pages.js';
 import { ChartPage } from '../support/chart_page.js';
+import { writePrefs } from '../support/device_prefs.js';
 import { EntryPage } from '../support/entry_page.js';
+import { LoginPage, openMineTab } from '../support/login_page.js';
 
 // Pictures for the README, made from the running app: `npm run screenshots -w e2e`.
 const folder = fileURLToPath(new URL('../../docs/screenshots/', import.meta.url));
@@ -61,4 +63,38 @@ test('book catalogue, book, paragraph, favourites and history pages', async ({ p
   await page.getByText('浏览历史', { exact: true }).click();
   await expect(books.list('浏览历史').getByRole('listitem')).toHaveCount(1);
   await page.screenshot({ path: `${folder}book_history.png`, scale: 'css' });
+});
+
+test.describe('privacy consent', () => {
+  test.use({ privacyConsent: false });
+
+  test('privacy page', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('.adm-nav-bar-title', { hasText: '隐私协议' })).toBeVisible();
+    await page.screenshot({ path: `${folder}privacy_page.png`, scale: 'css' });
+  });
+});
+
+test('login, mine and settings pages', async ({ page }) => {
+  await page.goto('./');
+  const login = new LoginPage(page);
+  await login.openFromMineTab();
+  await login.phoneField.fill('13812345678');
+  await login.tickAgreement();
+  await page.screenshot({ path: `${folder}login_page.png`, scale: 'css' });
+
+  const user = await openSignedIn(page);
+  await page.request.post('user/setName', { data: { userId: user.userId, name: '云岫' } });
+  await page.request.post('user/setSex', { data: { userId: user.userId, sex: '女' } });
+  await writePrefs(page, {
+    loginUser: { text: JSON.stringify({ ...user, userName: '云岫', sex: '女' }) },
+  });
+  await page.reload();
+  await openMineTab(page);
+  await expect(page.getByRole('button', { name: /ID: \d+/ })).toContainText('昵称：云岫');
+  await page.screenshot({ path: `${folder}mine_page.png`, scale: 'css' });
+
+  await page.getByRole('button', { name: /ID: \d+/ }).click();
+  await expect(page.locator('.setting-row', { hasText: '性别' })).toContainText('女');
+  await page.screenshot({ path: `${folder}settings_page.png`, scale: 'css' });
 });

@@ -1,5 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
+import { AppEndedPage } from '../pages/app_ended_page';
+import { appEndedProvider } from '../providers/app_exit';
 import { MemoryRouter } from 'react-router';
 import { RoutePath } from '../providers/routes';
 import { PageStack, silentBackPort, type SystemBackPort } from '../uikit/page_stack';
@@ -14,6 +16,8 @@ const wrapPages = Toast.init((page) => <UnfocusBox>{page}</UnfocusBox>);
 /** The root of the application, run inside the application scope. */
 export function App({ backPort = silentBackPort }: { backPort?: SystemBackPort }) {
   const routes = useAtomValue(appRouterProvider);
+  const ended = useAtomValue(appEndedProvider);
+  if (ended) return <AppEndedPage />;
   return (
     <ConfigProvider locale={appLocale}>
       {/* The router gives the route table and query parameters; the stack does the navigating. */}

@@ -1,3 +1,4 @@
+import { sessionTokenHeader } from '@bazi/contract/session';
 import { isJsonArray, isJsonObject, type Json } from '../model/json';
 import { OutputColor, logToConsole } from '../tools/log';
 
@@ -27,7 +28,7 @@ export interface LoggedResponse {
 
 // Body keys and headers whose values are secrets: the developer log must not show them.
 const secretKeys = new Set(['smsCode']);
-const secretHeaders = new Set(['authorization', 'cookie', 'set-cookie']);
+const secretHeaders = new Set(['authorization', 'cookie', 'set-cookie', sessionTokenHeader]);
 const hidden = '***';
 
 export function requestEntry(request: LoggedRequest): string {

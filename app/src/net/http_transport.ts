@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { describeJsonValue, isJsonObject, type JsonObject } from '../model/json';
+import { sessionTokenHeader } from '@bazi/contract/session';
+import { BearerSession, secureTokenStore } from './bearer_session';
 import {
   consoleHttpLog,
   failureEntry,
@@ -10,6 +13,11 @@ import {
 import { RestError, type RestErrorKind } from './rest_error';
 
 export const jsonContentType = 'application/json; charset=utf-8';
+
+export interface PostOptions {
+  /** The request signs out: its bearer token is dropped once it has been sent. */
+  readonly endsSession?: boolean;
+}
 
 export interface HttpTransportSettings {
   /** Used when a client brings no base URL of its own. */
@@ -37,7 +45,9 @@ const descriptions: Readonly<Record<Exclude<RestErrorKind, 'status'>, string>> =
 /**
  * Sends JSON bodies to the service over fetch and hands back the parsed JSON object of
  * each 2xx answer. Every request, response and failure goes to the HTTP log. Redirects are
- * followed by fetch itself; the session cookie travels with `credentials: 'include'`.
+ * followed by fetch itself. The session: the web app is served by the service, so its cookie
+ * travels with these same-origin requests and no code here sees it; a phone shell (another
+ * origin) carries a {@link BearerSession} instead.
  */
 export class HttpTransport {
   readonly settings: HttpTransportSettings;
@@ -45,6 +55,7 @@ export class HttpTransport {
   constructor(
     settings: Partial<HttpTransportSettings> = {},
     private readonly log: HttpLogSink = consoleHttpLog,
+    private readonly session?: BearerSession,
   ) {
     this.settings = { ...defaultTransportSettings, ...settings };
   }
@@ -62,15 +73,32 @@ export class HttpTransport {
     address: string,
     body: JsonObject,
     read: (answer: JsonObject) => T,
+    options: PostOptions = {},
+  ): Promise<T> {
+    const session = await this.session?.requestHeaders();
+    try {
+      return await this.exchange(address, body, read, session);
+    } finally {
+      // Sign-out is local first: the token goes whatever the service answered.
+      if (options.endsSession === true) await this.session?.drop(session?.sent);
+    }
+  }
+
+  private async exchange<T>(
+    address: string,
+    body: JsonObject,
+    read: (answer: JsonObject) => T,
+    session: { headers: Record<string, string>; sent: string | undefined } | undefined,
   ): Promise<T> {
     const { connectTimeoutMs, receiveTimeoutMs } = this.settings;
-    const headers = { 'content-type': jsonContentType };
+    // The log shows the headers, with the token hidden.
+    const headers = { 'content-type': jsonContentType, ...session?.headers };
     this.log(
       requestEntry({
         address,
         method: 'POST',
         options: {
-          credentials: 'include',
+          credentials: 'same-origin',
           redirect: 'follow',
           connectTimeoutMs,
           receiveTimeoutMs,
@@ -98,7 +126,7 @@ export class HttpTransport {
         method: 'POST',
         headers,
         body: JSON.stringify(body),
-        credentials: 'include',
+        credentials: 'same-origin',
         redirect: 'follow',
         signal: controller.signal,
       });
@@ -115,9 +143,16 @@ export class HttpTransport {
       clearTimeout(receiveTimer);
     }
     this.log(responseEntry(received));
+    await this.followSession(response, session?.sent);
 
     if (received.status < 200 || received.status > 299) {
-      throw this.fail('status', `请求失败（HTTP ${received.status}）`, address, received);
+      throw this.fail(
+        'status',
+        `请求失败（HTTP ${received.status}）`,
+        address,
+        received,
+        undefined,
+      );
     }
     const answer = parseBody(received.body, response.headers.get('content-type'));
     if (!answer.ok) {
@@ -131,6 +166,14 @@ export class HttpTransport {
     }
   }
 
+  /** A bearer sign-in answer hands over its token; a 401 ends the session the request sent. */
+  private async followSession(response: Response, sent: string | undefined): Promise<void> {
+    if (this.session === undefined) return;
+    const token = response.headers.get(sessionTokenHeader);
+    if (response.ok && token !== null && token !== '') this.session.accept(token);
+    else if (response.status === 401) await this.session.drop(sent);
+  }
+
   private fail(
     kind: RestErrorKind,
     description: string,
@@ -140,7 +183,8 @@ export class HttpTransport {
   ): RestError {
     const detail = cause instanceof Error ? `${description} (${cause.message})` : description;
     this.log(failureEntry(address, detail, response));
-    return new RestError(kind, description, address, response?.status, { cause });
+    const serviceMessage = kind === 'status' ? envelopeMessage(response) : undefined;
+    return new RestError(kind, description, address, response?.status, { cause, serviceMessage });
   }
 }
 
@@ -151,6 +195,14 @@ function loggedResponse(address: string, response: Response, body: string): Logg
     headers: Object.fromEntries(response.headers.entries()),
     body,
   };
+}
+
+/** The `message` of a failure envelope the service answered with, if the body is one. */
+function envelopeMessage(response: LoggedResponse | undefined): string | undefined {
+  if (response === undefined) return undefined;
+  const parsed = parseBody(response.body, response.headers['content-type'] ?? null);
+  const message = parsed.ok ? parsed.value['message'] : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
 }
 
 type ParsedBody =
@@ -183,8 +235,13 @@ export function isJsonMediaType(contentType: string | null): boolean {
 
 let shared: HttpTransport | undefined;
 
-/** The one transport every service client uses, created on first use. */
+/**
+ * The one transport every service client uses, created on first use; in a phone shell it
+ * carries the bearer session kept in the secure store.
+ */
 export function sharedHttpTransport(): HttpTransport {
-  shared ??= new HttpTransport();
+  shared ??= Capacitor.isNativePlatform()
+    ? new HttpTransport({}, consoleHttpLog, new BearerSession(secureTokenStore))
+    : new HttpTransport();
   return shared;
 }

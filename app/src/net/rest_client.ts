@@ -30,7 +30,7 @@ import {
   untypedData,
   type DataDecoder,
 } from '../model/rest_resp';
-import type { HttpTransport } from './http_transport';
+import type { HttpTransport, PostOptions } from './http_transport';
 import { serviceAddress } from './service_address';
 
 /**
@@ -44,9 +44,19 @@ export class RestClient {
     private readonly baseUrl?: string,
   ) {}
 
-  private post<T>(path: string, body: JsonObject, data: DataDecoder<T>): Promise<RestResp<T>> {
+  private post<T>(
+    path: string,
+    body: JsonObject,
+    data: DataDecoder<T>,
+    options?: PostOptions,
+  ): Promise<RestResp<T>> {
     const address = serviceAddress(this.baseUrl ?? this.transport.baseUrl, path);
-    return this.transport.postJson(address, body, (answer) => RestResp.fromJson(answer, data));
+    return this.transport.postJson(
+      address,
+      body,
+      (answer) => RestResp.fromJson(answer, data),
+      options,
+    );
   }
 
   // Charts.
@@ -120,7 +130,7 @@ export class RestClient {
 
   /** Ends the service's session; the local sign-out does not depend on it. */
   logout(): Promise<RestResp<Json>> {
-    return this.post('/user/logout', {}, untypedData);
+    return this.post('/user/logout', {}, untypedData, { endsSession: true });
   }
 
   setUserName(userId: number, name: string): Promise<RestResp<Json>> {

@@ -15,8 +15,22 @@ export class RestError extends Error {
     readonly address: string,
     /** The HTTP status, when a response arrived. */
     readonly status?: number,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; serviceMessage?: string | undefined },
   ) {
     super(message, options);
+    this.serviceMessage = options?.serviceMessage;
   }
+
+  /** The service's own words for a refusal (the `message` of its failure envelope), if any. */
+  readonly serviceMessage: string | undefined;
+}
+
+/**
+ * What a notice says about a failed operation: the service's message when it refused the
+ * request with one, else the failure itself (its description).
+ */
+export function failureNotice(error: unknown): unknown {
+  return error instanceof RestError && error.serviceMessage !== undefined
+    ? error.serviceMessage
+    : error;
 }

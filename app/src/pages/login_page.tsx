@@ -1,5 +1,172 @@
-import { ComingSoonPage } from './coming_soon_page';
+import { Button, Input, NavBar, type InputRef } from 'antd-mobile';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { GetSmsCodeType } from '../model/enum';
+import { GetSmsCodeReq, LoginBySmsCodeReq } from '../model/req';
+import { agreementTitles, agreementUrl, type AgreementType } from '../net/rest_client';
+import { baseUrlProvider, restClientProvider } from '../net/rest_client_provider';
+import { failureNotice } from '../net/rest_error';
+import { loginUserProvider, prefsProvider } from '../providers/app_state';
+import { AppRoutes, goRoute } from '../providers/routes';
+import { API } from '../tools/prefs';
+import { useNavigator } from '../uikit/page_stack';
+import { Toast } from '../uikit/toast';
+import {
+  secondsLeft,
+  smsResendSeconds,
+  validateInput,
+  type LoginCheck,
+  type LoginField,
+} from './login_input';
+import { openWebviewPage } from './webview_page';
+import './login_page.css';
 
+/**
+ * While a deadline is set, a one-second tick counts the whole seconds left; the count stops at 0
+ * (or when a tick finds the deadline passed, for instance after the app was suspended).
+ */
+function useCountdown(deadline: number | undefined): number {
+  const [countdown, setCountdown] = useState(0);
+  useEffect(() => {
+    if (deadline === undefined) return;
+    const timer = setInterval(() => {
+      const left = secondsLeft(deadline, Date.now());
+      setCountdown(left ?? 0);
+      if (left === undefined || left <= 0) clearInterval(timer);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [deadline]);
+  return countdown;
+}
+
+/** Signing in with a mobile number and the code the service sends to it by SMS. */
 export function LoginPage() {
-  return <ComingSoonPage title="登录" />;
+  const client = useAtomValue(restClientProvider);
+  const baseUrl = useAtomValue(baseUrlProvider);
+  const prefs = useAtomValue(prefsProvider);
+  const setLoginUser = useSetAtom(loginUserProvider);
+  const navigator = useNavigator();
+
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [deadline, setDeadline] = useState<number>();
+  const [reference, setReference] = useState<string>();
+  const countdown = useCountdown(deadline);
+  const fields = { phone: useRef<InputRef>(null), code: useRef<InputRef>(null) };
+
+  const passes = (check: LoginCheck): boolean => {
+    if (check.ok) return true;
+    Toast.show(check.notice);
+    if (check.focus !== undefined) focus(check.focus);
+    return false;
+  };
+  const focus = (field: LoginField) => fields[field].current?.focus();
+
+  const askForCode = async () => {
+    if (!passes(validateInput({ phone, code, agreed }, { read: true }))) return;
+    try {
+      const answer = await client.getSmsCode(
+        new GetSmsCodeReq({ phone, type: GetSmsCodeType.login }),
+      );
+      setReference(answer.data?.code);
+    } catch {
+      // Silent: the countdown runs all the same, and a later sign-in sends no reference.
+      setReference(undefined);
+    }
+    setDeadline(Date.now() + smsResendSeconds * 1000);
+  };
+
+  const signIn = async () => {
+    if (!passes(validateInput({ phone, code, agreed }, { read: true, code: true }))) return;
+    try {
+      const answer = await client.loginBySmsCode(
+        new LoginBySmsCodeReq({ code: reference ?? '', phone, smsCode: code }),
+      );
+      const user = answer.data;
+      void API.saveUser(prefs, user).catch(() => undefined);
+      setLoginUser(user);
+      goRoute(navigator, AppRoutes.main);
+    } catch (error) {
+      Toast.show(failureNotice(error));
+    }
+  };
+
+  const openAgreement = (type: AgreementType) =>
+    void openWebviewPage(navigator, {
+      title: agreementTitles[type],
+      address: agreementUrl(baseUrl, type),
+    });
+
+  return (
+    <div className="login-page">
+      <NavBar
+        className="login-title-bar"
+        backIcon={navigator.canPop()}
+        onBack={() => navigator.pop()}
+      />
+      <div className="login-body">
+        <h1 className="login-heading">验证码登录</h1>
+        <Input
+          ref={fields.phone}
+          className="login-field"
+          placeholder="请输入手机号"
+          aria-label="手机号"
+          type="tel"
+          maxLength={11}
+          value={phone}
+          onChange={setPhone}
+        />
+        <div className="login-code-row">
+          <Input
+            ref={fields.code}
+            className="login-field login-code-field"
+            placeholder="请输入验证码"
+            aria-label="验证码"
+            inputMode="numeric"
+            maxLength={4}
+            value={code}
+            onChange={setCode}
+          />
+          {countdown < 1 ? (
+            <Button
+              className="login-code-button"
+              size="small"
+              fill="outline"
+              onClick={() => void askForCode()}
+            >
+              获取验证码
+            </Button>
+          ) : (
+            <span className="login-countdown" data-testid="sms-countdown">
+              {countdown}秒后重试
+            </span>
+          )}
+        </div>
+        <div className="login-agreement">
+          <button
+            type="button"
+            role="checkbox"
+            className="login-agreement-box"
+            aria-checked={agreed}
+            aria-label="同意用户协议和隐私政策"
+            onClick={() => setAgreed(!agreed)}
+          />
+          <span>
+            我已阅读并同意
+            <a className="login-link" role="link" onClick={() => openAgreement('userAgree')}>
+              《用户协议》
+            </a>
+            和
+            <a className="login-link" role="link" onClick={() => openAgreement('privateAgree')}>
+              《隐私政策》
+            </a>
+          </span>
+        </div>
+        <Button className="login-button" block color="primary" onClick={() => void signIn()}>
+          登录
+        </Button>
+      </div>
+    </div>
+  );
 }

@@ -3,6 +3,7 @@ import { ResGen } from '../gen/assets.gen';
 import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { HomePage } from './home_page';
 import { MinePage } from './mine_page';
+import { usePrivacyPrompt } from './privacy_prompt';
 import { RecordPage } from './record/record_page';
 import { TabPages, type TabItem } from './tab_item';
 import { useUpdateCheck } from './update/use_update_check';
@@ -25,6 +26,7 @@ const items = TabIndex.values.map((index) => mainTabItems.fromIndex(index));
 /** The start page: chart entry, records and mine, all three built together and kept. */
 export function MainPage() {
   const [selected, setSelected] = useAtom(tabIndexProvider);
+  usePrivacyPrompt();
   useUpdateCheck();
   return <TabPages items={items} selected={selected} onSelect={setSelected} />;
 }

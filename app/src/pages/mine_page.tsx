@@ -1,10 +1,78 @@
+import { NavBar } from 'antd-mobile';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { ResGen } from '../gen/assets.gen';
+import { loginUserProvider } from '../providers/app_state';
+import { packageInfoProvider } from '../providers/package_info';
+import { AppRoutes, goRoute, pushRoute } from '../providers/routes';
+import { useNavigator } from '../uikit/page_stack';
 import { BookshelfCard } from './book/bookshelf_card';
-import { ComingSoonPage } from './coming_soon_page';
+import { SectionContainer } from './paipan/widgets';
+import './mine_page.css';
 
+const loadablePackageInfo = loadable(packageInfoProvider);
+
+/** The display name of the installed app; empty while it loads or when the query failed. */
+function useDisplayName(): string {
+  const info = useAtomValue(loadablePackageInfo);
+  return info.state === 'hasData' ? info.data.appName : '';
+}
+
+/** Who is signed in; a tap signs in, or opens the settings of the signed-in user. */
+function ProfileHeader() {
+  const user = useAtomValue(loginUserProvider);
+  const navigator = useNavigator();
+  const open = () => {
+    if (user === undefined) goRoute(navigator, AppRoutes.login);
+    else void pushRoute(navigator, AppRoutes.mineSetting);
+  };
+  return (
+    <SectionContainer>
+      <button type="button" className="mine-profile" onClick={open}>
+        {ResGen.avatar.image({ width: 60, alt: '头像' })}
+        <span className="mine-profile-lines">
+          <span className="mine-profile-title">
+            {user === undefined ? '登陆/注册' : `ID: ${user.userId}`}
+            <span className="mine-arrow" aria-hidden="true" />
+          </span>
+          <span className="mine-profile-name">
+            昵称：{user?.userName !== undefined && user.userName !== '' ? user.userName : '未设置'}
+          </span>
+        </span>
+      </button>
+    </SectionContainer>
+  );
+}
+
+function AboutCard() {
+  const name = useDisplayName();
+  return (
+    <SectionContainer>
+      <div className="mine-about">
+        <span className="mine-about-label">{name}APP简介</span>
+        <p className="mine-about-text">
+          《{name}》由<b>岚舟易学堂</b>
+          出品，是国内一款易学专业的八字命理书籍讲解软件，主要提供给命{'\n'}
+          理爱好者学习、研究、使用。<b>更多易学相关精彩内容可到岚舟易学堂{'\n'}学习了解！</b>
+        </p>
+        {ResGen.wxQrcode.image({ width: 160, alt: '岚舟易学堂公众号二维码' })}
+      </div>
+    </SectionContainer>
+  );
+}
+
+/** The third tab: the profile header, the way to the books, and the card about the app. */
 export function MinePage() {
   return (
-    <ComingSoonPage title="我的" withBack={false}>
-      <BookshelfCard />
-    </ComingSoonPage>
+    <div className="mine-page">
+      <NavBar className="app-title-bar" backIcon={false}>
+        个人中心
+      </NavBar>
+      <div className="mine-cards">
+        <ProfileHeader />
+        <BookshelfCard />
+        <AboutCard />
+      </div>
+    </div>
   );
 }

@@ -5,25 +5,32 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { DAY_MS, type Clock } from './clock.js';
 import { sha256Hex } from './secret_hash.js';
+import {
+  bearerTransport,
+  sessionTokenHeader,
+  sessionTransportHeader,
+} from '@bazi/contract/session';
 
 export const SESSION_COOKIE = 'bazi_session';
 export const SESSION_TTL_MS = 30 * DAY_MS;
 
 /**
  * A sign-in request carrying this header with the value {@link BEARER_TRANSPORT} asks for the
- * session as a bearer token (the phone shells, whose origin never sees the cookie).
+ * session as a bearer token (the phone shells, whose origin never sees the cookie); the answer
+ * header {@link SESSION_TOKEN_HEADER} hands it over.
  */
-export const SESSION_TRANSPORT_HEADER = 'x-session-transport';
-export const BEARER_TRANSPORT = 'bearer';
-/** The answer header that hands the token to a client that asked for it. */
-export const SESSION_TOKEN_HEADER = 'x-session-token';
+export {
+  bearerTransport as BEARER_TRANSPORT,
+  sessionTokenHeader as SESSION_TOKEN_HEADER,
+  sessionTransportHeader as SESSION_TRANSPORT_HEADER,
+} from '@bazi/contract/session';
 
 /** How the client of a sign-in keeps its session. */
 export type SessionTransport = 'cookie' | 'bearer';
 
 export function sessionTransportOf(request: FastifyRequest): SessionTransport {
-  const asked = request.headers[SESSION_TRANSPORT_HEADER];
-  return typeof asked === 'string' && asked.trim().toLowerCase() === BEARER_TRANSPORT
+  const asked = request.headers[sessionTransportHeader];
+  return typeof asked === 'string' && asked.trim().toLowerCase() === bearerTransport
     ? 'bearer'
     : 'cookie';
 }
@@ -93,7 +100,7 @@ export class Sessions {
       })
       .execute();
     if (transport === 'bearer') {
-      reply.header(SESSION_TOKEN_HEADER, token).header('cache-control', 'no-store');
+      reply.header(sessionTokenHeader, token).header('cache-control', 'no-store');
       return;
     }
     reply.setCookie(SESSION_COOKIE, token, {

@@ -69,6 +69,8 @@ function userJson(user: UserRow) {
   };
 }
 
+// The app shows the messages of these refusals to the user as they stand, so they are in its
+// language.
 export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
   app.post<{ Body: GetSmsCodeReq }>(
     '/user/getSmsCode',
@@ -79,13 +81,13 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
         case 'sent':
           return ok({ code: result.reference });
         case 'limited':
-          throw new HttpError(429, 'too many SMS requests; try again later');
+          throw new HttpError(429, '获取验证码过于频繁，请稍后再试');
         case 'deliveryFailed':
           request.log.error(
             { reason: result.error instanceof Error ? result.error.message : 'unknown' },
             'SMS delivery failed',
           );
-          throw new HttpError(503, 'the SMS could not be sent; try again later');
+          throw new HttpError(503, '短信发送失败，请稍后再试');
       }
     },
   );
@@ -98,12 +100,12 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
       const check = await accounts.smsLogin.checkCode(phone, code, smsCode);
       switch (check.kind) {
         case 'noChallenge':
-          throw badRequest('no valid SMS code for this phone; ask for a new one');
+          throw badRequest('验证码已失效，请重新获取');
         case 'wrongCode':
           throw badRequest(
             check.triesLeft > 0
-              ? `wrong SMS code; ${check.triesLeft} tries left`
-              : 'wrong SMS code; ask for a new one',
+              ? `验证码错误，还可尝试${check.triesLeft}次`
+              : '验证码错误，请重新获取',
           );
         case 'accepted': {
           const user = await findOrCreateUserByPhone(db, phone, deps.now().getTime());

@@ -106,7 +106,11 @@ describe('getSmsCode', () => {
     service().clock.advance(MINUTE_MS - 1);
     const early = await requestCode(phone);
     expect(early.status).toBe(429);
-    expect(early.body).toMatchObject({ code: -1, data: null });
+    expect(early.body).toMatchObject({
+      code: -1,
+      message: '获取验证码过于频繁，请稍后再试',
+      data: null,
+    });
     service().clock.advance(1);
     expect((await requestCode(phone)).status).toBe(200);
   });
@@ -229,10 +233,18 @@ describe('loginBySmsCode', () => {
     for (let tried = 0; tried < wrongTries; tried += 1) {
       const wrong = await login(phone, reference, wrongCodeFor(code));
       expect(wrong.statusCode).toBe(400);
-      expect(wrong.json()).toMatchObject({ code: -1, data: null });
+      // The app shows the message to the user as it stands.
+      const left = 4 - tried;
+      expect(wrong.json()).toMatchObject({
+        code: -1,
+        message: left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误，请重新获取',
+        data: null,
+      });
       expect(sessionCookieOf(wrong)).toBeUndefined();
     }
-    expect((await login(phone, reference, code)).statusCode).toBe(status);
+    const last = await login(phone, reference, code);
+    expect(last.statusCode).toBe(status);
+    if (status === 400) expect(last.json()).toMatchObject({ message: '验证码已失效，请重新获取' });
   });
 
   it('counts at most five tries even when the wrong codes arrive at once', async () => {
@@ -244,7 +256,7 @@ describe('loginBySmsCode', () => {
       Array.from({ length: 8 }, () => login(phone, reference, wrongCodeFor(code))),
     );
     const compared = answers.filter((answer) =>
-      String((answer.json() as { message: string }).message).startsWith('wrong SMS code'),
+      String((answer.json() as { message: string }).message).startsWith('验证码错误'),
     );
     expect(compared).toHaveLength(5);
     expect((await login(phone, reference, code)).statusCode).toBe(400);

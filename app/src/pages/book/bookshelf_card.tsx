@@ -17,29 +17,3 @@ export function BookshelfCard() {
     </SectionContainer>
   );
 }
-
-/**
- * The settings rows "我的收藏" and "浏览历史", for the settings page's fourth section. Each opens
- * its list page on top.
- */
-export function BookSettingRows({
-  onCollect,
-  onHistory,
-}: {
-  onCollect: () => void;
-  onHistory: () => void;
-}) {
-  return (
-    <SectionContainer style={{ margin: 12 }}>
-      <button type="button" className="book-setting-row" onClick={onCollect}>
-        <span>我的收藏</span>
-        <RightOutline className="book-row-arrow" />
-      </button>
-      <div className="book-thin-divider" />
-      <button type="button" className="book-setting-row" onClick={onHistory}>
-        <span>浏览历史</span>
-        <RightOutline className="book-row-arrow" />
-      </button>
-    </SectionContainer>
-  );
-}
