@@ -23,19 +23,26 @@ async function post<T>(page: Page, path: string, data: object): Promise<T> {
   return ((await answer.json()) as { data: T }).data;
 }
 
-/** Taps the group named `name` and answers the milliseconds until `rows` rows are drawn. */
+/**
+ * Taps the group named `name` and answers the milliseconds until its list is drawn: the rows in
+ * sight are in the document (only those are drawn) and the list has the height of all `rows`.
+ */
 function timeGroupTap(page: Page, name: string, rows: number): Promise<number> {
   return page.evaluate(
-    ({ name, rows }) =>
+    ({ name, rows, rowHeight }) =>
       new Promise<number>((resolve, reject) => {
         const tab = Array.from(document.querySelectorAll('[role="tab"]')).find(
           (element) => element.textContent === name,
         );
-        if (!(tab instanceof HTMLElement)) return reject(new Error(`no group ${name}`));
+        const area = document.querySelector('[data-testid="record-scroll"]');
+        if (!(tab instanceof HTMLElement) || !area) return reject(new Error(`no group ${name}`));
+        const inSight = Math.min(rows, Math.floor(area.clientHeight / rowHeight));
         const started = performance.now();
         tab.click();
         const check = () => {
-          if (document.querySelectorAll('[data-testid="record-row"]').length === rows) {
+          const drawn = document.querySelectorAll('[data-testid="record-row"]').length;
+          const complete = rows === 1 ? drawn === 1 : area.scrollHeight >= rows * rowHeight;
+          if (complete && drawn >= inSight) {
             // The frame after the rows are in the document is the one that shows them.
             requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
           } else {
@@ -44,7 +51,7 @@ function timeGroupTap(page: Page, name: string, rows: number): Promise<number> {
         };
         check();
       }),
-    { name, rows },
+    { name, rows, rowHeight: 64 },
   );
 }
 
@@ -89,7 +96,8 @@ test(`a group of ${recordCount} records is drawn after a tap`, async ({ page }) 
     [
       '# Record list',
       '',
-      `A tap on a group of ${recordCount} saved persons until the list is drawn: the records`,
+      `A tap on a group of ${recordCount} saved persons until the list is drawn (the rows in sight,`,
+      'in a list as high as all of them): the records',
       'fetched from a fresh local service, decoded, split into pinned and unpinned and rendered,',
       `in Chromium on the phone viewport of the browser tests (390 × 844) with the CPU slowed`,
       `${cpuSlowdown}× (CDP \`Emulation.setCPUThrottlingRate\`). Each of ${rounds} taps follows a tap on a`,

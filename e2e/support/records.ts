@@ -1,11 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { ServiceUser } from './account.js';
+import { openMineTab } from './login_page.js';
 
-/** Signs out on the device only: the stored user goes, and the app starts again without one. */
-export async function signOutOnDevice(page: Page): Promise<void> {
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loginUser'));
-  await page.reload();
+/** Signs out the way a user does: the mine tab, the profile, "账号注销" and "确定". */
+export async function signOutInApp(page: Page): Promise<void> {
+  await openMineTab(page);
+  await page.getByRole('button', { name: /ID: \d+/ }).click();
+  await page.locator('.setting-row', { hasText: '账号注销' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: /登陆\/注册/ })).toBeVisible();
 }
 
 /** Drives the record tab the way a user does. */

@@ -6,7 +6,7 @@ import {
   groupsThroughService,
   RecordTab,
   saveThroughService,
-  signOutOnDevice,
+  signOutInApp,
 } from '../support/records.js';
 import { openSignedIn as openAppSignedIn } from '../support/account.js';
 
@@ -164,7 +164,8 @@ test('signed out the tab asks for a sign-in; another user sees only their own gr
   await records.open();
   await expect(records.groups).toHaveText(['默认', '旧友']);
 
-  await signOutOnDevice(page);
+  // The holders follow the signed-in user at once, without a new start of the app.
+  await signOutInApp(page);
   await records.open();
   const askToSignIn = page.getByRole('button', { name: '请先登录' });
   await expect(askToSignIn).toBeVisible();

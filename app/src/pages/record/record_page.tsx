@@ -1,7 +1,7 @@
 import { ActionSheet, Button, NavBar, Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { AddOrEditInfoReq } from '../../model/req';
 import type { InfoModel, User } from '../../model/resp';
 import { RestRespCode } from '../../model/rest_resp';
@@ -16,7 +16,7 @@ import { addGroup, moveItem, toggleCheckBox } from './functions';
 import { GroupList } from './group_list';
 import { useGroupsData, useReloadGroupsOnRecordTab } from './groups_data';
 import { useRecordsData } from './records_data';
-import { RecordsList } from './records_list';
+import { recordRowHeight, RecordsList } from './records_list';
 import './record_page.css';
 
 export type EditMode = 'top' | 'delete';
@@ -57,6 +57,8 @@ function SignedInRecords({ user }: { user: User }) {
   const [pinSelection, setPinSelection] = useState<readonly number[]>(() => storedPins());
   const [deleteSelection, setDeleteSelection] = useState<readonly number[]>([]);
   const [sheetFor, setSheetFor] = useState<InfoModel | undefined>(undefined);
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const windowing = useMemo(() => ({ scrollParent: scrollArea, entryHeight: recordRowHeight }), []);
 
   function storedPins(): readonly number[] {
     try {
@@ -197,7 +199,7 @@ function SignedInRecords({ user }: { user: User }) {
           onAdd={() => void addGroup({ navigator, client, user, groups })}
         />
       </div>
-      <div className="record-scroll" data-testid="record-scroll">
+      <div className="record-scroll" data-testid="record-scroll" ref={scrollArea}>
         {pinned.length > 0 && (
           <section aria-label="置顶八字">
             <div className="record-label">置顶八字</div>
@@ -208,6 +210,7 @@ function SignedInRecords({ user }: { user: User }) {
               onToggle={toggle}
               onOpen={setSheetFor}
               onReorder={reorderPinned}
+              windowing={windowing}
             />
           </section>
         )}
@@ -221,6 +224,7 @@ function SignedInRecords({ user }: { user: User }) {
               onToggle={toggle}
               onOpen={setSheetFor}
               onReorder={reorderUnpinned}
+              windowing={windowing}
             />
           </section>
         )}

@@ -1,7 +1,7 @@
 import { Checkbox } from 'antd-mobile';
 import { ResGen } from '../../gen/assets.gen';
 import type { InfoModel } from '../../model/resp';
-import { SortableList } from '../../uikit/sortable_list';
+import { SortableList, type Windowing } from '../../uikit/sortable_list';
 import { SectionContainer, VerticalText } from '../paipan/widgets';
 import './records_list.css';
 
@@ -16,7 +16,12 @@ export interface RecordsListProps {
   readonly onOpen: (record: InfoModel) => void;
   /** The list in its new order after a drag. */
   readonly onReorder: (from: number, to: number) => void;
+  /** The page's scrolling area: only the rows that can be seen in it are drawn. */
+  readonly windowing: Windowing;
 }
+
+/** The height of every row in CSS pixels (records_list.css draws them so). */
+export const recordRowHeight = 64;
 
 function RecordRow({
   record,
@@ -66,6 +71,7 @@ export function RecordsList({
   onToggle,
   onOpen,
   onReorder,
+  windowing,
 }: RecordsListProps) {
   return (
     <SectionContainer style={{ padding: 0 }}>
@@ -74,6 +80,7 @@ export function RecordsList({
         items={records}
         keyOf={(record) => record.id}
         onMove={onReorder}
+        windowing={windowing}
         renderItem={(record, index) => (
           <RecordRow
             record={record}
