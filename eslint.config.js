@@ -50,6 +50,7 @@ const serverZones = [
       './server/src/auth',
       './server/src/routes',
       './server/src/main.ts',
+      './server/src/service_start.ts',
       './server/src/config.ts',
     ],
   },
@@ -61,13 +62,22 @@ const serverZones = [
       './server/src/http',
       './server/src/app.ts',
       './server/src/main.ts',
+      './server/src/service_start.ts',
     ],
   },
   {
     target: './server/src/auth',
-    from: ['./server/src/routes', './server/src/app.ts', './server/src/main.ts'],
+    from: [
+      './server/src/routes',
+      './server/src/app.ts',
+      './server/src/main.ts',
+      './server/src/service_start.ts',
+    ],
   },
-  { target: './server/src/routes', from: ['./server/src/app.ts', './server/src/main.ts'] },
+  {
+    target: './server/src/routes',
+    from: ['./server/src/app.ts', './server/src/main.ts', './server/src/service_start.ts'],
+  },
 ];
 
 export default tseslint.config(
@@ -75,6 +85,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'server/.build-test-*/**',
       '**/coverage/**',
       'app/android/**',
       'app/ios/**',

@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import { serverDir } from './paths.js';
-import type { ChartService } from './service.js';
+import { serviceEnv, type ChartService } from './service.js';
 
 const run = promisify(execFile);
 
@@ -39,7 +39,7 @@ export async function registerRelease(
       ...(release.notes === undefined ? [] : ['--notes', release.notes]),
       ...source,
     ],
-    { cwd: serverDir, env: { ...process.env, DATA_DIR: service.dataDir, NODE_ENV: 'development' } },
+    { cwd: serverDir, env: serviceEnv({ DATA_DIR: service.dataDir, NODE_ENV: 'development' }) },
   );
 }
 
@@ -59,7 +59,7 @@ export async function insertReleaseRow(
       new URL('./insert_release_row.ts', import.meta.url).pathname,
       JSON.stringify(row),
     ],
-    { cwd: serverDir, env: { ...process.env, DATA_DIR: service.dataDir, NODE_ENV: 'development' } },
+    { cwd: serverDir, env: serviceEnv({ DATA_DIR: service.dataDir, NODE_ENV: 'development' }) },
   );
 }
 

@@ -9,6 +9,18 @@ import { serverDir } from './paths.js';
 const startTimeoutMs = 30_000;
 const stopGraceMs = 5_000;
 
+// What the service's processes need from the shell. Everything else stays out: an operator's
+// DATABASE_URL, DATA_DIR or SMS settings must never point the tests at real data.
+const inheritedNames = ['PATH', 'HOME', 'TMPDIR', 'LANG', 'LC_ALL', 'TZ'];
+
+/** The environment of a service process: the few inherited names above, then `settings`. */
+export function serviceEnv(settings: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const inherited = inheritedNames
+    .filter((name) => process.env[name] !== undefined)
+    .map((name) => [name, process.env[name]]);
+  return { ...Object.fromEntries(inherited), ...settings };
+}
+
 /**
  * The real chart service in a child process, on loopback, with a database of its own in a
  * temporary folder. It can be stopped and started again on the same port, so an open page
@@ -29,8 +41,7 @@ export class ChartService {
     if (this.child !== undefined) return;
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: {
-        ...process.env,
+      env: serviceEnv({
         HOST: '127.0.0.1',
         PORT: String(this.port),
         DATA_DIR: this.dataDir,
@@ -38,7 +49,7 @@ export class ChartService {
         LOG_LEVEL: 'warn',
         // Every test signs in from 127.0.0.1; the daily cap per client address is not under test.
         SMS_DAILY_CAP_PER_ADDRESS: '100000',
-      },
+      }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
@@ -50,7 +61,7 @@ export class ChartService {
     await promisify(execFile)(
       process.execPath,
       ['--import', 'tsx', 'scripts/books_import.ts', ...files],
-      { cwd: serverDir, env: { ...process.env, DATA_DIR: this.dataDir, NODE_ENV: 'development' } },
+      { cwd: serverDir, env: serviceEnv({ DATA_DIR: this.dataDir, NODE_ENV: 'development' }) },
     );
   }
 

@@ -27,6 +27,20 @@ test.describe('the mine tab and the settings page', () => {
     await page.locator('.adm-action-sheet').getByText('女', { exact: true }).click();
     await expect(row('性别')).toContainText('女');
 
+    // The sex the user already has is not sent again; an unchanged nickname is.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/user/set')) sent.push(new URL(request.url()).pathname);
+    });
+    await row('性别').click();
+    await page.locator('.adm-action-sheet').getByText('女', { exact: true }).click();
+    await row('昵称').click();
+    await expect(field).toHaveValue('小岚');
+    const named = page.waitForResponse((r) => r.url().endsWith('/user/setName'));
+    await page.getByRole('button', { name: '确定' }).click();
+    await named;
+    expect(sent).toEqual(['/user/setName']);
+
     await page.locator('.adm-nav-bar-back-arrow:visible').click();
     await expect(header).toContainText('昵称：小岚');
 

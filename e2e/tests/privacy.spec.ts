@@ -27,10 +27,11 @@ test.describe('privacy consent', () => {
   }) => {
     const output: string[] = [];
     page.on('console', (message) => output.push(message.text()));
-    // Time stands still until the test moves it, however slowly the page loads.
+    // Time stands still until the test moves it, however slowly the page loads. (The clock
+    // starts flowing at install; the pause lies well ahead of it, before any page has loaded.)
     const now = Date.now();
     await page.clock.install({ time: now });
-    await page.clock.pauseAt(now + 1);
+    await page.clock.pauseAt(now + 60_000);
     await start(page);
     await page.clock.runFor(900);
     await expect(privacyTitle(page)).toHaveCount(0);

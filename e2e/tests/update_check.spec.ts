@@ -8,12 +8,18 @@ import { insertReleaseRow, PackageHost, registerRelease } from '../support/relea
 
 const versionPath = '/version/queryLastVersionInfo';
 const packageBytes = randomBytes(256 * 1024);
-const packageFolder = mkdtempSync(join(tmpdir(), 'bazi-e2e-package-'));
-const packageFile = join(packageFolder, 'app-release.apk');
-writeFileSync(packageFile, packageBytes);
+// Made in beforeAll, not at load: Playwright also loads the file in its runner process to list
+// the tests, where no afterAll would remove it.
+let packageFolder = '';
+let packageFile = '';
 
 const host = new PackageHost(packageBytes);
-test.beforeAll(() => host.start());
+test.beforeAll(async () => {
+  packageFolder = mkdtempSync(join(tmpdir(), 'bazi-e2e-package-'));
+  packageFile = join(packageFolder, 'app-release.apk');
+  writeFileSync(packageFile, packageBytes);
+  await host.start();
+});
 test.afterAll(async () => {
   await host.stop();
   rmSync(packageFolder, { recursive: true, force: true });

@@ -15,13 +15,12 @@ import { addRelease, findRelease } from '../src/db/releases.js';
 import { isPackageFileName } from '../src/db/release_files.js';
 import type { Database } from '../src/db/schema.js';
 import { parseVersionName } from '../src/db/version_order.js';
+import { ReleaseInputError } from './release_input_error.js';
 
 export const usage = `usage: npm run release:add -- --app-id ID --version-name NAME --version-code N
          [--notes TEXT] (--file PACKAGE [--base-url URL] | --url URL)`;
 
-export class ReleaseInputError extends Error {
-  override readonly name = 'ReleaseInputError';
-}
+export { ReleaseInputError };
 
 export interface ReleaseRequest {
   readonly appId: string;

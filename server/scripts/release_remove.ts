@@ -10,7 +10,7 @@ import { openDatabase } from '../src/db/database.js';
 import { removeRelease } from '../src/db/releases.js';
 import { packagePath } from '../src/db/release_files.js';
 import type { Database } from '../src/db/schema.js';
-import { ReleaseInputError } from './release_add.js';
+import { ReleaseInputError } from './release_input_error.js';
 
 export const usage = 'usage: npm run release:remove -- --app-id ID --version-name NAME';
 

@@ -1,8 +1,6 @@
 import { isAbsolute, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-/** The server package folder; defaults for paths are relative to it, not to the working directory. */
-const serverPackageDir = fileURLToPath(new URL('..', import.meta.url));
+// Defaults for paths are relative to the server package, not to the working directory.
+import { serverPackageDir } from './package_dir.js';
 
 export const nodeEnvs = ['development', 'production', 'test'] as const;
 export type NodeEnv = (typeof nodeEnvs)[number];
@@ -64,18 +62,19 @@ type Env = Readonly<Record<string, string | undefined>>;
 /** Reads every setting from the environment; throws `ConfigError` naming the first bad value. */
 export function loadConfig(env: Env): AppConfig {
   const nodeEnv = oneOf('NODE_ENV', env.NODE_ENV, nodeEnvs, 'development');
-  const dataDir = directory('DATA_DIR', env.DATA_DIR, resolve(serverPackageDir, '.data'));
+  const from = commandDirectory(env);
+  const dataDir = directory('DATA_DIR', env.DATA_DIR, from, resolve(serverPackageDir, '.data'));
   return {
     port: port(env.PORT),
     host: host(env.HOST),
     dataDir,
     databaseUrl: databaseUrl(env.DATABASE_URL),
-    releasesDir: directory('RELEASES_DIR', env.RELEASES_DIR, join(dataDir, 'releases')),
+    releasesDir: directory('RELEASES_DIR', env.RELEASES_DIR, from, join(dataDir, 'releases')),
     nodeEnv,
     logLevel: oneOf('LOG_LEVEL', env.LOG_LEVEL, logLevels, nodeEnv === 'test' ? 'silent' : 'info'),
     corsOrigins: corsOrigins(env.CORS_ORIGINS),
     trustProxy: trustProxy(env.TRUST_PROXY),
-    appDir: directory('APP_DIR', env.APP_DIR, resolve(serverPackageDir, '../app/dist')),
+    appDir: directory('APP_DIR', env.APP_DIR, from, resolve(serverPackageDir, '../app/dist')),
     chartCache: {
       enabled: onOff('CHART_CACHE', env.CHART_CACHE, true),
       maxBytes: positiveInteger('CHART_CACHE_MB', env.CHART_CACHE_MB, 64) * 1024 * 1024,
@@ -152,11 +151,20 @@ function host(raw: string | undefined): string {
   return text;
 }
 
-function directory(name: string, raw: string | undefined, fallback: string): string {
+/**
+ * Where relative paths are meant from: the folder the command was typed in. npm runs a
+ * workspace's scripts inside the workspace and names that folder in INIT_CWD.
+ */
+function commandDirectory(env: Env): string {
+  const initCwd = given(env.INIT_CWD);
+  return initCwd !== undefined && isAbsolute(initCwd) ? initCwd : process.cwd();
+}
+
+function directory(name: string, raw: string | undefined, from: string, fallback: string): string {
   const text = given(raw);
   if (text === undefined) return fallback;
   if (text.includes('\0')) throw new ConfigError(`${name} must be a folder path`);
-  return isAbsolute(text) ? text : resolve(text);
+  return resolve(from, text);
 }
 
 function databaseUrl(raw: string | undefined): string | undefined {

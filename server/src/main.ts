@@ -1,15 +1,41 @@
+import { lookup } from 'node:dns/promises';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { ConfigError, loadConfig, type AppConfig } from './config.js';
 import { startService } from './service_start.js';
 
+function badSetting(message: string): never {
+  process.stderr.write(`Bad setting: ${message}\n`);
+  process.exit(1);
+}
+
 function readConfig(): AppConfig {
   try {
     return loadConfig(process.env);
   } catch (error) {
-    if (error instanceof ConfigError) {
-      process.stderr.write(`Bad setting: ${error.message}\n`);
-      process.exit(1);
+    if (error instanceof ConfigError) badSetting(error.message);
+    throw error;
+  }
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { code?: unknown }).code
+    : undefined;
+}
+
+// Name resolution failures: the name is unknown, or no resolver answers.
+const unresolvedCodes = new Set(['ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME', 'EAI_FAIL']);
+
+/** A HOST that names no address is a bad setting, found before the database is touched. */
+async function checkHostResolves(host: string): Promise<void> {
+  try {
+    await lookup(host);
+  } catch (error) {
+    if (unresolvedCodes.has(String(errorCode(error)))) {
+      badSetting(
+        `HOST must be a host name or an IP address of this machine; "${host}" does not resolve`,
+      );
     }
     throw error;
   }
@@ -22,6 +48,7 @@ function addressText(address: AddressInfo): string {
 
 async function main(): Promise<void> {
   const config = readConfig();
+  await checkHostResolves(config.host);
   mkdirSync(config.dataDir, { recursive: true });
 
   const app = await startService(config);
@@ -43,7 +70,13 @@ async function main(): Promise<void> {
   process.once('SIGTERM', shutDown);
   process.once('SIGINT', shutDown);
 
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    if (errorCode(error) !== 'EADDRNOTAVAIL') throw error;
+    await app.close();
+    badSetting(`HOST must be an address of this machine; "${config.host}" is not`);
+  }
   const address = app.server.address();
   if (address !== null && typeof address === 'object') {
     process.stdout.write(`listening on ${addressText(address)}\n`);

@@ -1,4 +1,4 @@
-import { isAbsolute } from 'node:path';
+import { isAbsolute, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from '../src/config.js';
 
@@ -17,6 +17,32 @@ describe('loadConfig', () => {
     });
     expect(config.dataDir).toMatch(/server[\\/]\.data$/);
     expect(config.appDir).toMatch(/app[\\/]dist$/);
+  });
+
+  it.each([
+    ['the folder npm was run in (INIT_CWD)', { INIT_CWD: '/srv/bazi' }, '/srv/bazi'],
+    ['the working directory without npm', {}, process.cwd()],
+  ])('takes relative folders from %s', (_case, env, from) => {
+    const config = loadConfig({
+      ...env,
+      DATA_DIR: 'state',
+      APP_DIR: '../web',
+      RELEASES_DIR: 'packages',
+    });
+    expect(config).toMatchObject({
+      dataDir: resolve(from, 'state'),
+      appDir: resolve(from, '../web'),
+      releasesDir: resolve(from, 'packages'),
+    });
+  });
+
+  it('keeps the releases folder inside the data folder unless given', () => {
+    expect(loadConfig({ DATA_DIR: '/var/lib/bazi' }).releasesDir).toBe(
+      join('/var/lib/bazi', 'releases'),
+    );
+    expect(loadConfig({ DATA_DIR: '/d', RELEASES_DIR: '/shared/releases' }).releasesDir).toBe(
+      '/shared/releases',
+    );
   });
 
   it('reads given values', () => {

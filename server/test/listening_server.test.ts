@@ -1,61 +1,15 @@
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { rmSync } from 'node:fs';
-import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
-import { emptyAppDir, tempDataDir, useServers } from './server_fixture.js';
+import { describe, expect, it } from 'vitest';
+import { useServers } from './server_fixture.js';
+import { isListening, listeningAddress, useProcessEnv } from './support/service_process.js';
 
 const server = useServers();
 const serverPackageDir = fileURLToPath(new URL('..', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-const dataDirs: string[] = [];
-afterEach(() => {
-  for (const dir of dataDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
-});
-
-/** Settings of a service process: loopback, a free port, a data folder removed after the test. */
-function processEnv(): NodeJS.ProcessEnv {
-  const dataDir = tempDataDir();
-  dataDirs.push(dataDir);
-  return {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    NODE_ENV: 'test',
-    APP_DIR: emptyAppDir,
-    DATA_DIR: dataDir,
-    DATABASE_URL: '',
-  };
-}
-
-/** The address the process prints once it listens. */
-function listeningAddress(child: ChildProcessWithoutNullStreams): Promise<string> {
-  let output = '';
-  return new Promise<string>((resolve, reject) => {
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => {
-      output += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (match?.[1] !== undefined) resolve(match[1]);
-    });
-    child.once('exit', () => reject(new Error(`server ended before listening: ${output}`)));
-  });
-}
-
-/** Whether anything accepts connections at the address. */
-function isListening(address: string): Promise<boolean> {
-  const { hostname, port } = new URL(address);
-  return new Promise((resolve) => {
-    const socket = connect({ host: hostname, port: Number(port) });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
-}
+const processEnv = useProcessEnv();
 
 describe('over a real socket', () => {
   it('answers a chart operation and a doubled-slash path on loopback', async () => {
@@ -111,17 +65,38 @@ describe('the server process', () => {
     expect(await isListening(address)).toBe(false);
   }, 30_000);
 
-  it('refuses to start on a bad setting, naming it', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverPackageDir,
-      env: { ...process.env, PORT: 'eighty', NODE_ENV: 'test' },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.setEncoding('utf8');
-    child.stderr.on('data', (chunk: string) => (errors += chunk));
-    const [code] = await once(child, 'exit');
-    expect(code).toBe(1);
-    expect(errors).toContain('PORT must be an integer');
-  }, 20_000);
+  it.each([
+    [
+      'a PORT that is no number',
+      { PORT: 'eighty' },
+      'Bad setting: PORT must be an integer from 0 to 65535, got "eighty"',
+    ],
+    [
+      'a HOST that does not resolve',
+      { HOST: 'no-such-host.invalid' },
+      'Bad setting: HOST must be a host name or an IP address of this machine; "no-such-host.invalid" does not resolve',
+    ],
+    [
+      'a HOST that is not an address of this machine',
+      // TEST-NET-1: documentation addresses, never assigned to a machine.
+      { HOST: '192.0.2.1' },
+      'Bad setting: HOST must be an address of this machine; "192.0.2.1" is not',
+    ],
+  ])(
+    'refuses to start on %s, naming it',
+    async (_case, setting, message) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: serverPackageDir,
+        env: processEnv(setting),
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let errors = '';
+      child.stderr.setEncoding('utf8');
+      child.stderr.on('data', (chunk: string) => (errors += chunk));
+      const [code] = await once(child, 'exit');
+      expect(errors.trim()).toBe(message);
+      expect(code).toBe(1);
+    },
+    20_000,
+  );
 });

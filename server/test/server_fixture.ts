@@ -2,14 +2,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { buildServer, type BuildServerOptions } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 
 type Env = Record<string, string | undefined>;
 
-/** An empty folder: the service then runs without a built app. */
+/** An empty folder: the service then runs without a built app. Removed after the test file. */
 export const emptyAppDir = mkdtempSync(join(tmpdir(), 'no-app-build-'));
+afterAll(() => rmSync(emptyAppDir, { recursive: true, force: true }));
 
 /** A fresh folder for a server's local data, removed with `removeDataDir`. */
 export function tempDataDir(): string {

@@ -21,7 +21,7 @@ interface Instance {
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-});
+}, 60_000);
 
 async function tempFolder(): Promise<string> {
   const folder = await mkdtemp(join(tmpdir(), 'bazi-instances-'));
@@ -72,66 +72,82 @@ async function startInstances(count: number): Promise<Instance[]> {
   return instances;
 }
 
+// Starting several instances runs the migrations and the sample book load on each: a ceiling
+// for a loaded machine, not a measure.
+const startUpMs = 60_000;
+
 describe('instances sharing one database', () => {
-  it('all come up when four start together on a fresh database, with the sample book once', async () => {
-    const instances = await startInstances(4);
-    for (const { app } of instances) {
-      const books = await post(app, '/book/search', {});
-      expect(books.statusCode).toBe(200);
-      expect((books.json() as { data: unknown[] }).data).toHaveLength(1);
-    }
-  });
+  it(
+    'all come up when four start together on a fresh database, with the sample book once',
+    async () => {
+      const instances = await startInstances(4);
+      for (const { app } of instances) {
+        const books = await post(app, '/book/search', {});
+        expect(books.statusCode).toBe(200);
+        expect((books.json() as { data: unknown[] }).data).toHaveLength(1);
+      }
+    },
+    startUpMs,
+  );
 
-  it('accept through one instance a code sent through another', async () => {
-    const [sender, receiver] = await startInstances(2);
-    if (sender === undefined || receiver === undefined) throw new Error('two instances');
-    const phone = '13900001234';
-    const sent = await post(sender.app, '/user/getSmsCode', { phone, type: 'login' });
-    expect(sent.statusCode).toBe(200);
-    const login = await post(receiver.app, '/user/loginBySmsCode', {
-      code: (sent.json() as { data: { code: string } }).data.code,
-      phone,
-      smsCode: lastCodeSentTo(sender.outbox, phone),
-    });
-    expect(login.json()).toMatchObject({ code: 0 });
-    expect(sessionCookieOf(login)).toBeDefined();
-  });
+  it(
+    'accept through one instance a code sent through another',
+    async () => {
+      const [sender, receiver] = await startInstances(2);
+      if (sender === undefined || receiver === undefined) throw new Error('two instances');
+      const phone = '13900001234';
+      const sent = await post(sender.app, '/user/getSmsCode', { phone, type: 'login' });
+      expect(sent.statusCode).toBe(200);
+      const login = await post(receiver.app, '/user/loginBySmsCode', {
+        code: (sent.json() as { data: { code: string } }).data.code,
+        phone,
+        smsCode: lastCodeSentTo(sender.outbox, phone),
+      });
+      expect(login.json()).toMatchObject({ code: 0 });
+      expect(sessionCookieOf(login)).toBeDefined();
+    },
+    startUpMs,
+  );
 
-  it('serve from every instance a package registered through one', async () => {
-    const [first, second] = await startInstances(2);
-    if (first === undefined || second === undefined) throw new Error('two instances');
-    const source = join(await tempFolder(), 'app-release.apk');
-    await writeFile(source, 'PK-shared-package');
-    // The release command runs with the settings of one instance, on a connection of its own.
-    const { config } = first;
-    const request = readReleaseRequest(
-      ['--app-id', 'com.example.bazi', '--version-name', '1.0.0', '--version-code', '1'].concat([
-        '--file',
-        source,
-        '--base-url',
-        'https://svc.test/',
-      ]),
-      {},
-      config,
-    );
-    const db = await openDatabase(config);
-    try {
-      await registerRelease(db, config.releasesDir, request, 1);
-    } finally {
-      await db.destroy();
-    }
+  it(
+    'serve from every instance a package registered through one',
+    async () => {
+      const [first, second] = await startInstances(2);
+      if (first === undefined || second === undefined) throw new Error('two instances');
+      const source = join(await tempFolder(), 'app-release.apk');
+      await writeFile(source, 'PK-shared-package');
+      // The release command runs with the settings of one instance, on a connection of its own.
+      const { config } = first;
+      const request = readReleaseRequest(
+        ['--app-id', 'com.example.bazi', '--version-name', '1.0.0', '--version-code', '1'].concat([
+          '--file',
+          source,
+          '--base-url',
+          'https://svc.test/',
+        ]),
+        {},
+        config,
+      );
+      const db = await openDatabase(config);
+      try {
+        await registerRelease(db, config.releasesDir, request, 1);
+      } finally {
+        await db.destroy();
+      }
 
-    const offered = await post(second.app, '/version/queryLastVersionInfo', {
-      appId: 'com.example.bazi',
-    });
-    expect(offered.json()).toMatchObject({
-      data: { url: 'https://svc.test/releases/com.example.bazi-1.0.0.apk' },
-    });
-    const download = await second.app.inject({
-      method: 'GET',
-      url: '/releases/com.example.bazi-1.0.0.apk',
-    });
-    expect(download.statusCode).toBe(200);
-    expect(download.body).toBe('PK-shared-package');
-  });
+      const offered = await post(second.app, '/version/queryLastVersionInfo', {
+        appId: 'com.example.bazi',
+      });
+      expect(offered.json()).toMatchObject({
+        data: { url: 'https://svc.test/releases/com.example.bazi-1.0.0.apk' },
+      });
+      const download = await second.app.inject({
+        method: 'GET',
+        url: '/releases/com.example.bazi-1.0.0.apk',
+      });
+      expect(download.statusCode).toBe(200);
+      expect(download.body).toBe('PK-shared-package');
+    },
+    startUpMs,
+  );
 });

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useServers } from './server_fixture.js';
 
 const server = useServers();
@@ -16,6 +16,7 @@ describe('the built app', () => {
     writeFileSync(join(appDir, 'assets', 'index-3f2a9c.js'), 'console.log("app")');
     writeFileSync(join(appDir, 'res', 'logo.png'), 'png');
   });
+  afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
   it.each([
     ['/', 'app shell', 'no-cache'],

@@ -4,9 +4,10 @@ import { parseBookFile } from './book_file.js';
 import { hasImportedBooks, importBook, type BookImportResult } from './book_import.js';
 import { isUniqueViolation } from './constraint_errors.js';
 import type { Database } from './schema.js';
+import { serverPackageUrl } from '../package_dir.js';
 
 /** The sample book shipped with the service, marked as sample content in its title. */
-export const sampleBookFile = new URL('../../content/books/sample_book.json', import.meta.url);
+export const sampleBookFile = new URL('content/books/sample_book.json', serverPackageUrl);
 
 /**
  * Loads the sample book into a database that has never had a book imported, so that a new

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../http/route_module.js';
+import { serverPackageUrl } from '../package_dir.js';
 
 /** The agreement types the app asks for, with the file holding each page's body. */
 const agreementFiles = {
@@ -11,7 +12,7 @@ const agreementFiles = {
 
 type AgreementType = keyof typeof agreementFiles;
 
-const contentDir = new URL('../../content/agree/', import.meta.url);
+const contentDir = new URL('content/agree/', serverPackageUrl);
 
 // Readable on a phone without any resource from elsewhere: system fonts, no pictures, no scripts.
 const pageStyle = `

@@ -1,15 +1,13 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../../src/auth/sessions.js';
 import { createTestDatabasePlace, type TestDatabasePlace } from '../support/db.js';
+import { emptyAppDir as noAppDir } from '../server_fixture.js';
+import { serviceProcessEnv } from '../support/service_process.js';
 
 const serverPackageDir = fileURLToPath(new URL('../..', import.meta.url));
-const noAppDir = mkdtempSync(join(tmpdir(), 'bazi-no-app-'));
 
 interface RunningService {
   readonly child: ChildProcessWithoutNullStreams;
@@ -20,15 +18,16 @@ interface RunningService {
 async function startService(place: TestDatabasePlace): Promise<RunningService> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverPackageDir,
-    env: {
-      ...process.env,
+    env: serviceProcessEnv({
       PORT: '0',
       HOST: '127.0.0.1',
       NODE_ENV: 'test',
       APP_DIR: noAppDir,
       DATA_DIR: place.settings.dataDir,
-      DATABASE_URL: place.settings.databaseUrl ?? '',
-    },
+      ...(place.settings.databaseUrl === undefined
+        ? {}
+        : { DATABASE_URL: place.settings.databaseUrl }),
+    }),
   });
   let output = '';
   const baseUrl = await new Promise<string>((resolve, reject) => {

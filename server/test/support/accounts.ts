@@ -1,6 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { Kysely, KyselyPlugin } from 'kysely';
 import type { DestinationStream } from 'pino';
@@ -16,6 +13,7 @@ import {
 import { loadConfig } from '../../src/config.js';
 import type { Database } from '../../src/db/schema.js';
 import { openTestDatabase, type TestDatabase } from './db.js';
+import { emptyAppDir as noAppDir } from '../server_fixture.js';
 
 type Env = Record<string, string | undefined>;
 
@@ -35,8 +33,6 @@ export interface AccountService {
   readonly outbox: DevSmsOutbox;
   readonly clock: TestClock;
 }
-
-const noAppDir = mkdtempSync(join(tmpdir(), 'bazi-no-app-'));
 
 /** Settings of a test service over the given database; extra settings override them. */
 export function testConfig(database: TestDatabase, env: Env = {}) {
