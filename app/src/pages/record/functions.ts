@@ -1,6 +1,7 @@
 import { GroupInfo, type User } from '../../model/resp';
-import { RestRespCode, requireData } from '../../model/rest_resp';
+import { RestRespCode } from '../../model/rest_resp';
 import type { RestClient } from '../../net/rest_client';
+import { MissingDataError } from '../../providers/service_query';
 import type { PageNavigator } from '../../uikit/page_stack';
 import { showTextInputAlert, twoChineseCharacters } from '../../uikit/text_input_alert';
 import { Toast } from '../../uikit/toast';
@@ -38,8 +39,8 @@ export async function addGroup({ navigator, client, user, groups }: GroupActionS
   try {
     if (user === undefined) throw new NotSignedInError();
     const resp = await client.addOrEditGroup(user.userId, name);
-    const { id } = requireData(resp);
-    groups.selectedGroup = new GroupInfo({ id, name });
+    if (resp.data === undefined) throw new MissingDataError('addOrEditGroup');
+    groups.selectedGroup = new GroupInfo({ id: resp.data.id, name });
     if (resp.code === RestRespCode.ok) void groups.reload();
   } catch (error) {
     Toast.show(error);

@@ -1,10 +1,10 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import type { GroupInfo } from '../../model/resp';
-import { requireData } from '../../model/rest_resp';
 import type { RestClient } from '../../net/rest_client';
 import { restClientProvider } from '../../net/rest_client_provider';
 import { loginUserProvider, prefsProvider } from '../../providers/app_state';
+import { requireData } from '../../providers/service_query';
 import { TabIndex, tabIndexProvider } from '../../providers/tab_index';
 import { ChangeNotifier, useNotifier } from '../../tools/change_notifier';
 import { API } from '../../tools/prefs';
@@ -52,13 +52,14 @@ export class GroupsDataNotifier extends ChangeNotifier {
   /** Fetches the groups again and selects the stored group, else the first; never rejects. */
   async reload(): Promise<void> {
     const run = this.reloads.start();
-    if (this.userId === undefined) {
+    const userId = this.userId;
+    if (userId === undefined) {
       this.groupList = [];
       this.notifyListeners();
       return;
     }
     try {
-      const groups = requireData(await this.client.findGroups(this.userId));
+      const groups = await requireData('findGroups', () => this.client.findGroups(userId));
       if (!run.isCurrent()) return;
       const storedId = API.selectedGroupId(this.prefs);
       const selected = groups.find((group) => group.id === storedId) ?? groups[0];

@@ -1,9 +1,9 @@
 import { atom, useAtomValue } from 'jotai';
 import type { GroupInfo, InfoModel } from '../../model/resp';
-import { requireData } from '../../model/rest_resp';
 import type { RestClient } from '../../net/rest_client';
 import { restClientProvider } from '../../net/rest_client_provider';
 import { prefsProvider } from '../../providers/app_state';
+import { requireData } from '../../providers/service_query';
 import { ChangeNotifier, useNotifier } from '../../tools/change_notifier';
 import { API } from '../../tools/prefs';
 import type { PrefsStore } from '../../tools/prefs_store';
@@ -82,7 +82,7 @@ export class RecordsDataNotifier extends ChangeNotifier {
       return;
     }
     try {
-      const records = requireData(await this.client.findInfos(group.id));
+      const records = await requireData('findInfos', () => this.client.findInfos(group.id));
       if (!run.isCurrent()) return;
       this.all = records;
       this.topRecordIds = API.topRecordIds(this.prefs);
