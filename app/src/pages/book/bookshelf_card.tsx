@@ -8,7 +8,7 @@ import './book_pages.css';
 export function BookshelfCard() {
   const navigator = useNavigator();
   return (
-    <SectionContainer style={{ margin: 12 }}>
+    <SectionContainer>
       <button type="button" className="book-shelf-card" onClick={() => openBookListPage(navigator)}>
         <span className="book-shelf-title">经典书库</span>
         <span className="book-shelf-hint">命理典籍原文、评注与评论</span>
