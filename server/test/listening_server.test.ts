@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { useServers } from './server_fixture.js';
+import { createTestDatabasePlace } from './support/db.js';
 import { isListening, listeningAddress, useProcessEnv } from './support/service_process.js';
 
 const server = useServers();
@@ -64,6 +65,37 @@ describe('the server process', () => {
     expect({ code, signal }).toEqual({ code: 0, signal: null });
     expect(await isListening(address)).toBe(false);
   }, 30_000);
+
+  it('comes up four times when four processes start together on a new database', async () => {
+    const place = await createTestDatabasePlace();
+    const settings = {
+      DATA_DIR: place.settings.dataDir,
+      ...(place.settings.databaseUrl === undefined
+        ? {}
+        : { DATABASE_URL: place.settings.databaseUrl }),
+    };
+    const children = [1, 2, 3, 4].map(() =>
+      spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+        cwd: serverPackageDir,
+        env: processEnv(settings),
+      }),
+    );
+    try {
+      for (const child of children) child.stderr.resume();
+      const addresses = await Promise.allSettled(children.map(listeningAddress));
+      expect(addresses.map((address) => address.status)).toEqual(Array(4).fill('fulfilled'));
+    } finally {
+      await Promise.all(
+        children.map((child) => {
+          if (child.exitCode !== null) return undefined;
+          const exited = once(child, 'exit');
+          child.kill('SIGTERM');
+          return exited;
+        }),
+      );
+      await place.remove();
+    }
+  }, 60_000);
 
   it.each([
     [

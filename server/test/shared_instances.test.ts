@@ -60,8 +60,9 @@ async function startInstance(config: AppConfig): Promise<Instance> {
 
 /**
  * Instances on one new database. On PostgreSQL they start together, as a process manager
- * starts them; SQLite instances share one file on one machine, so here they start one after
- * another.
+ * starts them. SQLite instances are processes on one machine: one process waiting for the file's
+ * write lock blocks its whole thread, so here they start one after another (the processes
+ * starting together are tested in listening_server.test.ts).
  */
 async function startInstances(count: number): Promise<Instance[]> {
   const { place, env } = await sharedDeployment();

@@ -75,21 +75,45 @@ function isSqliteBusy(error: unknown): boolean {
   return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
+/** The migrations of one attempt; resolves with the error Kysely reports, if any. */
+async function migrateOnce(db: Kysely<Database>): Promise<unknown> {
+  if (engineOf(db) === 'postgres') {
+    const migrator = new Migrator({
+      db,
+      provider: migrationProvider,
+      // Kysely looks for its bookkeeping tables in every schema unless told which one is ours;
+      // a second schema of the same database (a second deployment, a test) would fool it.
+      migrationTableSchema: await currentSchema(db),
+    });
+    return (await migrator.migrateToLatest()).error;
+  }
+  // Kysely takes no lock on SQLite, so processes starting together on a new file would each
+  // create the tables. BEGIN IMMEDIATE takes the file's write lock first (waiting out the busy
+  // timeout): the others wait, then read the migrations as done.
+  return db.connection().execute(async (connection) => {
+    await sql`begin immediate`.execute(connection);
+    let error: unknown;
+    try {
+      ({ error } = await new Migrator({
+        db: connection,
+        provider: migrationProvider,
+      }).migrateToLatest());
+    } catch (thrown) {
+      error = thrown;
+    }
+    await sql.raw(error === undefined ? 'commit' : 'rollback').execute(connection);
+    return error;
+  });
+}
+
 /**
- * Brings the schema up to date. PostgreSQL serialises concurrent migrators with a lock; on SQLite
- * two processes starting at once may collide, and the one refused tries again and then finds
- * the work done.
+ * Brings the schema up to date. Instances starting at once wait for each other: PostgreSQL
+ * serialises the migrators with a lock, SQLite with the file's write lock, and one refused by
+ * a busy file tries again and then finds the work done.
  */
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    provider: migrationProvider,
-    // Kysely looks for its bookkeeping tables in every schema unless told which one is ours;
-    // a second schema of the same database (a second deployment, a test) would fool it.
-    ...(engineOf(db) === 'postgres' ? { migrationTableSchema: await currentSchema(db) } : {}),
-  });
   for (let attempt = 1; ; attempt += 1) {
-    const { error } = await migrator.migrateToLatest();
+    const error = await migrateOnce(db).catch((thrown: unknown) => thrown);
     if (error === undefined) return;
     if (attempt < 20 && isSqliteBusy(error)) {
       await new Promise((resolve) => setTimeout(resolve, 25 * attempt));
