@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures.js';
-import { insertReleaseRow, PackageHost, registerRelease } from '../support/releases.js';
+import {
+  insertReleaseRow,
+  PackageHost,
+  registerRelease,
+  type ReleaseOptions,
+} from '../support/releases.js';
+import type { ChartService } from '../support/service.js';
 
 const versionPath = '/version/queryLastVersionInfo';
 const packageBytes = randomBytes(256 * 1024);
@@ -32,7 +38,10 @@ function newAppId(): string {
   return `app.test.update${appIds}.w${test.info().workerIndex}`;
 }
 
-/** Opens the app as the given platform with that package installed; counts the update checks. */
+/**
+ * Opens the app as the given platform with that package installed (on the web, as the plain web
+ * app it is, with nothing chosen); counts the update checks.
+ */
 async function openAs(
   page: Page,
   platform: 'android' | 'ios' | 'web',
@@ -45,6 +54,10 @@ async function openAs(
     if (request.url().endsWith(versionPath)) checks += 1;
   });
   page.on('console', (message) => logs.push(message.text()));
+  if (platform === 'web') {
+    await page.goto('./');
+    return { checks: () => checks, logs };
+  }
   await page.addInitScript(
     ([name, packageName, installed]) => {
       // The app reads this before it starts (the app's PlatformChoice).
@@ -57,6 +70,21 @@ async function openAs(
   );
   await page.goto('./');
   return { checks: () => checks, logs };
+}
+
+/**
+ * Registers version 2.0.0 of a new app with the package from `source`, and opens the app as
+ * version 1.0.0 of it on `platform`.
+ */
+async function openWithRelease(
+  page: Page,
+  service: ChartService,
+  source: ReleaseOptions['source'],
+  platform: 'android' | 'ios' | 'web' = 'android',
+): Promise<{ checks: () => number; logs: string[] }> {
+  const appId = newAppId();
+  await registerRelease(service, { appId, versionName: '2.0.0', source });
+  return openAs(page, platform, appId, '1.0.0');
 }
 
 function updateDialog(page: Page) {
@@ -125,9 +153,7 @@ test.describe('update check on Android', () => {
     page,
     service,
   }) => {
-    const appId = newAppId();
-    await registerRelease(service, { appId, versionName: '2.0.0', source: { file: packageFile } });
-    await openAs(page, 'android', appId, '1.0.0');
+    await openWithRelease(page, service, { file: packageFile });
     const handedOver = page.waitForEvent('download');
     await updateDialog(page).getByRole('button', { name: '安装' }).click();
     const download = await handedOver;
@@ -140,13 +166,7 @@ test.describe('update check on Android', () => {
     page,
     service,
   }) => {
-    const appId = newAppId();
-    await registerRelease(service, {
-      appId,
-      versionName: '2.0.0',
-      source: { url: host.url('/truncated.apk') },
-    });
-    await openAs(page, 'android', appId, '1.0.0');
+    await openWithRelease(page, service, { url: host.url('/truncated.apk') });
     const install = updateDialog(page).getByRole('button', { name: '安装' });
 
     host.holdTruncated();
@@ -155,6 +175,9 @@ test.describe('update check on Android', () => {
     // A press now lands on the notice, not on the dialog.
     await install.click({ force: true });
     await install.click({ force: true });
+    // Nor does the back action close the dialog while the notice is shown.
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(300);
     await expect(updateDialog(page)).toBeVisible();
     expect(host.requests('/truncated.apk')).toBe(1);
 
@@ -176,13 +199,7 @@ test.describe('update check on Android', () => {
     page,
     service,
   }) => {
-    const appId = newAppId();
-    await registerRelease(service, {
-      appId,
-      versionName: '2.0.0',
-      source: { url: host.url('/complete.apk') },
-    });
-    await openAs(page, 'android', appId, '1.0.0');
+    await openWithRelease(page, service, { url: host.url('/complete.apk') });
     let handedOver = false;
     page.on('download', () => (handedOver = true));
     await updateDialog(page).getByRole('button', { name: '安装' }).click();
@@ -196,9 +213,7 @@ test.describe('update check on Android', () => {
     page,
     service,
   }) => {
-    const appId = newAppId();
-    await registerRelease(service, { appId, versionName: '2.0.0', source: { file: packageFile } });
-    const { checks } = await openAs(page, 'android', appId, '1.0.0');
+    const { checks } = await openWithRelease(page, service, { file: packageFile });
     await expect(updateDialog(page)).toBeVisible();
     expect(checks()).toBe(1);
 
@@ -218,9 +233,7 @@ test.describe('update check on Android', () => {
 
 for (const platform of ['web', 'ios'] as const) {
   test(`on the ${platform} platform no update request is made`, async ({ page, service }) => {
-    const appId = newAppId();
-    await registerRelease(service, { appId, versionName: '2.0.0', source: { file: packageFile } });
-    const { checks } = await openAs(page, platform, appId, '1.0.0');
+    const { checks } = await openWithRelease(page, service, { file: packageFile }, platform);
     await expect(page.getByRole('textbox', { name: '姓名' })).toBeVisible();
     await page.waitForTimeout(1500);
     await returnToForeground(page);
