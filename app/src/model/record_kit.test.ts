@@ -3,6 +3,7 @@ import { Sex } from './enum';
 import { JsonDecodeError } from './json';
 import {
   boolean,
+  defineEnum,
   defineRecord,
   enumeration,
   integer,
@@ -190,5 +191,52 @@ describe('defineRecord', () => {
       const copy = new Sample(mergeFields(sampleFields, current, changes));
       expect({ id: copy.id, title: copy.title, limit: copy.limit }).toEqual(expected);
     });
+  });
+});
+
+describe('defineEnum', () => {
+  const Colour = defineEnum('Colour', { red: { hex: 'f00' }, green: { hex: '0f0' } });
+  const Code = defineEnum(
+    'Code',
+    { ok: { value: 0 }, fail: { value: -1 } },
+    {
+      json: (code) => code.value,
+    },
+  );
+
+  it('numbers its members in order and writes them as "<enum>.<name>"', () => {
+    expect(Colour.values).toEqual([Colour.red, Colour.green]);
+    expect(Colour.values.map((c) => [c.name, c.index, c.hex, String(c)])).toEqual([
+      ['red', 0, 'f00', 'Colour.red'],
+      ['green', 1, '0f0', 'Colour.green'],
+    ]);
+  });
+
+  it.each([
+    ['a name by default', Colour, 'green', Colour.green],
+    ['its own JSON value when given', Code, -1, Code.fail],
+    ['no member for an unknown value', Code, 1, undefined],
+    ['no member for the name when the JSON value is another', Code, 'ok', undefined],
+  ])('reads %s', (_what, type, json, member) => {
+    expect((type as { fromJson(json: unknown): unknown }).fromJson(json)).toBe(member);
+  });
+
+  it('writes the JSON value of each member', () => {
+    expect(Colour.red.toJson()).toBe('red');
+    expect(Code.values.map((code) => code.toJson())).toEqual([0, -1]);
+  });
+
+  it('freezes the enumeration, its list and its members', () => {
+    expect(Object.isFrozen(Colour)).toBe(true);
+    expect(Object.isFrozen(Colour.values)).toBe(true);
+    expect(Object.isFrozen(Colour.red)).toBe(true);
+  });
+
+  it('serves as a record field: decoded by its JSON value, compared by identity', () => {
+    class Paint extends defineRecord('Paint', { code: enumeration(Code) }) {}
+    const paint = Paint.fromJson({ code: -1 });
+    expect(paint.code).toBe(Code.fail);
+    expect(paint.toJson()).toEqual({ code: -1 });
+    expect(Paint.fromJson({ code: 7 }).code).toBeUndefined();
   });
 });

@@ -101,6 +101,79 @@ export function enumCodec<M extends EnumMember>(type: EnumType<M>): Codec<M | un
   };
 }
 
+/** The extra, fixed values each member of an enumeration carries (none: `{}`). */
+export type EnumMembers = Readonly<Record<string, Readonly<Record<string, unknown>>>>;
+
+/** One member of an enumeration made by {@link defineEnum}, whose JSON value is of type `J`. */
+export type DefinedMember<
+  M extends EnumMembers,
+  N extends keyof M & string,
+  J extends string | number,
+> = Readonly<{ name: N; index: number } & M[N]> & {
+  toJson(): J;
+  toString(): string;
+};
+
+type AnyDefinedMember<M extends EnumMembers, J extends string | number> = {
+  [N in keyof M & string]: DefinedMember<M, N, J>;
+}[keyof M & string];
+
+/** An enumeration made by {@link defineEnum}: its members by name, in order, and by JSON value. */
+export type DefinedEnum<M extends EnumMembers, J extends string | number> = {
+  readonly [N in keyof M & string]: DefinedMember<M, N, J>;
+} & {
+  readonly enumName: string;
+  readonly values: readonly AnyDefinedMember<M, J>[];
+  /** The member with this JSON value; none for any other value. */
+  fromJson(json: unknown): AnyDefinedMember<M, J> | undefined;
+};
+
+/** The member type of an enumeration: `type Sex = EnumValue<typeof Sex>`. */
+export type EnumValue<E> = E extends { readonly values: readonly (infer V)[] } ? V : never;
+
+/**
+ * An enumeration, declared once as its members (in order) with the fixed values each carries:
+ *
+ *     export const Sex = defineEnum('Sex', { male: { raw: '男' }, female: { raw: '女' } }, {
+ *       json: (sex) => sex.raw,
+ *     });
+ *     export type Sex = EnumValue<typeof Sex>;
+ *
+ * Each member is frozen and compared by identity; it has `name`, `index` (its position), its
+ * values, `toJson()` (`json` of the member, by default its name) and `toString()` ("Sex.male").
+ * The enumeration has the members by name, `values` in order and `fromJson`.
+ */
+export function defineEnum<
+  const M extends EnumMembers,
+  J extends string | number = keyof M & string,
+>(
+  enumName: string,
+  members: M,
+  options: { json?: (member: { name: keyof M & string; index: number } & M[keyof M]) => J } = {},
+): DefinedEnum<M, J> {
+  const json = options.json ?? ((member) => member.name as J);
+  const values = Object.entries(members).map(([name, extra], index) => {
+    const base = { name, index, ...extra } as {
+      name: keyof M & string;
+      index: number;
+    } & M[keyof M];
+    const value = json(base);
+    return Object.freeze({
+      ...base,
+      toJson: () => value,
+      toString: () => `${enumName}.${name}`,
+    });
+  });
+  const byName = Object.fromEntries(values.map((member) => [member.name, member]));
+  // The object is built from `members` entry by entry, which the type checker cannot follow.
+  return Object.freeze({
+    ...byName,
+    enumName,
+    values: Object.freeze(values),
+    fromJson: (value: unknown) => values.find((member) => member.toJson() === value),
+  }) as unknown as DefinedEnum<M, J>;
+}
+
 /** What every record built with {@link defineRecord} offers. */
 export interface RecordMethods {
   toJson(): JsonObject;

@@ -14,41 +14,19 @@ import {
   recordCodec,
   textCodec,
   type Codec,
-  type EnumMember,
   type RecordMethods,
   type RecordType,
+  defineEnum,
+  type EnumValue,
 } from './record_kit';
 
-/** The outcome code of an envelope. */
-export class RestRespCode implements EnumMember {
-  static readonly ok = new RestRespCode('ok', 0, 0);
-  static readonly error = new RestRespCode('error', 1, -1);
-  static readonly values: readonly RestRespCode[] = Object.freeze([
-    RestRespCode.ok,
-    RestRespCode.error,
-  ]);
-
-  private constructor(
-    readonly name: 'ok' | 'error',
-    readonly index: number,
-    readonly value: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The member with this JSON value; none for any other value (1, 200, a text …). */
-  static fromJson(json: unknown): RestRespCode | undefined {
-    return RestRespCode.values.find((code) => code.value === json);
-  }
-
-  toJson(): number {
-    return this.value;
-  }
-
-  toString(): string {
-    return `RestRespCode.${this.name}`;
-  }
-}
+/** The outcome code of an envelope; `fromJson` gives none for any other value (1, 200, a text …). */
+export const RestRespCode = defineEnum(
+  'RestRespCode',
+  { ok: { value: 0 }, error: { value: -1 } },
+  { json: (code) => code.value },
+);
+export type RestRespCode = EnumValue<typeof RestRespCode>;
 
 /** How an operation reads the envelope's `data`, and what its type is called in text forms. */
 export interface DataDecoder<T> {

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { GanzhiResp } from '../model/resp';
 import { baseUrlProvider } from '../net/rest_client_provider';
 import { prefsProvider } from '../providers/app_state';
+import { deliverQueryNewsAtOnce, QueryTestScope } from '../providers/query_test_scope';
 import { API } from '../tools/prefs';
 import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
 import { loadChineseCalendar } from '../uikit/chinese_calendar';
@@ -49,14 +50,16 @@ async function renderHome() {
   const wrap = Toast.init();
   render(
     <Provider store={store}>
-      {wrap(
-        <PageStack
-          initialLocation="/"
-          renderLocation={(location) =>
-            location === '/' ? <HomePage /> : <ChartStandIn location={location} />
-          }
-        />,
-      )}
+      <QueryTestScope>
+        {wrap(
+          <PageStack
+            initialLocation="/"
+            renderLocation={(location) =>
+              location === '/' ? <HomePage /> : <ChartStandIn location={location} />
+            }
+          />,
+        )}
+      </QueryTestScope>
     </Provider>,
   );
   await act(async () => {});
@@ -72,8 +75,19 @@ const chartLocation = () => {
   return text ? new URL(text, 'https://app.test/') : null;
 };
 
+/** Picks 闰四月 in the lunar picker (the same day and time) and waits for the page. */
+async function pickLeapFourthMonth() {
+  fireEvent.click(screen.getAllByRole('button', { name: '选择' })[1]!);
+  fireEvent.click(within(screen.getByTestId('picker-month')).getByText('闰四月'));
+  act(() => vi.advanceTimersByTime(10));
+  act(() => vi.advanceTimersByTime(1000));
+  fireEvent.click(screen.getByText('完成'));
+  await act(async () => {});
+}
+
 beforeAll(async () => {
   await loadChineseCalendar();
+  deliverQueryNewsAtOnce();
 });
 beforeEach(() => {
   vi.useFakeTimers();
@@ -160,16 +174,53 @@ describe('HomePage', () => {
 
   it('after a lunar pick shows the converted solar moment and asks for its pillars', async () => {
     await renderHome();
-    fireEvent.click(screen.getAllByRole('button', { name: '选择' })[1]!);
-    fireEvent.click(within(screen.getByTestId('picker-month')).getByText('闰四月'));
-    act(() => vi.advanceTimersByTime(10));
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.click(screen.getByText('完成'));
-    await act(async () => {});
+    await pickLeapFourthMonth();
     // 闰四月初九 of 2020 is 31 May; the seconds become 00.
     expect(screen.getByText('阳历：2020年05月31日08时05分')).toBeTruthy();
     expect(screen.getByText('阴历：二〇二〇年闰四月初九 08时05分')).toBeTruthy();
     expect(service.getInputGanzhi).toHaveBeenLastCalledWith('2020-05-31 08:05:00');
+  });
+
+  it('keeps the last preview while the next is on its way and drops a late answer for an earlier date', async () => {
+    const answer = (first: string) => ({
+      data: GanzhiResp.fromJson({ ganzhiList: [first, '庚辰', '己亥', '戊辰'], nongliDate: '' }),
+    });
+    let releaseFirst!: () => void;
+    let releaseSecond!: () => void;
+    service.getInputGanzhi
+      .mockReturnValueOnce(new Promise((resolve) => (releaseFirst = () => resolve(answer('旧')))))
+      .mockReturnValueOnce(new Promise((resolve) => (releaseSecond = () => resolve(answer('新')))));
+    await renderHome();
+    await pickLeapFourthMonth();
+    expect(service.getInputGanzhi).toHaveBeenCalledTimes(2);
+    releaseSecond();
+    await act(async () => {});
+    expect(within(screen.getByTestId('pillar-preview')).getByText('新')).toBeTruthy();
+    releaseFirst();
+    await act(async () => {});
+    expect(within(screen.getByTestId('pillar-preview')).getByText('新')).toBeTruthy();
+    expect(within(screen.getByTestId('pillar-preview')).queryByText('旧')).toBeNull();
+  });
+
+  it('keeps the shown preview until the answer for a new date arrives', async () => {
+    let release!: () => void;
+    await renderHome();
+    service.getInputGanzhi.mockReturnValueOnce(
+      new Promise((resolve) => {
+        release = () =>
+          resolve({
+            data: GanzhiResp.fromJson({
+              ganzhiList: ['庚子', '壬午', '戊午', '丁巳'],
+              nongliDate: '',
+            }),
+          });
+      }),
+    );
+    await pickLeapFourthMonth();
+    expect(within(screen.getByTestId('pillar-preview')).getByText('庚辰')).toBeTruthy();
+    release();
+    await act(async () => {});
+    expect(within(screen.getByTestId('pillar-preview')).getByText('壬午')).toBeTruthy();
   });
 
   it('sends no request when a picker is cancelled', async () => {

@@ -1,11 +1,13 @@
 import { Button, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
 import type { GanzhiResp } from '../model/resp';
+import type { RestClient } from '../net/rest_client';
 import { restClientProvider } from '../net/rest_client_provider';
 import { prefsProvider } from '../providers/app_state';
 import { AppRoutes, pushRoute } from '../providers/routes';
+import { requireData, serviceQuery, useServiceQuery } from '../providers/service_query';
 import {
   birthDateText,
   formatLocalDateTime,
@@ -88,6 +90,17 @@ function PillarPreview({ preview, birth }: { preview: GanzhiResp; birth: LocalDa
   );
 }
 
+/** The four pillars and lunar date of a birth-date text, asked for whenever the text changes. */
+function pillarPreviewQuery(client: Pick<RestClient, 'getInputGanzhi'>, dateText: string) {
+  return serviceQuery({
+    family: 'getInputGanzhi',
+    request: [dateText],
+    client,
+    load: () => requireData('getInputGanzhi', () => client.getInputGanzhi(dateText)),
+    keepLastAnswer: true,
+  });
+}
+
 /** The entry page: a person's name, sex and birth moment, a pillar preview and "开始排盘". */
 export function HomePage() {
   const client = useAtomValue(restClientProvider);
@@ -98,25 +111,15 @@ export function HomePage() {
   const [name, setName] = useState('');
   const [sex, setSex] = useState<Sex>(Sex.male);
   const [birth, setBirth] = useState<LocalDateTime>(nowLocalDateTime);
-  const [preview, setPreview] = useState<GanzhiResp | undefined>(undefined);
   const [saveSwitch, setSaveSwitch] = useState(() => API.saveBazi(prefs));
   const nameField = useRef<InputRef>(null);
 
   const lunar = useMemo(() => calendar?.toLunar(birth), [calendar, birth]);
   const dateText = birthDateText(birth);
 
-  // Every new date text asks for its pillars; each answer, whenever it comes, replaces the last.
-  // Effects also run again when the page shows after being hidden under another page, so the
-  // text last asked for is remembered: an unchanged text is not asked for twice.
-  const askedDateText = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (askedDateText.current === dateText) return;
-    askedDateText.current = dateText;
-    client.getInputGanzhi(dateText).then(
-      (resp) => setPreview(resp.data),
-      () => setPreview(undefined),
-    );
-  }, [client, dateText]);
+  // Every new date text asks for its pillars; a failure removes the preview, and while the next
+  // answer is on its way the last one stays.
+  const preview = useServiceQuery(pillarPreviewQuery(client, dateText)).result.data;
 
   function refuseName(notice: string) {
     Toast.show(notice);

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { HeartOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { ResGen } from '../../gen/assets.gen';
 import type { BookResp, BookSectionResp } from '../../model/resp';
 import { restClientProvider } from '../../net/rest_client_provider';
 import { prefsProvider } from '../../providers/app_state';
+import { useServiceQuery } from '../../providers/service_query';
 import { API } from '../../tools/prefs';
 import { useNavigator, type PageNavigator } from '../../uikit/page_stack';
 import { RemotePicture } from '../../uikit/remote_picture';
@@ -32,7 +32,7 @@ export function BookDetailPage({ book }: { book: BookResp }) {
   const client = useAtomValue(restClientProvider);
   const prefs = useAtomValue(prefsProvider);
   const navigator = useNavigator();
-  const sections = useQuery(bookSectionsQuery(client, book.id)).data ?? [];
+  const sections = useServiceQuery(bookSectionsQuery(client, book.id)).result.data ?? [];
   const [collected, setCollected] = useState(() => isCollected(API.collectList(prefs), book.id));
   const [ownLastRead, setLastRead] = useState(noReadingPosition);
   // Each build looks the position up again; the store answers from memory.

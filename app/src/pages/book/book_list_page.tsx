@@ -1,7 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { NavBar } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
 import { restClientProvider } from '../../net/rest_client_provider';
+import { useServiceQuery } from '../../providers/service_query';
 import { useCurrentPage, useNavigator, type PageNavigator } from '../../uikit/page_stack';
 import { RemotePicture } from '../../uikit/remote_picture';
 import { errorWidget, loadingWidget } from '../paipan/paipan_page';
@@ -17,17 +17,13 @@ export function openBookListPage(navigator: PageNavigator): void {
 /** The service's catalogue of books, open to everyone; a book opens its page. */
 export function BookListPage() {
   const client = useAtomValue(restClientProvider);
-  const queryClient = useQueryClient();
   const page = useCurrentPage();
   const navigator = useNavigator();
-  const options = bookCatalogueQuery(client);
-  const catalogue = useQuery(options);
+  const { result: catalogue, reload } = useServiceQuery(bookCatalogueQuery(client));
 
   function body() {
     if (catalogue.status === 'error') {
-      return errorWidget(() => {
-        void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
-      });
+      return errorWidget(reload);
     }
     if (catalogue.data === undefined) return loadingWidget();
     if (catalogue.data.length === 0) return <div className="book-list-empty">暂无书籍</div>;

@@ -10,7 +10,7 @@ import {
   TableCellText,
   TableColorText,
   TableHeaderText,
-  chartTableStyle,
+  chartTableProps,
 } from './widgets';
 import { Assets } from '../../gen/assets.gen';
 
@@ -78,7 +78,7 @@ function pillarRows(data: BasePanResp): Row[] {
       label: '藏干',
       shaded: true,
       cells: list.map((p, i) => (
-        <div key={i} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div key={i} className="pan-stack">
           {p.canggan.map((stem, j) => (
             <TableColorText key={j} text={stem} color={colorForWuxing(stem)} />
           ))}
@@ -132,17 +132,7 @@ function wuxingRows(data: BasePanResp): Row[] {
 
 function SectionTitle({ title }: { title: string }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 6,
-        padding: '4px 0 8px',
-        fontSize: 15,
-        fontWeight: 500,
-      }}
-    >
+    <div className="pan-section-title">
       {Assets.res.cloudLeft.image({ height: 10 })}
       <span>{title}</span>
       {Assets.res.cloudRight.image({ height: 10 })}
@@ -155,7 +145,7 @@ function ChartSection({ title, rows }: { title: string; rows: readonly Row[] }) 
     <SectionContainer>
       <section>
         <SectionTitle title={title} />
-        <table aria-label={title} style={chartTableStyle()}>
+        <table aria-label={title} {...chartTableProps()}>
           <TableRows rows={rows} />
         </table>
       </section>
@@ -166,10 +156,7 @@ function ChartSection({ title, rows }: { title: string; rows: readonly Row[] }) 
 /** The basic chart: the person card, the pillar table and the five-element table. */
 export function BasePan({ data, userInfo }: { data: BasePanResp; userInfo: PaipanUserInfo }) {
   return (
-    <div
-      className="base-pan"
-      style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 8 }}
-    >
+    <div className="base-pan">
       <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />
       <ChartSection title="八字命盘" rows={pillarRows(data)} />
       <ChartSection title="五行分析" rows={wuxingRows(data)} />

@@ -19,8 +19,8 @@ import {
   TableCellText,
   TableHeaderText,
   VerticalText,
-  chartTableStyle,
-  hairlineWidth,
+  chartTableProps,
+  tableBorder,
 } from './widgets';
 
 const pillarHeaders: readonly (readonly [string, Argb | undefined])[] = [
@@ -49,7 +49,7 @@ function PillarTable({ state }: { state: MajorPanState }) {
   const columns = Array.from({ length: pillarColumnCount }, (_, i) => i);
   return (
     <SectionContainer>
-      <table aria-label="四柱" style={chartTableStyle()}>
+      <table aria-label="四柱" {...chartTableProps()}>
         <tbody>
           <tr>
             <StyledTableCell rowBackground={TableColor.shadedRow}>
@@ -101,27 +101,10 @@ function CangganText({
 
 /** The vertical label at the left of a luck table. */
 export function tableLeftText(label: string): ReactNode {
-  const line = `${hairlineWidth()}px solid ${cssColor(TableColor.line)}`;
+  const line = tableBorder();
   return (
-    <div
-      style={{
-        borderTop: line,
-        borderBottom: line,
-        borderLeft: line,
-        padding: '0 4px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div
-        style={{
-          background: white,
-          borderRadius: 4,
-          boxShadow: `1px 1px 2px -1px ${cssColor(0x8a000000)}`,
-          padding: 2,
-        }}
-      >
+    <div className="luck-label" style={{ borderTop: line, borderBottom: line, borderLeft: line }}>
+      <div className="luck-label-badge">
         <VerticalText style={{ fontSize: 12 }}>{label}</VerticalText>
       </div>
     </div>
@@ -131,9 +114,9 @@ export function tableLeftText(label: string): ReactNode {
 function LuckSection({ label, children }: { label: string; children: ReactNode }) {
   return (
     <SectionContainer>
-      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+      <div className="luck-section">
         {tableLeftText(label)}
-        <table aria-label={label} style={{ ...chartTableStyle(), flex: 1, minWidth: 0 }}>
+        <table aria-label={label} {...chartTableProps()}>
           <tbody>{children}</tbody>
         </table>
       </div>
@@ -156,15 +139,7 @@ function PillarWithRemark({
   selected: boolean;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-        overflowX: 'auto',
-        maxWidth: '100%',
-      }}
-    >
+    <div className="pillar-with-remark">
       <VerticalText style={{ fontWeight: 500, fontSize: 11, color: selected ? white : '#000000' }}>
         {ganzhi}
       </VerticalText>
@@ -301,13 +276,13 @@ export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
   );
   const { dayun, liunian, liuyue } = selection;
   return (
-    <div className="major-pan" style={{ padding: 8 }}>
+    <div className="major-pan">
       <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />
-      <div style={{ height: 12 }} />
+      <div className="pan-gap-12" />
       <PillarTable state={tableState} />
-      <div style={{ height: 20 }} />
-      <div style={{ fontSize: 11 }}>{data.qiyun}</div>
-      <div style={{ height: 8 }} />
+      <div className="pan-gap-20" />
+      <div className="major-pan-qiyun">{data.qiyun}</div>
+      <div className="pan-gap-8" />
       <LuckTable
         label="大运"
         list={data.dayunList}
@@ -317,7 +292,7 @@ export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
       />
       {dayun !== undefined && dayun.liunianList.length > 0 && (
         <>
-          <div style={{ height: 8 }} />
+          <div className="pan-gap-8" />
           <LuckTable
             label="流年"
             list={dayun.liunianList}
@@ -329,7 +304,7 @@ export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
       )}
       {liunian !== undefined && liunian.liuyueList.length > 0 && (
         <>
-          <div style={{ height: 8 }} />
+          <div className="pan-gap-8" />
           <LuckTable
             label="流月"
             list={liunian.liuyueList}

@@ -12,6 +12,7 @@ import { BasePan } from './base_pan';
 import { MajorPan } from './major_pan';
 import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
 import type { PaipanUserInfo } from './user_info';
+import './paipan.css';
 
 export interface PaiPanPageProps {
   /** The raw route parameters, all texts. */
@@ -40,18 +41,18 @@ function useAppName(): string {
 
 export function loadingWidget(): ReactNode {
   return (
-    <div className="paipan-loading" style={centred}>
-      <DotLoading color="primary" style={{ fontSize: 28 }} />
-      <div style={{ marginTop: 8, color: '#333333' }}>加载中...</div>
+    <div className="paipan-loading">
+      <DotLoading color="primary" className="paipan-loading-dots" />
+      <div className="paipan-loading-text">加载中...</div>
     </div>
   );
 }
 
 export function errorWidget(retry: () => void): ReactNode {
   return (
-    <div className="paipan-error" style={centred}>
+    <div className="paipan-error">
       <ErrorIcon />
-      <button type="button" onClick={retry} style={textButton}>
+      <button type="button" onClick={retry} className="paipan-retry">
         重新加载
       </button>
     </div>
@@ -105,14 +106,11 @@ export function PaiPanPage({ birthDate, sex, name }: PaiPanPageProps) {
   }
 
   return (
-    <div
-      className="paipan-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-    >
+    <div className="paipan-page">
       <NavBar className="app-title-bar" onBack={() => page.close()}>
         {appName}
       </NavBar>
-      <div role="tablist" style={tabBar}>
+      <div role="tablist" className="paipan-tab-bar">
         {tabs.map((label, index) => (
           <TabButton
             key={label}
@@ -123,14 +121,14 @@ export function PaiPanPage({ birthDate, sex, name }: PaiPanPageProps) {
           />
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="paipan-views">
         {/* Both views are built at once, so both charts are asked for on opening. */}
-        <div role="tabpanel" aria-label={tabs[0]} hidden={tabIndex !== 0} style={panel}>
+        <div role="tabpanel" aria-label={tabs[0]} hidden={tabIndex !== 0} className="paipan-view">
           {view(base, (data) => (
             <BasePan data={data} userInfo={userInfo} />
           ))}
         </div>
-        <div role="tabpanel" aria-label={tabs[1]} hidden={tabIndex !== 1} style={panel}>
+        <div role="tabpanel" aria-label={tabs[1]} hidden={tabIndex !== 1} className="paipan-view">
           {view(major, (data) => (
             <MajorPan data={data} userInfo={userInfo} birthDate={req.birthDate} />
           ))}
@@ -153,47 +151,16 @@ function TabButton({
 }) {
   return (
     <>
-      {withRule && (
-        <span style={{ width: 1, alignSelf: 'stretch', margin: '10px 0', background: '#ffffff' }} />
-      )}
+      {withRule && <span className="paipan-tab-rule" />}
       <button
         type="button"
         role="tab"
         aria-selected={selected}
         onClick={onSelect}
-        style={{
-          flex: 1,
-          border: 'none',
-          background: 'transparent',
-          color: selected ? '#ffd700' : '#ffffff',
-          fontSize: 15,
-          padding: '12px 0',
-        }}
+        className="paipan-tab"
       >
         {label}
       </button>
     </>
   );
 }
-
-const centred = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
-const textButton = {
-  marginTop: 12,
-  border: 'none',
-  background: 'transparent',
-  color: '#1677ff',
-  fontSize: 15,
-  padding: 8,
-} as const;
-
-const tabBar = { display: 'flex', alignItems: 'center', background: '#000000' } as const;
-
-const panel = { position: 'absolute', inset: 0, overflowY: 'auto' } as const;

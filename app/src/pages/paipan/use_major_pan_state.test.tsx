@@ -1,12 +1,16 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SearchThreeDayunReq } from '../../model/req';
 import { MajorPanResp, SearchThreeDayunResp } from '../../model/resp';
+import { deliverQueryNewsAtOnce, QueryTestScope } from '../../providers/query_test_scope';
 import { pillar, sampleChart } from './major_pan_fixture';
 import type { ThreeDayunSearch } from './major_pan_state';
 import { useMajorPanState } from './use_major_pan_state';
 
+beforeAll(deliverQueryNewsAtOnce);
 afterEach(cleanup);
+
+const wrapper = QueryTestScope;
 
 interface PendingCall {
   readonly req: SearchThreeDayunReq;
@@ -51,7 +55,9 @@ describe('useMajorPanState', () => {
   it('searches once on first build and shows the answer', async () => {
     const { client, calls } = controlledClient();
     const chart = sampleChart();
-    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client));
+    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client), {
+      wrapper,
+    });
     expect(calls).toHaveLength(1);
     expect(topColumns(result)).toEqual(['运神', '岁神', '月份神']);
     await calls[0]!.answer('甲');
@@ -64,7 +70,9 @@ describe('useMajorPanState', () => {
   ])('ends on the current selection when %s', async (_order, releaseOrder) => {
     const { client, calls } = controlledClient();
     const chart = sampleChart();
-    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client));
+    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client), {
+      wrapper,
+    });
     act(() => result.current.tapDayun(chart.dayunList[2]!));
     expect(calls.map((call) => call.req.daYunGanzhi)).toEqual(['运1997', '运2007']);
     const tags = ['旧', '新'];
@@ -75,7 +83,9 @@ describe('useMajorPanState', () => {
   it('falls back to the chart’s pillars when the current search fails after an older one succeeded', async () => {
     const { client, calls } = controlledClient();
     const chart = sampleChart();
-    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client));
+    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client), {
+      wrapper,
+    });
     await calls[0]!.answer('甲');
     act(() => result.current.tapLiuyue(chart.dayunList[1]!.liunianList[1]!.liuyueList[1]!));
     await calls[1]!.fail();
@@ -86,7 +96,9 @@ describe('useMajorPanState', () => {
   it('sends nothing for a tap on the entry already selected', async () => {
     const { client, calls } = controlledClient();
     const chart = sampleChart();
-    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client));
+    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client), {
+      wrapper,
+    });
     const selected = result.current.selection;
     act(() => result.current.tapLiuyue(selected.liuyue!));
     act(() => result.current.tapLiunian(selected.liunian!));
@@ -98,7 +110,9 @@ describe('useMajorPanState', () => {
   it('keeps the chart’s table and asks nothing when the chart has no periods', () => {
     const { client, calls } = controlledClient();
     const chart = new MajorPanResp({ ganzhiInfoList: sampleChart().ganzhiInfoList });
-    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client));
+    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => client), {
+      wrapper,
+    });
     const first = result.current.tableState;
     expect(calls).toHaveLength(0);
     expect(result.current.tableState).toBe(first);
@@ -109,7 +123,9 @@ describe('useMajorPanState', () => {
     const second = controlledClient();
     let current = first.client;
     const chart = sampleChart();
-    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => current));
+    const { result } = renderHook(() => useMajorPanState(chart, birthDate, () => current), {
+      wrapper,
+    });
     current = second.client;
     act(() => result.current.tapDayun(chart.dayunList[2]!));
     expect(first.calls).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../model/resp';
 import {
   MajorPanState,
@@ -9,6 +9,7 @@ import {
   selectLiuyue,
 } from './major_pan_state';
 import type { MajorPanSelection, ThreeDayunSearch } from './major_pan_state';
+import { identityKey, serviceQuery, useServiceQuery } from '../../providers/service_query';
 
 export interface MajorPanViewState {
   readonly tableState: MajorPanState;
@@ -19,9 +20,43 @@ export interface MajorPanViewState {
 }
 
 /**
+ * The three-pillar table of a selection, asked for once per selection. The answer is a pure
+ * function of the chart and the selected texts; the client is read at the moment of each search.
+ */
+function threePillarQuery(
+  chart: MajorPanResp,
+  birthDate: string,
+  selection: MajorPanSelection,
+  readClient: () => ThreeDayunSearch,
+) {
+  const { dayun, liunian, liuyue } = selection;
+  return serviceQuery({
+    family: 'searchThreeDayun',
+    request: [
+      identityKey(chart),
+      birthDate,
+      dayun?.ganzhi ?? null,
+      liunian?.ganzhi ?? null,
+      liuyue?.ganzhi ?? null,
+    ],
+    load: () => searchTableState(readClient(), birthDate, chart, selection),
+    keepLastAnswer: true,
+    enabled: isComplete(selection),
+  });
+}
+
+function isComplete(selection: MajorPanSelection): boolean {
+  return (
+    selection.dayun !== undefined &&
+    selection.liunian !== undefined &&
+    selection.liuyue !== undefined
+  );
+}
+
+/**
  * The state of one detailed-chart view, made from the chart it was first built with. Every
- * settled change of selection asks for the three pillars once; an answer that arrives after
- * the selection has moved on is dropped, so the table always ends on the current selection.
+ * settled change of selection asks for the three pillars once; the table shows the answer of
+ * the current selection (the last one until it arrives), never a late answer of an earlier one.
  */
 export function useMajorPanState(
   chart: MajorPanResp,
@@ -30,21 +65,14 @@ export function useMajorPanState(
 ): MajorPanViewState {
   const [origin] = useState(() => ({ chart, birthDate }));
   const [selection, setSelection] = useState(() => initialSelection(origin.chart));
-  const [tableState, setTableState] = useState(() =>
+  const [chartTable] = useState(() =>
     MajorPanState.fromGanzhiInfoList(origin.chart.ganzhiInfoList),
   );
-
-  useEffect(() => {
-    let current = true;
-    void searchTableState(readClient(), origin.birthDate, origin.chart, selection).then((next) => {
-      if (current) setTableState((shown) => (shown.equals(next) ? shown : next));
-    });
-    return () => {
-      current = false;
-    };
-    // The client is read once per search, not watched.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [selection, origin]);
+  const search = useServiceQuery(
+    threePillarQuery(origin.chart, origin.birthDate, selection, readClient),
+  );
+  // Without a period, year and month nothing is asked, and the chart's own table stands.
+  const tableState = (isComplete(selection) ? search.result.data : undefined) ?? chartTable;
 
   const tapDayun = useCallback(
     (dayun: DayunInfo) => setSelection((s) => selectDayun(s, dayun)),

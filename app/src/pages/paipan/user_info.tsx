@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { SectionContainer } from './widgets';
 
 /** The person lines of the chart card, shared by both chart views. */
@@ -11,8 +10,8 @@ export interface PaipanUserInfo {
   readonly animal: string;
 }
 
+// The card's text size, as paipan.css sets it (.paipan-user-lines), for measuring a line.
 const fontSize = 13;
-const textStyle: CSSProperties = { color: '#000000', fontSize, lineHeight: 1.7 };
 // Only a wider lunar line fixes the column width; a narrower one lets the lines size themselves.
 const minFixedWidth = 100;
 
@@ -52,8 +51,6 @@ function timePart(birthDate: string): string {
   return blank < 0 ? '' : birthDate.slice(blank + 1);
 }
 
-const spreadLine: CSSProperties = { display: 'flex', justifyContent: 'space-between', gap: 12 };
-
 export function PaipanUserInfoCard({
   info,
   avatarSrc,
@@ -65,18 +62,15 @@ export function PaipanUserInfoCard({
   const lunarWidth = calTextWidth(lunarLine);
   const columnWidth = lunarWidth > minFixedWidth ? lunarWidth : undefined;
   return (
-    <SectionContainer style={{ overflowX: 'auto' }}>
-      <div
-        className="paipan-user-info"
-        style={{ display: 'flex', alignItems: 'center', gap: 8, width: 'max-content' }}
-      >
-        <img src={avatarSrc} alt="" style={{ width: 40, flex: 'none' }} />
-        <div style={{ ...textStyle, width: columnWidth, whiteSpace: 'nowrap' }}>
-          <div style={spreadLine}>
+    <SectionContainer className="paipan-user-card">
+      <div className="paipan-user-info">
+        <img src={avatarSrc} alt="" className="paipan-user-avatar" />
+        <div className="paipan-user-lines" style={{ width: columnWidth }}>
+          <div className="paipan-user-spread">
             <span>姓名：{info.name}</span>
             <span>性别：{info.sex}</span>
           </div>
-          <div style={spreadLine}>
+          <div className="paipan-user-spread">
             <span>阳历：{datePart(info.birthDate)}</span>
             <span>{timePart(info.birthDate)}</span>
           </div>

@@ -1,19 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { defineEnum, type EnumValue } from '../../model/record_kit';
 import { TableColor, colorForText, cssColor } from './pan_colors';
+import './paipan.css';
 import type { Argb } from './pan_colors';
 
 /** Which ends of a styled cell's background are rounded, so two stacked cells form one bar. */
-export class StyleTableCellRCorner {
-  static readonly top = new StyleTableCellRCorner('top');
-  static readonly bottom = new StyleTableCellRCorner('bottom');
-  static readonly none = new StyleTableCellRCorner('none');
-
-  private constructor(readonly name: 'top' | 'bottom' | 'none') {}
-
-  toString(): string {
-    return `StyleTableCellRCorner.${this.name}`;
-  }
-}
+export const StyleTableCellRCorner = defineEnum('StyleTableCellRCorner', {
+  top: {},
+  bottom: {},
+  none: {},
+});
+export type StyleTableCellRCorner = EnumValue<typeof StyleTableCellRCorner>;
 
 /** Two physical pixels, in CSS pixels, for the current screen. */
 export function hairlineWidth(): number {
@@ -26,16 +23,9 @@ export function tableBorder(): string {
   return `${hairlineWidth()}px solid ${cssColor(TableColor.line)}`;
 }
 
-/** The style of a chart `<table>`: every line drawn once, in the chart line colour. */
-export function chartTableStyle(): CSSProperties {
-  return {
-    width: '100%',
-    borderCollapse: 'collapse',
-    border: tableBorder(),
-    tableLayout: 'fixed',
-    // Makes `height: 100%` of a cell's content fill the row, so stacked fills touch.
-    height: 1,
-  };
+/** The class and line of a chart `<table>`: every line drawn once, in the chart line colour. */
+export function chartTableProps(): { className: string; style: CSSProperties } {
+  return { className: 'chart-table', style: { border: tableBorder() } };
 }
 
 export function TableHeaderText({ text, background }: { text: string; background?: Argb }) {
@@ -50,7 +40,7 @@ export function TableHeaderText({ text, background }: { text: string; background
           display: 'inline-block',
         };
   return (
-    <span className="table-header-text" style={{ fontSize: 13, textAlign: 'center', ...style }}>
+    <span className="table-header-text" style={{ fontSize: 13, ...style }}>
       {text}
     </span>
   );
@@ -65,8 +55,6 @@ export function TableColorText({ text, color }: { text: string; color: Argb }) {
         color: cssColor(color),
         fontSize: single ? 15 : 13,
         fontWeight: single ? 'bold' : 'normal',
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
       }}
     >
       {text}
@@ -80,7 +68,11 @@ export function TableCellText({ text }: { text: string }) {
 }
 
 export function CenterText({ text, style }: { text: string; style?: CSSProperties }) {
-  return <span style={{ textAlign: 'center', whiteSpace: 'pre-line', ...style }}>{text}</span>;
+  return (
+    <span className="center-text" style={style}>
+      {text}
+    </span>
+  );
 }
 
 function outerMargin(corner: StyleTableCellRCorner | undefined): string {
@@ -129,11 +121,10 @@ export function StyledTableCell({
   return (
     <td
       onClick={onTap}
+      className="styled-cell"
       style={{
         border: tableBorder(),
         padding: outerMargin(corner),
-        height: '100%',
-        verticalAlign: 'middle',
         cursor: onTap === undefined ? undefined : 'pointer',
         background: rowBackground === undefined ? undefined : cssColor(rowBackground),
       }}
@@ -141,13 +132,6 @@ export function StyledTableCell({
       <div
         className="styled-cell-fill"
         style={{
-          height: '100%',
-          boxSizing: 'border-box',
-          padding: '5px 0',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'center',
-          alignItems: 'center',
           background: fill,
           borderRadius: fill === undefined ? undefined : cornerRadius(corner),
         }}
@@ -161,15 +145,17 @@ export function StyledTableCell({
 /** The white section box of the chart pages. */
 export function SectionContainer({
   children,
+  className,
   style,
 }: {
   children: ReactNode;
+  className?: string;
   style?: CSSProperties;
 }) {
   return (
     <div
-      className="section-container"
-      style={{ background: '#ffffff', borderRadius: 8, padding: 8, ...style }}
+      className={className === undefined ? 'section-container' : `section-container ${className}`}
+      style={style}
     >
       {children}
     </div>
