@@ -14,7 +14,7 @@ import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { installErrorHandling } from './http/error_handling.js';
-import { loggerOptions } from './http/logging.js';
+import { loggerOptions, OneLineRequestLog } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
 import { formatSchemaErrors } from './http/validation_message.js';
@@ -90,6 +90,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const app = Fastify({
     logger: logStream === undefined ? logging : { ...logging, stream: logStream },
+    logController: new OneLineRequestLog(),
     bodyLimit: bodyLimitBytes,
     trustProxy: fastifyTrustProxy(config.trustProxy),
     // The app joins its base URL and "/agree/get" into "//agree/get".

@@ -34,12 +34,13 @@ export function handleError(
     return reply.code(error.statusCode).send(failure(error.message));
   }
   const status = clientStatus(error);
+  // Refusals are at debug: the one request line at info already carries their status.
   if (status !== undefined) {
-    request.log.info({ code: error.code, status }, 'request refused');
+    request.log.debug({ code: error.code, status }, 'request refused');
     return reply.code(status).send(failure(frameworkMessages[error.code] ?? error.message));
   }
   if (isForeignKeyViolation(error)) {
-    request.log.info({ code: (error as { code?: unknown }).code }, 'write refused: conflict');
+    request.log.debug({ code: (error as { code?: unknown }).code }, 'write refused: conflict');
     return reply.code(409).send(failure(conflictMessage));
   }
   request.log.error({ err: error }, 'internal fault');
