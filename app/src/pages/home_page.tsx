@@ -1,11 +1,13 @@
-import { Button, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
+import { Button, DotLoading, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
-import type { GanzhiResp } from '../model/resp';
+import { AddOrEditInfoReq } from '../model/req';
+import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
+import { failureLine } from '../net/rest_error';
 import { restClientProvider } from '../net/rest_client_provider';
-import { prefsProvider } from '../providers/app_state';
+import { loginUserProvider, prefsProvider } from '../providers/app_state';
 import { AppRoutes, pushRoute } from '../providers/routes';
 import { requireData, serviceQuery, useServiceQuery } from '../providers/service_query';
 import {
@@ -16,6 +18,7 @@ import {
   type LocalDateTime,
 } from '../tools/extension';
 import { API } from '../tools/prefs';
+import type { PrefsStore } from '../tools/prefs_store';
 import { lunarDateText, useChineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
 import { showLunarDatePicker } from '../uikit/lunar_date_picker';
 import { useNavigator } from '../uikit/page_stack';
@@ -23,9 +26,20 @@ import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
 import { showSolarDatePicker } from '../uikit/solar_date_picker';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
+import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
+import { recordsDataProvider, type RecordsDataNotifier } from './record/records_data';
 import './home_page.css';
 
 export const maxNameLength = 5;
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The length of a name as its reader sees it: "😀" or "é" written as two code points is one. */
+export function nameLength(name: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(name)) count++;
+  return count;
+}
 
 const sexItems: readonly RadioItem<Sex>[] = [
   { value: Sex.male, label: '男' },
@@ -48,12 +62,39 @@ export interface ChartedPerson {
   readonly birthDate: string;
 }
 
+interface SavePath {
+  readonly client: RestClient;
+  readonly prefs: PrefsStore;
+  readonly user: User | undefined;
+  readonly groups: GroupsDataNotifier;
+  readonly records: RecordsDataNotifier;
+}
+
 /**
- * Where the charted person is saved as a record of the selected group while "保存八字" is on;
- * it runs behind the chart page and fails silently. Saving needs the records state holder, which
- * reloads after the save, and is not wired yet: nothing is sent.
+ * Saves the charted person as a record of the selected group while "保存八字" is on; it runs
+ * behind the chart page and fails silently. With no group selected the service files the person
+ * under the user's first group (making "默认" when there is none), so the groups are reloaded
+ * too: they then select that group, and its records follow.
  */
-function saveChartedPerson(_person: ChartedPerson): void {}
+export async function saveChartedPerson(path: SavePath, person: ChartedPerson): Promise<void> {
+  if (path.user === undefined) return;
+  const groupId = API.selectedGroupId(path.prefs);
+  try {
+    await path.client.addOrEditInfo(
+      new AddOrEditInfoReq({
+        userId: path.user.userId,
+        name: person.name,
+        birthDate: person.birthDate,
+        groupId,
+        id: undefined,
+        sex: person.sex,
+      }),
+    );
+  } catch {
+    return;
+  }
+  await Promise.all([path.records.reload(), groupId === undefined && path.groups.reload()]);
+}
 
 function DateRow({ text, onPick, testId }: { text: string; onPick: () => void; testId: string }) {
   return (
@@ -73,9 +114,26 @@ function DateRow({ text, onPick, testId }: { text: string; onPick: () => void; t
   );
 }
 
-function PillarPreview({ preview, birth }: { preview: GanzhiResp; birth: LocalDateTime }) {
+/**
+ * The pillars of the page's birth moment. While the answer for a new moment is on its way the
+ * last pillars stay, dimmed and marked as loading, so they are not read as the new moment's.
+ */
+function PillarPreview({
+  preview,
+  birth,
+  stale,
+}: {
+  preview: GanzhiResp;
+  birth: LocalDateTime;
+  stale: boolean;
+}) {
   return (
-    <div className="home-preview" data-testid="pillar-preview">
+    <div
+      className={stale ? 'home-preview home-preview-stale' : 'home-preview'}
+      data-testid="pillar-preview"
+      aria-busy={stale}
+    >
+      {stale && <DotLoading className="home-preview-loading" aria-label="加载中" />}
       <div className="home-preview-pillars">
         {preview.ganzhiList.map((pillar, index) => (
           <span className="home-preview-pillar" key={index}>
@@ -86,6 +144,15 @@ function PillarPreview({ preview, birth }: { preview: GanzhiResp; birth: LocalDa
       <div className="home-preview-dates">
         {`阳历：${fmtString(birth)}\n阴历：${preview.nongliDate}`}
       </div>
+    </div>
+  );
+}
+
+/** In the preview's place when the service cannot be asked: one line saying why. */
+function PreviewFailure({ error }: { error: unknown }) {
+  return (
+    <div className="home-preview home-preview-failed" data-testid="pillar-preview" role="alert">
+      {failureLine(error)}
     </div>
   );
 }
@@ -105,6 +172,9 @@ function pillarPreviewQuery(client: Pick<RestClient, 'getInputGanzhi'>, dateText
 export function HomePage() {
   const client = useAtomValue(restClientProvider);
   const prefs = useAtomValue(prefsProvider);
+  const user = useAtomValue(loginUserProvider);
+  const groups = useAtomValue(groupsDataProvider);
+  const records = useAtomValue(recordsDataProvider);
   const navigator = useNavigator();
   const calendar = useChineseCalendar();
 
@@ -117,9 +187,10 @@ export function HomePage() {
   const lunar = useMemo(() => calendar?.toLunar(birth), [calendar, birth]);
   const dateText = birthDateText(birth);
 
-  // Every new date text asks for its pillars; a failure removes the preview, and while the next
-  // answer is on its way the last one stays.
-  const preview = useServiceQuery(pillarPreviewQuery(client, dateText)).result.data;
+  // Every new date text asks for its pillars; only the answer for the current text is shown (a
+  // late answer for an earlier text lands in that text's entry), and while it is on its way the
+  // last one stays, marked stale. A failure says so in the preview's place.
+  const preview = useServiceQuery(pillarPreviewQuery(client, dateText)).result;
 
   function refuseName(notice: string) {
     Toast.show(notice);
@@ -129,9 +200,14 @@ export function HomePage() {
   function start() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
-    if (name.length > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
+    if (nameLength(name) > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
     void pushRoute(navigator, AppRoutes.paipan, { birthDate: dateText, sex: sex.raw, name });
-    if (saveSwitch) saveChartedPerson({ name, sex, birthDate: dateText });
+    if (saveSwitch) {
+      void saveChartedPerson(
+        { client, prefs, user, groups, records },
+        { name, sex, birthDate: dateText },
+      );
+    }
     setName('');
   }
 
@@ -188,7 +264,17 @@ export function HomePage() {
             onPick={() => void pickLunar()}
           />
           <div className="home-rule" />
-          {preview && <PillarPreview preview={preview} birth={birth} />}
+          {preview.status === 'error' ? (
+            <PreviewFailure error={preview.error} />
+          ) : (
+            preview.data && (
+              <PillarPreview
+                preview={preview.data}
+                birth={birth}
+                stale={preview.isPlaceholderData}
+              />
+            )
+          )}
         </div>
         <Button block className="home-start" onClick={start}>
           开始排盘
