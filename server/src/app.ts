@@ -16,7 +16,7 @@ import type { Database } from './db/schema.js';
 import { sharedSerializerCompiler } from './http/answer_serializer.js';
 import { compressionThresholdBytes, contentEncodings } from './http/content_encoding.js';
 import { installErrorHandling } from './http/error_handling.js';
-import { loggerOptions } from './http/logging.js';
+import { loggerOptions, OneLineRequestLog } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
 import { formatSchemaErrors } from './http/validation_message.js';
@@ -92,6 +92,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const app = Fastify({
     logger: logStream === undefined ? logging : { ...logging, stream: logStream },
+    logController: new OneLineRequestLog(),
     bodyLimit: bodyLimitBytes,
     trustProxy: fastifyTrustProxy(config.trustProxy),
     // The app joins its base URL and "/agree/get" into "//agree/get".

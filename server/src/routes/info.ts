@@ -18,6 +18,7 @@ import { ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { readBirth } from './chart_input.js';
+import { idListBodyLimitBytes } from '../config.js';
 import { hasDuplicates } from './ids.js';
 
 /** The wire form `InfoModel`, keys in their documented order. */
@@ -70,7 +71,10 @@ export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
 
   app.post(
     sortInfos.path,
-    { schema: { body: sortInfos.request, response: answerResponse(sortInfos) } },
+    {
+      schema: { body: sortInfos.request, response: answerResponse(sortInfos) },
+      bodyLimit: idListBodyLimitBytes,
+    },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
@@ -90,7 +94,10 @@ export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
 
   app.post(
     deleteInfos.path,
-    { schema: { body: deleteInfos.request, response: answerResponse(deleteInfos) } },
+    {
+      schema: { body: deleteInfos.request, response: answerResponse(deleteInfos) },
+      bodyLimit: idListBodyLimitBytes,
+    },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
