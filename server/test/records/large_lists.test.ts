@@ -31,12 +31,12 @@ async function userWithManyRecords() {
     .execute(async (trx) => {
       for (let start = 0; start < recordCount; start += 500) {
         const rows = Array.from({ length: Math.min(500, recordCount - start) }, (_, n) => ({
-          user_id: user.userId,
-          group_id: groupId,
+          userId: user.userId,
+          groupId: groupId,
           name: `人${start + n}`,
           sex: '男',
-          birth_date: '1990-05-15 14:30:00',
-          ganzhi_list: '["庚午","辛巳","庚辰","癸未"]',
+          birthDate: '1990-05-15 14:30:00',
+          ganzhiList: '["庚午","辛巳","庚辰","癸未"]',
           position: start + n,
         }));
         const made = await trx.insertInto('records').values(rows).returning('id').execute();
