@@ -13,6 +13,7 @@ import type { SmsProvider } from './auth/sms_provider.js';
 import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { Database } from './db/schema.js';
+import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { loggerOptions } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
@@ -91,6 +92,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   const app = Fastify({
     logger: logStream === undefined ? logging : { ...logging, stream: logStream },
     bodyLimit: bodyLimitBytes,
+    ...serverTimeoutOptions(config.http),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     // The app joins its base URL and "/agree/get" into "//agree/get".
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -104,6 +106,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   // Operations take JSON only; any other body is refused with 415 instead of reaching a schema.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
+  guardConnections(app, config.http);
   if (ownsDatabase) app.addHook('onClose', () => db.destroy());
   await installSessions(app, accounts.sessions);
 

@@ -24,6 +24,20 @@ export interface SmsConfig {
   readonly dailyCapPerAddress: number;
 }
 
+/** Limits on the HTTP connections, so that slow or idle clients cannot hold the process's sockets. */
+export interface HttpLimitsConfig {
+  /** Time for a whole request (head and body) to arrive. */
+  readonly requestTimeoutMs: number;
+  /** Time for the request head to arrive. */
+  readonly headersTimeoutMs: number;
+  /** A connection with no traffic at all for this long is closed. */
+  readonly idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one peer address may hold; 0 means no cap (e.g. behind a proxy). */
+  readonly maxConnectionsPerAddress: number;
+}
+
 export interface AppConfig {
   readonly port: number;
   readonly host: string;
@@ -48,6 +62,7 @@ export interface AppConfig {
   readonly appDir: string;
   readonly chartCache: ChartCacheConfig;
   readonly sms: SmsConfig;
+  readonly http: HttpLimitsConfig;
 }
 
 /** Largest accepted request body. */
@@ -80,7 +95,37 @@ export function loadConfig(env: Env): AppConfig {
       maxBytes: positiveInteger('CHART_CACHE_MB', env.CHART_CACHE_MB, 64) * 1024 * 1024,
     },
     sms: smsConfig(env),
+    http: httpLimits(env),
   };
+}
+
+function httpLimits(env: Env): HttpLimitsConfig {
+  const headersTimeoutMs = positiveInteger('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000);
+  const requestTimeoutMs = positiveInteger('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000);
+  // Node refuses a head time-out longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    idleTimeoutMs: positiveInteger('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, 60_000),
+    keepAliveTimeoutMs: positiveInteger('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    maxConnectionsPerAddress: wholeNumber(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      64,
+    ),
+  };
+}
+
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
+  const text = given(raw);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new ConfigError(`${name} must be a whole number, got "${text}"`);
+  }
+  return Number(text);
 }
 
 // Production's refusal to run without a gateway and a secret is checked at start-up, where the
