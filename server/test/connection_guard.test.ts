@@ -95,9 +95,10 @@ describe('connection limits', () => {
     await closed;
     // The server counts the closed one down once it has seen it close.
     await expect
-      .poll(async () =>
-        (await rawExchange(port, 'GET /healthz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'))
-          .status,
+      .poll(
+        async () =>
+          (await rawExchange(port, 'GET /healthz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'))
+            .status,
       )
       .toBe(200);
     for (const socket of held) socket.destroy();
