@@ -6,13 +6,15 @@ import type {
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
-  FastifyServerOptions,
+  FastifyHttpOptions,
 } from 'fastify';
 import type { HttpLimitsConfig } from '../config.js';
 import { failure } from './envelope.js';
 
 /** The time-outs of the HTTP server, as Fastify's options. */
-export function serverTimeoutOptions(limits: HttpLimitsConfig): FastifyServerOptions {
+export function serverTimeoutOptions(
+  limits: HttpLimitsConfig,
+): FastifyHttpOptions<Server> {
   return {
     requestTimeout: limits.requestTimeoutMs,
     clientErrorHandler: answerClientError,
