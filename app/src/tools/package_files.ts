@@ -18,7 +18,7 @@ export interface DownloadOptions {
 export interface DownloadedFile {
   readonly path: string;
   readonly receivedBytes: number;
-  /** The largest total any progress report announced; undefined when none did. */
+  /** The size the server announced for the whole file; undefined when it announced none. */
   readonly announcedBytes: number | undefined;
 }
 
@@ -62,7 +62,9 @@ async function nativeDownload(
   const listener = await FileTransfer.addListener('progress', (status) => {
     if (status.type !== 'download' || status.url !== url) return;
     const total = status.lengthComputable && status.contentLength > 0 ? status.contentLength : 0;
-    if (total > 0) announcedBytes = Math.max(announcedBytes ?? 0, total);
+    // The plugin ends every download with a report of the bytes it got as the total, whatever
+    // the server said; only the reports while bytes are still coming carry the announcement.
+    if (total > status.bytes) announcedBytes = Math.max(announcedBytes ?? 0, total);
     onProgress({ received: status.bytes, total: total > 0 ? total : undefined });
   });
   try {
