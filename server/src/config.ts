@@ -22,6 +22,8 @@ export interface SmsConfig {
   readonly codeSecret: string | undefined;
   readonly dailyCapPerPhone: number;
   readonly dailyCapPerAddress: number;
+  readonly wrongTriesPerPhone: number;
+  readonly wrongTriesPerAddress: number;
 }
 
 /** Limits on the HTTP connections, so that slow or idle clients cannot hold the process's sockets. */
@@ -160,6 +162,16 @@ function smsConfig(env: Env): SmsConfig {
       'SMS_DAILY_CAP_PER_ADDRESS',
       env.SMS_DAILY_CAP_PER_ADDRESS,
       100,
+    ),
+    wrongTriesPerPhone: positiveInteger(
+      'SIGN_IN_WRONG_TRIES_PER_PHONE',
+      env.SIGN_IN_WRONG_TRIES_PER_PHONE,
+      10,
+    ),
+    wrongTriesPerAddress: positiveInteger(
+      'SIGN_IN_WRONG_TRIES_PER_ADDRESS',
+      env.SIGN_IN_WRONG_TRIES_PER_ADDRESS,
+      50,
     ),
   };
 }

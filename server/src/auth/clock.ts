@@ -9,3 +9,8 @@ const CHINA_OFFSET_MS = 8 * 3_600_000;
 export function chinaDayNumber(epochMs: number): number {
   return Math.floor((epochMs + CHINA_OFFSET_MS) / DAY_MS);
 }
+
+/** The first moment of the next calendar day in China (UTC+8). */
+export function nextChinaDayStart(epochMs: number): number {
+  return (chinaDayNumber(epochMs) + 1) * DAY_MS - CHINA_OFFSET_MS;
+}

@@ -12,9 +12,7 @@ import type { HttpLimitsConfig } from '../config.js';
 import { failure } from './envelope.js';
 
 /** The time-outs of the HTTP server, as Fastify's options. */
-export function serverTimeoutOptions(
-  limits: HttpLimitsConfig,
-): FastifyHttpOptions<Server> {
+export function serverTimeoutOptions(limits: HttpLimitsConfig): FastifyHttpOptions<Server> {
   return {
     requestTimeout: limits.requestTimeoutMs,
     clientErrorHandler: answerClientError,

@@ -31,6 +31,9 @@ export function handleError(
   reply: FastifyReply,
 ): FastifyReply {
   if (error instanceof HttpError) {
+    if (error.retryAfterSeconds !== undefined) {
+      void reply.header('retry-after', String(error.retryAfterSeconds));
+    }
     return reply.code(error.statusCode).send(failure(error.message));
   }
   const status = clientStatus(error);

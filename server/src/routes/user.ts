@@ -3,7 +3,7 @@ import { sessionTransportOf } from '../auth/sessions.js';
 import { MAINLAND_MOBILE_PATTERN, SMS_CODE_PATTERN } from '../auth/sms_login.js';
 import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '../db/users.js';
 import { ok } from '../http/envelope.js';
-import { badRequest, HttpError } from '../http/http_error.js';
+import { badRequest, HttpError, tooManyRequests } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { storedTextSchema } from '@bazi/contract/json_schema';
 import { idSchema } from './ids.js';
@@ -69,6 +69,8 @@ function userJson(user: UserRow) {
   };
 }
 
+export const signInLockedMessage = '验证码错误次数过多，请稍后再试';
+
 // The app shows the messages of these refusals to the user as they stand, so they are in its
 // language.
 export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
@@ -81,7 +83,7 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
         case 'sent':
           return ok({ code: result.reference });
         case 'limited':
-          throw new HttpError(429, '获取验证码过于频繁，请稍后再试');
+          throw tooManyRequests('获取验证码过于频繁，请稍后再试', result.retryAfterMs);
         case 'deliveryFailed':
           request.log.error(
             { reason: result.error instanceof Error ? result.error.message : 'unknown' },
@@ -97,8 +99,11 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     { schema: { body: loginBody } },
     async (request, reply) => {
       const { code, phone, smsCode } = request.body;
-      const check = await accounts.smsLogin.checkCode(phone, code, smsCode);
+      const check = await accounts.smsLogin.checkCode(phone, code, smsCode, request.ip);
       switch (check.kind) {
+        // The same text for a phone and an address, with or without a code under way.
+        case 'locked':
+          throw tooManyRequests(signInLockedMessage, check.retryAfterMs);
         case 'noChallenge':
           throw badRequest('验证码已失效，请重新获取');
         case 'wrongCode':
