@@ -5,6 +5,7 @@ import { BookPages } from '../support/book_pages.js';
 import { ChartPage } from '../support/chart_page.js';
 import { writePrefs } from '../support/device_prefs.js';
 import { EntryPage } from '../support/entry_page.js';
+import { RecordTab } from '../support/records.js';
 import { LoginPage, openMineTab } from '../support/login_page.js';
 
 // Pictures for the README, made from the running app: `npm run screenshots -w e2e`.
@@ -97,4 +98,47 @@ test('login, mine and settings pages', async ({ page }) => {
   await page.getByRole('button', { name: /ID: \d+/ }).click();
   await expect(page.locator('.setting-row', { hasText: '性别' })).toContainText('女');
   await page.screenshot({ path: `${folder}settings_page.png`, scale: 'css' });
+});
+
+test('record page (browsing, 置顶八字, 批量删除) and group editing page', async ({ page }) => {
+  const user = await openSignedIn(page);
+  await page.request.post('group/addOrEdit', { data: { userId: user.userId, name: '家人' } });
+  await page.request.post('group/addOrEdit', { data: { userId: user.userId, name: '同学' } });
+  const persons = [
+    ['王五', '1985-11-02 06:15:00', '男'],
+    ['赵六', '1992-03-18 21:40:00', '女'],
+    ['孙七', '1978-07-30 12:05:00', '男'],
+    ['李四', '2001-01-09 03:50:00', '女'],
+    ['张三', '1990-05-15 14:30:00', '男'],
+  ] as const;
+  for (const [name, birthDate, sex] of persons) {
+    await page.request.post('info/addOrEdit', {
+      data: { userId: user.userId, name, birthDate, groupId: null, id: null, sex },
+    });
+  }
+  await page.reload();
+  const records = new RecordTab(page);
+  await records.open();
+  await expect(records.rows).toHaveCount(5);
+  await records.menu('置顶八字');
+  await records.rowNamed('张三').click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(records.section('置顶八字')).toBeVisible();
+  await expect(page.getByTestId('toast-layer')).toBeHidden();
+  await page.screenshot({ path: `${folder}record_page.png`, scale: 'css' });
+
+  await records.menu('置顶八字');
+  await records.rowNamed('李四').click();
+  await page.screenshot({ path: `${folder}record_page_top_mode.png`, scale: 'css' });
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await records.menu('批量删除');
+  await records.rowNamed('赵六').click();
+  await records.rowNamed('孙七').click();
+  await page.screenshot({ path: `${folder}record_page_delete_mode.png`, scale: 'css' });
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await records.menu('分组编辑');
+  await expect(page.getByTestId('group-entry')).toHaveText(['默认', '家人', '同学']);
+  await page.screenshot({ path: `${folder}groups_edit_page.png`, scale: 'css' });
 });

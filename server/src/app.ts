@@ -14,6 +14,7 @@ import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
+import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { loggerOptions } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
@@ -118,6 +119,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     allowedHeaders: ['content-type', 'authorization', SESSION_TRANSPORT_HEADER],
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
+  await installSecurityHeaders(app, config.nodeEnv === 'production');
   await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
   const context = { config, deps, db, accounts };

@@ -1,5 +1,127 @@
-import { ComingSoonPage } from './coming_soon_page';
+import { NavBar } from 'antd-mobile';
+import { AddOutline, DeleteOutline } from 'antd-mobile-icons';
+import { useAtomValue } from 'jotai';
+import type { GroupInfo } from '../model/resp';
+import { RestRespCode } from '../model/rest_resp';
+import { restClientProvider } from '../net/rest_client_provider';
+import { loginUserProvider } from '../providers/app_state';
+import { useNavigator } from '../uikit/page_stack';
+import { SortableList } from '../uikit/sortable_list';
+import { showTextInputAlert, twoChineseCharacters } from '../uikit/text_input_alert';
+import { Toast } from '../uikit/toast';
+import { addGroup, groupNameHint, moveItem, NotSignedInError } from './record/functions';
+import { useGroupsData } from './record/groups_data';
+import './groups_edit_page.css';
 
+/** Adds, renames, deletes (only when empty) and reorders the signed-in user's groups. */
 export function GroupsEditPage() {
-  return <ComingSoonPage title="分组管理" />;
+  const client = useAtomValue(restClientProvider);
+  const user = useAtomValue(loginUserProvider);
+  const navigator = useNavigator();
+  const groups = useGroupsData();
+
+  async function reorder(from: number, to: number) {
+    const moved = moveItem(groups.groups, from, to);
+    groups.groups = moved;
+    try {
+      await client.sortGroups(moved.map((group) => group.id));
+    } catch {
+      Toast.show('排序失败');
+    }
+    void groups.reload();
+  }
+
+  async function rename(group: GroupInfo) {
+    const name = await showTextInputAlert(navigator, {
+      title: '重命名',
+      initialText: group.name ?? '',
+      hint: groupNameHint,
+      rule: twoChineseCharacters,
+    });
+    if (name === undefined || name === '') return;
+    try {
+      if (user === undefined) throw new NotSignedInError();
+      const resp = await client.addOrEditGroup(user.userId, name, group.id);
+      if (resp.code !== RestRespCode.ok) {
+        Toast.show('重命名失败');
+        return;
+      }
+      void groups.reload();
+    } catch {
+      // No notice: the list keeps the old name.
+    }
+  }
+
+  async function remove(group: GroupInfo) {
+    try {
+      const held = await client.findInfos(group.id);
+      if ((held.data ?? []).length > 0) {
+        Toast.show('分组中存在记录，不能删除');
+        return;
+      }
+      const resp = await client.deleteGroup(group.id);
+      if (resp.code === RestRespCode.ok) {
+        void groups.reload();
+        Toast.show(`已删除分组：${group.name ?? ''}`);
+      }
+    } catch (error) {
+      Toast.show(error);
+    }
+  }
+
+  return (
+    <div className="groups-edit-page">
+      <NavBar
+        className="app-title-bar"
+        onBack={() => navigator.pop()}
+        right={
+          <button
+            type="button"
+            className="groups-edit-add"
+            aria-label="新增分组"
+            onClick={() => void addGroup({ navigator, client, user, groups })}
+          >
+            <AddOutline fontSize={24} />
+          </button>
+        }
+      >
+        分组编辑
+      </NavBar>
+      <div className="groups-edit-body">
+        <div className="groups-edit-header">拖动分组可进行排序</div>
+        <SortableList
+          className="groups-edit-list"
+          items={groups.groups}
+          keyOf={(group) => group.id}
+          onMove={(from, to) => void reorder(from, to)}
+          renderItem={(group) => (
+            <div
+              className="groups-edit-entry"
+              role="listitem"
+              data-testid="group-entry"
+              onClick={() => void rename(group)}
+            >
+              <span className="groups-edit-name">{group.name ?? ''}</span>
+              <button
+                type="button"
+                className="groups-edit-remove"
+                aria-label={`删除分组${group.name ?? ''}`}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  void remove(group);
+                }}
+                // The remove button is not a place to lift the entry from.
+                onPointerDown={(event) => event.stopPropagation()}
+                onMouseDown={(event) => event.stopPropagation()}
+                onTouchStart={(event) => event.stopPropagation()}
+                onKeyDown={(event) => event.stopPropagation()}
+              >
+                <DeleteOutline fontSize={20} />
+              </button>
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
 }

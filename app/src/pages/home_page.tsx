@@ -2,10 +2,11 @@ import { Button, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
-import type { GanzhiResp } from '../model/resp';
+import { AddOrEditInfoReq } from '../model/req';
+import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
 import { restClientProvider } from '../net/rest_client_provider';
-import { prefsProvider } from '../providers/app_state';
+import { loginUserProvider, prefsProvider } from '../providers/app_state';
 import { AppRoutes, pushRoute } from '../providers/routes';
 import { requireData, serviceQuery, useServiceQuery } from '../providers/service_query';
 import {
@@ -16,6 +17,7 @@ import {
   type LocalDateTime,
 } from '../tools/extension';
 import { API } from '../tools/prefs';
+import type { PrefsStore } from '../tools/prefs_store';
 import { lunarDateText, useChineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
 import { showLunarDatePicker } from '../uikit/lunar_date_picker';
 import { useNavigator } from '../uikit/page_stack';
@@ -23,6 +25,8 @@ import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
 import { showSolarDatePicker } from '../uikit/solar_date_picker';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
+import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
+import { recordsDataProvider, type RecordsDataNotifier } from './record/records_data';
 import './home_page.css';
 
 export const maxNameLength = 5;
@@ -48,12 +52,39 @@ export interface ChartedPerson {
   readonly birthDate: string;
 }
 
+interface SavePath {
+  readonly client: RestClient;
+  readonly prefs: PrefsStore;
+  readonly user: User | undefined;
+  readonly groups: GroupsDataNotifier;
+  readonly records: RecordsDataNotifier;
+}
+
 /**
- * Where the charted person is saved as a record of the selected group while "保存八字" is on;
- * it runs behind the chart page and fails silently. Saving needs the records state holder, which
- * reloads after the save, and is not wired yet: nothing is sent.
+ * Saves the charted person as a record of the selected group while "保存八字" is on; it runs
+ * behind the chart page and fails silently. With no group selected the service files the person
+ * under the user's first group (making "默认" when there is none), so the groups are reloaded
+ * too: they then select that group, and its records follow.
  */
-function saveChartedPerson(_person: ChartedPerson): void {}
+export async function saveChartedPerson(path: SavePath, person: ChartedPerson): Promise<void> {
+  if (path.user === undefined) return;
+  const groupId = API.selectedGroupId(path.prefs);
+  try {
+    await path.client.addOrEditInfo(
+      new AddOrEditInfoReq({
+        userId: path.user.userId,
+        name: person.name,
+        birthDate: person.birthDate,
+        groupId,
+        id: undefined,
+        sex: person.sex,
+      }),
+    );
+  } catch {
+    return;
+  }
+  await Promise.all([path.records.reload(), groupId === undefined && path.groups.reload()]);
+}
 
 function DateRow({ text, onPick, testId }: { text: string; onPick: () => void; testId: string }) {
   return (
@@ -105,6 +136,9 @@ function pillarPreviewQuery(client: Pick<RestClient, 'getInputGanzhi'>, dateText
 export function HomePage() {
   const client = useAtomValue(restClientProvider);
   const prefs = useAtomValue(prefsProvider);
+  const user = useAtomValue(loginUserProvider);
+  const groups = useAtomValue(groupsDataProvider);
+  const records = useAtomValue(recordsDataProvider);
   const navigator = useNavigator();
   const calendar = useChineseCalendar();
 
@@ -131,7 +165,12 @@ export function HomePage() {
     if (name === '') return refuseName('请输入姓名');
     if (name.length > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
     void pushRoute(navigator, AppRoutes.paipan, { birthDate: dateText, sex: sex.raw, name });
-    if (saveSwitch) saveChartedPerson({ name, sex, birthDate: dateText });
+    if (saveSwitch) {
+      void saveChartedPerson(
+        { client, prefs, user, groups, records },
+        { name, sex, birthDate: dateText },
+      );
+    }
     setName('');
   }
 

@@ -81,6 +81,14 @@ export async function recordIdsOfGroup(db: Kysely<Database>, groupId: number): P
  * that saving a person never fails for want of a group.
  */
 async function firstGroupId(trx: Transaction<Database>, userId: number): Promise<number> {
+  // A write to the user's row first: two saves racing here would each find no group and each
+  // make a default one. The no-op update makes them queue (a row lock on PostgreSQL, the write
+  // lock on SQLite), so the second finds the group the first made.
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ created_at: eb.ref('created_at') }))
+    .where('id', '=', userId)
+    .execute();
   const first = await trx
     .selectFrom('record_groups')
     .select('id')

@@ -14,7 +14,7 @@ import {
 import { ok } from '../http/envelope.js';
 import { badRequest } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { birthDateTimeSchema, storedTextSchema } from '@bazi/contract/json_schema';
+import { birthDateTimeSchema, nameTextSchema } from '@bazi/contract/json_schema';
 import { readBirth } from './chart_input.js';
 import { hasDuplicates, idListSchema, idSchema } from './ids.js';
 
@@ -29,7 +29,7 @@ const addOrEditBody = {
   type: 'object',
   properties: {
     userId: idSchema,
-    name: storedTextSchema({ minLength: 1, maxLength: 32 }),
+    name: nameTextSchema({ minLength: 1, maxLength: 32 }),
     birthDate: birthDateTimeSchema,
     groupId: { ...idSchema, type: ['integer', 'null'] },
     id: { ...idSchema, type: ['integer', 'null'] },

@@ -5,7 +5,7 @@ import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '
 import { ok } from '../http/envelope.js';
 import { badRequest, HttpError, tooManyRequests } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { storedTextSchema } from '@bazi/contract/json_schema';
+import { nameTextSchema, storedTextSchema } from '@bazi/contract/json_schema';
 import { idSchema } from './ids.js';
 
 const phoneSchema = { type: 'string', pattern: MAINLAND_MOBILE_PATTERN } as const;
@@ -30,7 +30,7 @@ const loginBody = {
 
 const setNameBody = {
   type: 'object',
-  properties: { userId: idSchema, name: storedTextSchema({ minLength: 1, maxLength: 16 }) },
+  properties: { userId: idSchema, name: nameTextSchema({ minLength: 1, maxLength: 16 }) },
   required: ['userId', 'name'],
 } as const;
 
@@ -67,6 +67,17 @@ function userJson(user: UserRow) {
     phone: user.phone,
     sex: user.sex,
   };
+}
+
+export const reservedNameMessage = '昵称不能使用“用户”加数字的形式';
+
+/**
+ * "用户<id>" is the name shown for a user without a nickname: another user must not take it
+ * (also written with full-width digits or spaces), or they could pose as that user.
+ */
+function posesAsAnotherUser(name: string, userId: number): boolean {
+  const plain = name.normalize('NFKC').replace(/\s/g, '');
+  return /^用户\d+$/.test(plain) && plain !== `用户${userId}`;
 }
 
 export const signInLockedMessage = '验证码错误次数过多，请稍后再试';
@@ -127,6 +138,7 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     { schema: { body: setNameBody } },
     async (request) => {
       const userId = await requireSessionUser(request, request.body.userId);
+      if (posesAsAnotherUser(request.body.name, userId)) throw badRequest(reservedNameMessage);
       await setUserName(db, userId, request.body.name);
       return ok(null);
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addRecord } from '../../src/db/records.js';
 import { post, signIn, useAccountService, type SignedIn } from '../support/accounts.js';
 
 const service = useAccountService();
@@ -117,6 +118,32 @@ describe('info/addOrEdit and info/search', () => {
     const id = await saveId(user, { sex: null });
     const groupId = await firstGroupId(user);
     expect(await infosOf(user, groupId)).toMatchObject([{ id, sex: null }]);
+  });
+
+  it('makes one default group for first saves that race after every group was deleted', async () => {
+    const user = await signIn(service());
+    await post(service().app, '/group/del', { id: await firstGroupId(user) }, user.cookie);
+    // Every connection of the pool open first, so that the saves below overlap on the database.
+    await Promise.all(
+      Array.from({ length: 8 }, () => service().db.selectFrom('users').select('id').execute()),
+    );
+    const fields = { sex: '男', birthDate: born1990, ganzhiList: pillars1990 };
+    const saves = await Promise.all([
+      ...['甲', '乙', '丙', '丁'].map((name) => saveId(user, { name, groupId: null })),
+      ...['戊', '己', '庚', '辛'].map((name) =>
+        addRecord(service().db, user.userId, null, { ...fields, name }),
+      ),
+    ]);
+    const response = await post(
+      service().app,
+      '/group/search',
+      { userId: user.userId },
+      user.cookie,
+    );
+    const groups = (response.json() as { data: { id: number; name: string }[] }).data;
+    expect(groups.map((group) => group.name)).toEqual(['默认']);
+    const saved = (await infosOf(user, groups[0]?.id ?? 0)).map((info) => info.id);
+    expect(saved.toSorted((a, b) => a - b)).toEqual(saves.toSorted((a, b) => a - b));
   });
 
   it('edits in place: same id and position, pillars recomputed', async () => {

@@ -24,15 +24,14 @@ const ParagraphBlock = memo(function ParagraphBlock({
   onSelect: (paragraph: BookParagraph) => void;
 }) {
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       aria-pressed={selected}
       className={selected ? 'book-paragraph book-paragraph-selected' : 'book-paragraph'}
       onClick={() => onSelect(paragraph)}
     >
       {paragraph.content}
-    </div>
+    </button>
   );
 });
 

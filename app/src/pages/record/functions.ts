@@ -1,0 +1,65 @@
+import { GroupInfo, type User } from '../../model/resp';
+import { RestRespCode } from '../../model/rest_resp';
+import type { RestClient } from '../../net/rest_client';
+import { MissingDataError } from '../../providers/service_query';
+import type { PageNavigator } from '../../uikit/page_stack';
+import { showTextInputAlert, twoChineseCharacters } from '../../uikit/text_input_alert';
+import { Toast } from '../../uikit/toast';
+import type { GroupsDataNotifier } from './groups_data';
+
+/** The hint under every group-name field. */
+export const groupNameHint = '* 仅限两个中文汉字';
+
+export class NotSignedInError extends Error {
+  constructor() {
+    super('请先登录');
+    this.name = 'NotSignedInError';
+  }
+}
+
+export interface GroupActionScope {
+  readonly navigator: PageNavigator;
+  readonly client: RestClient;
+  readonly user: User | undefined;
+  readonly groups: GroupsDataNotifier;
+}
+
+/**
+ * Asks for a new group's name (two Chinese characters), creates the group and selects it; the
+ * reload that follows then finds it by its stored id. A failure is shown as a notice.
+ */
+export async function addGroup({ navigator, client, user, groups }: GroupActionScope) {
+  const name = await showTextInputAlert(navigator, {
+    title: '新增分组',
+    hint: groupNameHint,
+    initialText: '',
+    rule: twoChineseCharacters,
+  });
+  if (name === undefined || name === '') return;
+  try {
+    if (user === undefined) throw new NotSignedInError();
+    const resp = await client.addOrEditGroup(user.userId, name);
+    if (resp.data === undefined) throw new MissingDataError('addOrEditGroup');
+    groups.selectedGroup = new GroupInfo({ id: resp.data.id, name });
+    if (resp.code === RestRespCode.ok) void groups.reload();
+  } catch (error) {
+    Toast.show(error);
+  }
+}
+
+/**
+ * The list after a drag from position `from` to position `to`, both counted before the move:
+ * the item is taken out and put back at `to - 1` when it moves down, else at `to`.
+ */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const moved = [...list];
+  const [item] = moved.splice(from, 1);
+  if (item === undefined) return [...list];
+  moved.splice(from < to ? to - 1 : to, 0, item);
+  return moved;
+}
+
+/** Adds `id` at the end of the selection when absent, removes it when present. */
+export function toggleCheckBox(selection: readonly number[], id: number): number[] {
+  return selection.includes(id) ? selection.filter((each) => each !== id) : [...selection, id];
+}

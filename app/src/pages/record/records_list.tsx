@@ -1,0 +1,96 @@
+import { Checkbox } from 'antd-mobile';
+import { ResGen } from '../../gen/assets.gen';
+import type { InfoModel } from '../../model/resp';
+import { SortableList, type Windowing } from '../../uikit/sortable_list';
+import { SectionContainer, VerticalText } from '../paipan/widgets';
+import './records_list.css';
+
+export interface RecordsListProps {
+  /** Whether a mode is active: rows then carry check boxes and a tap ticks them. */
+  readonly editing: boolean;
+  /** The ids the check boxes show ticked. */
+  readonly selection: readonly number[];
+  readonly records: readonly InfoModel[];
+  readonly onToggle: (record: InfoModel) => void;
+  /** A tap on a row while browsing. */
+  readonly onOpen: (record: InfoModel) => void;
+  /** The list in its new order after a drag. */
+  readonly onReorder: (from: number, to: number) => void;
+  /** The page's scrolling area: only the rows that can be seen in it are drawn. */
+  readonly windowing: Windowing;
+}
+
+/** The height of every row in CSS pixels (records_list.css draws them so). */
+export const recordRowHeight = 64;
+
+function RecordRow({
+  record,
+  position,
+  editing,
+  ticked,
+  onTap,
+}: {
+  record: InfoModel;
+  position: number;
+  editing: boolean;
+  ticked: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div className="record-row" role="listitem" data-testid="record-row" onClick={onTap}>
+      {editing && (
+        <Checkbox
+          className="record-check"
+          checked={ticked}
+          // The row's own tap toggles; the box only shows the state.
+          onClick={(event) => event.preventDefault()}
+        />
+      )}
+      <div className="record-texts">
+        <div className="record-name">{record.name ?? ''}</div>
+        <div className="record-birth">{record.birthDate ?? ''}</div>
+      </div>
+      <div className="record-pillars" data-testid="record-pillars">
+        {record.ganzhiList.map((pillar, index) => (
+          <VerticalText key={index}>{pillar}</VerticalText>
+        ))}
+      </div>
+      <div className="record-badge">
+        {ResGen.avatar.image({ height: 20 })}
+        <span className="record-number">{`记录${position}`}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One list of record rows in a section box, numbered from 1, reordered by dragging a row. */
+export function RecordsList({
+  editing,
+  selection,
+  records,
+  onToggle,
+  onOpen,
+  onReorder,
+  windowing,
+}: RecordsListProps) {
+  return (
+    <SectionContainer style={{ padding: 0 }}>
+      <SortableList
+        className="records-list"
+        items={records}
+        keyOf={(record) => record.id}
+        onMove={onReorder}
+        windowing={windowing}
+        renderItem={(record, index) => (
+          <RecordRow
+            record={record}
+            position={index + 1}
+            editing={editing}
+            ticked={selection.includes(record.id)}
+            onTap={() => (editing ? onToggle(record) : onOpen(record))}
+          />
+        )}
+      />
+    </SectionContainer>
+  );
+}
