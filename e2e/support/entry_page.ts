@@ -58,6 +58,34 @@ export class EntryPage {
   }
 }
 
+/** The lunar picker, opened from the entry page's lunar line. */
+export class LunarPicker {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.getByTestId('lunar-pick').click();
+    await expect(this.wheel('year')).toBeVisible();
+  }
+
+  wheel(name: 'year' | 'month' | 'day'): Locator {
+    return this.page.getByTestId(`picker-${name}`);
+  }
+
+  /** Turns a wheel to an entry, without waiting for the year or month wheel to settle. */
+  async turn(name: 'year' | 'month' | 'day', label: string): Promise<void> {
+    await wheelItem(this.wheel(name), label).dispatchEvent('click');
+    await expect(this.shown(name)).toHaveText(label);
+  }
+
+  shown(name: 'year' | 'month' | 'day'): Locator {
+    return selectedItem(this.wheel(name));
+  }
+
+  async done(): Promise<void> {
+    await this.page.getByText('完成', { exact: true }).click();
+  }
+}
+
 function wheelItem(wheel: Locator, label: string): Locator {
   return wheel
     .locator('.adm-picker-view-column-item')

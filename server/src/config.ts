@@ -65,6 +65,8 @@ export interface AppConfig {
   readonly chartCache: ChartCacheConfig;
   readonly sms: SmsConfig;
   readonly http: HttpLimitsConfig;
+  /** How long a statement waits for another process's SQLite write lock before a 503. */
+  readonly sqliteLockWaitMs: number;
 }
 
 /** Largest accepted request body. */
@@ -98,6 +100,7 @@ export function loadConfig(env: Env): AppConfig {
     },
     sms: smsConfig(env),
     http: httpLimits(env),
+    sqliteLockWaitMs: positiveInteger('SQLITE_LOCK_WAIT_MS', env.SQLITE_LOCK_WAIT_MS, 5000),
   };
 }
 

@@ -34,3 +34,11 @@ export function failureNotice(error: unknown): unknown {
     ? error.serviceMessage
     : error;
 }
+
+/** What an error state says when the service gave no words of its own. */
+export const networkFailureLine = '网络异常，请检查网络后重新加载';
+
+/** The one line an error state shows: the service's own words for a refusal, else the general one. */
+export function failureLine(error: unknown): string {
+  return (error instanceof RestError ? error.serviceMessage : undefined) ?? networkFailureLine;
+}

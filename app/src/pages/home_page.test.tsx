@@ -10,7 +10,7 @@ import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
 import { loadChineseCalendar } from '../uikit/chinese_calendar';
 import { PageStack, useCurrentPage } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
-import { HomePage } from './home_page';
+import { HomePage, nameLength } from './home_page';
 
 // The service client is replaced in this test only: the page's own rules are under test.
 const service = vi.hoisted(() => ({ getInputGanzhi: vi.fn() }));
@@ -160,10 +160,12 @@ describe('HomePage', () => {
     expect(preview.textContent).toContain('阴历：二〇二〇年四月初九 辰时');
   });
 
-  it('shows no preview when the request fails', async () => {
+  it("says in the preview's place, without a notice, that the request failed", async () => {
     service.getInputGanzhi.mockRejectedValue(new Error('offline'));
     await renderHome();
-    expect(screen.queryByTestId('pillar-preview')).toBeNull();
+    await act(async () => {});
+    expect(screen.getByTestId('pillar-preview').textContent).toBe('网络异常，请检查网络后重新加载');
+    expect(screen.queryByText(/^[甲乙丙丁戊己庚辛壬癸]/)).toBeNull();
     expect(notice()).toBeNull();
   });
 
@@ -240,5 +242,17 @@ describe('HomePage', () => {
     expect(screen.getByRole('switch', { name: '保存八字' }).getAttribute('aria-checked')).toBe(
       'true',
     );
+  });
+});
+
+describe('nameLength', () => {
+  it.each([
+    ['欧阳小明', 4],
+    ['😀😀😀', 3],
+    ['👨‍👩‍👧', 1],
+    ['e\u0301', 1],
+    ['🇨🇳a', 2],
+  ])('counts "%s" as %i characters', (name, length) => {
+    expect(nameLength(name)).toBe(length);
   });
 });

@@ -1,10 +1,11 @@
-import { Button, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
+import { Button, DotLoading, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
 import { AddOrEditInfoReq } from '../model/req';
 import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
+import { failureLine } from '../net/rest_error';
 import { restClientProvider } from '../net/rest_client_provider';
 import { loginUserProvider, prefsProvider } from '../providers/app_state';
 import { AppRoutes, pushRoute } from '../providers/routes';
@@ -30,6 +31,15 @@ import { recordsDataProvider, type RecordsDataNotifier } from './record/records_
 import './home_page.css';
 
 export const maxNameLength = 5;
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The length of a name as its reader sees it: "😀" or "é" written as two code points is one. */
+export function nameLength(name: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(name)) count++;
+  return count;
+}
 
 const sexItems: readonly RadioItem<Sex>[] = [
   { value: Sex.male, label: '男' },
@@ -104,9 +114,26 @@ function DateRow({ text, onPick, testId }: { text: string; onPick: () => void; t
   );
 }
 
-function PillarPreview({ preview, birth }: { preview: GanzhiResp; birth: LocalDateTime }) {
+/**
+ * The pillars of the page's birth moment. While the answer for a new moment is on its way the
+ * last pillars stay, dimmed and marked as loading, so they are not read as the new moment's.
+ */
+function PillarPreview({
+  preview,
+  birth,
+  stale,
+}: {
+  preview: GanzhiResp;
+  birth: LocalDateTime;
+  stale: boolean;
+}) {
   return (
-    <div className="home-preview" data-testid="pillar-preview">
+    <div
+      className={stale ? 'home-preview home-preview-stale' : 'home-preview'}
+      data-testid="pillar-preview"
+      aria-busy={stale}
+    >
+      {stale && <DotLoading className="home-preview-loading" aria-label="加载中" />}
       <div className="home-preview-pillars">
         {preview.ganzhiList.map((pillar, index) => (
           <span className="home-preview-pillar" key={index}>
@@ -117,6 +144,15 @@ function PillarPreview({ preview, birth }: { preview: GanzhiResp; birth: LocalDa
       <div className="home-preview-dates">
         {`阳历：${fmtString(birth)}\n阴历：${preview.nongliDate}`}
       </div>
+    </div>
+  );
+}
+
+/** In the preview's place when the service cannot be asked: one line saying why. */
+function PreviewFailure({ error }: { error: unknown }) {
+  return (
+    <div className="home-preview home-preview-failed" data-testid="pillar-preview" role="alert">
+      {failureLine(error)}
     </div>
   );
 }
@@ -151,9 +187,10 @@ export function HomePage() {
   const lunar = useMemo(() => calendar?.toLunar(birth), [calendar, birth]);
   const dateText = birthDateText(birth);
 
-  // Every new date text asks for its pillars; a failure removes the preview, and while the next
-  // answer is on its way the last one stays.
-  const preview = useServiceQuery(pillarPreviewQuery(client, dateText)).result.data;
+  // Every new date text asks for its pillars; only the answer for the current text is shown (a
+  // late answer for an earlier text lands in that text's entry), and while it is on its way the
+  // last one stays, marked stale. A failure says so in the preview's place.
+  const preview = useServiceQuery(pillarPreviewQuery(client, dateText)).result;
 
   function refuseName(notice: string) {
     Toast.show(notice);
@@ -163,7 +200,7 @@ export function HomePage() {
   function start() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
-    if (name.length > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
+    if (nameLength(name) > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
     void pushRoute(navigator, AppRoutes.paipan, { birthDate: dateText, sex: sex.raw, name });
     if (saveSwitch) {
       void saveChartedPerson(
@@ -227,7 +264,17 @@ export function HomePage() {
             onPick={() => void pickLunar()}
           />
           <div className="home-rule" />
-          {preview && <PillarPreview preview={preview} birth={birth} />}
+          {preview.status === 'error' ? (
+            <PreviewFailure error={preview.error} />
+          ) : (
+            preview.data && (
+              <PillarPreview
+                preview={preview.data}
+                birth={birth}
+                stale={preview.isPlaceholderData}
+              />
+            )
+          )}
         </div>
         <Button block className="home-start" onClick={start}>
           开始排盘

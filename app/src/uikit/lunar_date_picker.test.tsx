@@ -92,39 +92,67 @@ describe('LunarDatePicker', () => {
     });
   });
 
-  it('uses the previous year when "完成" comes less than a second after the year wheel moved', () => {
-    const close = openAt({ year: 2020, month: 1, day: 1, ...ordinary });
-    pick('picker-year', '2021');
-    wait(900);
-    done();
-    expect(close).toHaveBeenCalledWith(expect.objectContaining({ year: 2020, month: 1, day: 25 }));
-  });
+  it.each([
+    // 2021 正月初一 is 12 February 2021.
+    ['the year wheel', 'picker-year', '2021', { year: 2021, month: 2, day: 12 }],
+    // 2020 二月初一 is 23 February 2020.
+    ['the month wheel', 'picker-month', '二月', { year: 2020, month: 2, day: 23 }],
+  ])(
+    'answers what the wheels show when "完成" comes less than a second after %s moved',
+    (_case, wheel, label, answer) => {
+      const close = openAt({ year: 2020, month: 1, day: 1, ...ordinary });
+      pick(wheel, label);
+      wait(900);
+      done();
+      expect(close).toHaveBeenCalledWith({ ...answer, hour: 12, minute: 30, second: 0 });
+      // The dropped wait does not fire later.
+      wait(1000);
+      expect(close).toHaveBeenCalledTimes(1);
+    },
+  );
 
-  it('gives no answer for a kept leap month the new year lacks, until the month wheel moves', () => {
+  it('holds the month the wheel shows when the new year lacks the held leap month', () => {
     const close = openAt({ year: 2020, month: 4, leap: true, day: 1, hour: 8, minute: 5 });
     pick('picker-year', '2021');
     wait(1000);
+    expect(selectedLabel('picker-month')).toBe('四月');
     done();
-    expect(close).not.toHaveBeenCalled();
-
-    pick('picker-month', '五月');
-    wait(1000);
-    done();
-    // 2021 五月初一.
+    // 2021 四月初一.
     expect(close).toHaveBeenCalledWith({
       year: 2021,
-      month: 6,
-      day: 10,
+      month: 5,
+      day: 12,
       hour: 8,
       minute: 5,
       second: 0,
     });
   });
 
-  it('offers the years 1900 to 2099 only', () => {
-    openAt({ year: 2000, month: 1, day: 1, ...ordinary });
+  it('offers the years 1899 to 2099, and of 1899 only the month reaching into 1900', () => {
+    // 1900-01-01 is 腊月初一 of lunar 1899.
+    const close = openAt({ year: 1899, month: 12, day: 1, ...ordinary });
     const years = labelsOf('picker-year');
-    expect([years[0], years.at(-1), years.length]).toEqual(['1900', '2099', 200]);
+    expect([years[0], years.at(-1), years.length]).toEqual(['1899', '2099', 201]);
+    expect(selectedLabel('picker-year')).toBe('1899');
+    expect(labelsOf('picker-month')).toEqual(['腊月']);
+    done();
+    expect(close).toHaveBeenCalledWith({
+      year: 1900,
+      month: 1,
+      day: 1,
+      hour: 12,
+      minute: 30,
+      second: 0,
+    });
+  });
+
+  it('moves a month the year 1899 lacks to the one its wheel shows', () => {
+    const close = openAt({ year: 1900, month: 3, day: 1, ...ordinary });
+    pick('picker-year', '1899');
+    wait(1000);
+    expect(labelsOf('picker-month')).toEqual(['腊月']);
+    done();
+    expect(close).toHaveBeenCalledWith(expect.objectContaining({ year: 1900, month: 1, day: 1 }));
   });
 
   it('keeps a chosen time across the mode switch and answers it', () => {

@@ -19,13 +19,39 @@ import {
   yearWheelItems,
 } from './picker_frame';
 
-export const firstLunarYear = 1900;
+/**
+ * The earliest pickable date is 1900-01-01, which falls in the last month of lunar year 1899, so
+ * the wheel starts with 1899 and lists of that year only the months that reach into 1900.
+ */
+export const firstLunarYear = 1899;
 export const lastLunarYear = 2099;
+const firstGregorianYear = 1900;
 
 const yearItems = yearWheelItems(firstLunarYear, lastLunarYear);
 
+/** The months of a lunar year that end on or after the earliest pickable date. */
+export function pickableMonths(calendar: ChineseCalendar, year: number): readonly LunarMonthInfo[] {
+  const months = calendar.monthsOfYear(year);
+  if (year >= firstGregorianYear) return months;
+  return months.filter((month) => {
+    const lastDay = calendar.toGregorian(year, month.month, month.leap, month.dayCount);
+    return lastDay !== null && lastDay.year >= firstGregorianYear;
+  });
+}
+
 function monthOf(calendar: ChineseCalendar, year: number, key: number): LunarMonthInfo | undefined {
-  return calendar.monthsOfYear(year).find((month) => lunarMonthKey(month) === key);
+  return pickableMonths(calendar, year).find((month) => lunarMonthKey(month) === key);
+}
+
+/** The month the month wheel shows for a year when it was last turned to `key`. */
+function shownMonth(
+  calendar: ChineseCalendar,
+  year: number,
+  key: number,
+): LunarMonthInfo | undefined {
+  const months = pickableMonths(calendar, year);
+  const shown = shownMonthKey(months, key);
+  return months.find((month) => lunarMonthKey(month) === shown);
 }
 
 /** Where the month wheel rests: on the kept month when the listed year has it, else close by. */
@@ -66,6 +92,10 @@ export function LunarDatePicker({ calendar, initial, close }: LunarDatePickerPro
     Math.min(Math.max(initial.year, firstLunarYear), lastLunarYear),
   );
   const [wheelMonthKey, setWheelMonthKey] = useState(() => lunarMonthKey(month));
+  const wheelMonthKeyNow = useRef(wheelMonthKey);
+  useLayoutEffect(() => {
+    wheelMonthKeyNow.current = wheelMonthKey;
+  }, [wheelMonthKey]);
 
   const yearDebouncer = useDebouncer();
   const monthDebouncer = useDebouncer();
@@ -74,7 +104,7 @@ export function LunarDatePicker({ calendar, initial, close }: LunarDatePickerPro
     selectedYear.current = year;
   }, [year]);
 
-  const months = useMemo(() => calendar.monthsOfYear(year), [calendar, year]);
+  const months = useMemo(() => pickableMonths(calendar, year), [calendar, year]);
   const monthItems = useMemo(
     () => months.map((m) => ({ label: monthLabel(m.month, m.leap), value: lunarMonthKey(m) })),
     [months],
@@ -84,9 +114,20 @@ export function LunarDatePicker({ calendar, initial, close }: LunarDatePickerPro
     [month.dayCount],
   );
 
+  // The held month is always the one the month wheel shows: when the settled year lacks it (a
+  // leap month, or a month of 1899 before 1900), the month the wheel moved to is held instead.
+  function settleYear(value: number, key: number) {
+    setYear(value);
+    const held = shownMonth(calendar, value, key);
+    if (!held) return;
+    setMonth(held);
+    setWheelMonthKey(lunarMonthKey(held));
+    setDay((current) => Math.min(current, held.dayCount));
+  }
+
   function moveYearWheel(value: number) {
     setWheelYear(value);
-    yearDebouncer.run(() => setYear(value));
+    yearDebouncer.run(() => settleYear(value, wheelMonthKeyNow.current));
   }
 
   function moveMonthWheel(key: number) {
@@ -99,9 +140,24 @@ export function LunarDatePicker({ calendar, initial, close }: LunarDatePickerPro
     });
   }
 
+  // "完成" answers what the wheels show: a year or month turn still inside its wait counts.
   function done() {
-    const date = calendar.toGregorian(year, month.month, month.leap, day);
-    // A kept leap month or day the selected year lacks: stay open until a wheel resolves it.
+    const yearPending = yearDebouncer.isPending;
+    const pending = yearPending || monthDebouncer.isPending;
+    yearDebouncer.dispose();
+    monthDebouncer.dispose();
+    const answerYear = yearPending ? wheelYear : year;
+    const answerMonth = pending
+      ? (shownMonth(calendar, answerYear, wheelMonthKey) ?? month)
+      : month;
+    const answerDay = Math.min(day, answerMonth.dayCount);
+    if (pending) {
+      setYear(answerYear);
+      setMonth(answerMonth);
+      setWheelMonthKey(lunarMonthKey(answerMonth));
+    }
+    const date = calendar.toGregorian(answerYear, answerMonth.month, answerMonth.leap, answerDay);
+    // Only an incoming date the wheels cannot show fails here: stay open until a wheel moves.
     if (!date) return;
     close({ ...date, hour: time.hour, minute: time.minute, second: 0 });
   }

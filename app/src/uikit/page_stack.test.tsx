@@ -200,4 +200,15 @@ describe('PageStack', () => {
     // The platform already shows the location; only the initial replace was reported to it.
     expect(calls).toEqual(['replaced /a']);
   });
+
+  it('puts a location the app was opened at over the start page, so back reaches the start page', () => {
+    const { port, calls, back } = recordingPort();
+    renderStack({ ...port, initialLocation: () => '/b' });
+    expect(screen.getByText('b on top')).toBeTruthy();
+    expect(screen.getByText('a below')).toBeTruthy();
+    expect(calls).toEqual(['replaced /a', 'pushed /b']);
+    back();
+    expect(screen.queryByTestId('page-b')).toBeNull();
+    expect(screen.getByText('a on top')).toBeTruthy();
+  });
 });

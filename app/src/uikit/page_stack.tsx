@@ -92,11 +92,20 @@ export class PageStackStore implements PageNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly backInterceptors = new Map<number, () => void>();
 
+  /**
+   * `linkedLocation`, a location the platform opened the app at (a reload or a link), goes on top
+   * of the start page, so that closing it or stepping back reaches the start page rather than a
+   * dead end or out of the app.
+   */
   constructor(
-    initialLocation: string,
+    startLocation: string,
     private readonly port: SystemBackPort,
+    linkedLocation: string | null = null,
   ) {
-    this.entries = [this.routeEntry(initialLocation, () => {})];
+    this.entries = [this.routeEntry(startLocation, () => {})];
+    if (linkedLocation !== null && linkedLocation !== startLocation) {
+      this.entries = [...this.entries, this.routeEntry(linkedLocation, () => {})];
+    }
   }
 
   snapshot = (): readonly StackEntry[] => this.entries;
@@ -262,12 +271,14 @@ export function PageStack({
   backPort = silentBackPort,
 }: PageStackProps) {
   const [store] = useState(
-    () => new PageStackStore(backPort.initialLocation() ?? initialLocation, backPort),
+    () => new PageStackStore(initialLocation, backPort, backPort.initialLocation()),
   );
   const entries = useSyncExternalStore(store.subscribe, store.snapshot);
 
   useLayoutEffect(() => {
-    backPort.replaced(entryLocation(store.snapshot()[0]));
+    const [first, ...above] = store.snapshot();
+    backPort.replaced(entryLocation(first));
+    for (const entry of above) backPort.pushed(entryLocation(entry));
     return backPort.listen(store.handleBack, store.openLocation);
   }, [backPort, store]);
 

@@ -14,8 +14,9 @@ export interface RadiosGroupProps<T> {
 }
 
 /**
- * A row of round marks with labels. It keeps no state: a tap on a mark reports that item's value,
- * and nothing changes until the caller passes a new selected value. Labels are not tappable.
+ * A row of round marks with labels. It keeps no state: a tap on a mark or its label reports that
+ * item's value, and nothing changes until the caller passes a new selected value. Each item is
+ * one button at least 44 px high, larger than the mark it draws, so a finger finds it.
  */
 export function RadiosGroup<T>({
   selected,
@@ -28,19 +29,23 @@ export function RadiosGroup<T>({
       {items.map((item) => {
         const on = equals(item.value, selected);
         return (
-          <span className="app-radio" key={item.label}>
-            <button
-              type="button"
-              role="radio"
-              aria-checked={on}
-              aria-label={item.label}
+          <button
+            type="button"
+            role="radio"
+            aria-checked={on}
+            aria-label={item.label}
+            className="app-radio"
+            key={item.label}
+            onClick={() => onChange(item.value)}
+          >
+            <span
               className={on ? 'app-radio-mark app-radio-mark-on' : 'app-radio-mark'}
-              onClick={() => onChange(item.value)}
+              aria-hidden="true"
             />
             <span className="app-radio-label" aria-hidden="true">
               {item.label}
             </span>
-          </span>
+          </button>
         );
       })}
     </div>

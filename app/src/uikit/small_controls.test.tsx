@@ -23,11 +23,11 @@ describe('RadiosGroup', () => {
     expect(female.getAttribute('aria-checked')).toBe('true');
   });
 
-  it('does nothing when a label is tapped', () => {
+  it('reports the item whose label is tapped', () => {
     const onChange = vi.fn();
     render(<RadiosGroup selected="m" items={items} onChange={onChange} />);
     fireEvent.click(screen.getByText('女'));
-    expect(onChange).not.toHaveBeenCalled();
+    expect(onChange).toHaveBeenCalledWith('f');
   });
 });
 

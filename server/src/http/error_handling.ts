@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyLimitBytes } from '../config.js';
 import { isForeignKeyViolation } from '../db/constraint_errors.js';
+import { DatabaseBusyError } from '../db/sqlite_dialect.js';
 import { failure } from './envelope.js';
 import { HttpError } from './http_error.js';
 
@@ -14,6 +15,7 @@ const frameworkMessages: Readonly<Record<string, string>> = {
 };
 
 export const internalErrorMessage = 'internal error';
+export const databaseBusyMessage = 'the service is busy; try again shortly';
 export const conflictMessage = 'the data changed meanwhile; reload and try again';
 
 function clientStatus(error: FastifyError): number | undefined {
@@ -40,6 +42,10 @@ export function handleError(
   if (status !== undefined) {
     request.log.info({ code: error.code, status }, 'request refused');
     return reply.code(status).send(failure(frameworkMessages[error.code] ?? error.message));
+  }
+  if (error instanceof DatabaseBusyError) {
+    request.log.warn('database locked by another process');
+    return reply.code(503).header('retry-after', '1').send(failure(databaseBusyMessage));
   }
   if (isForeignKeyViolation(error)) {
     request.log.info({ code: (error as { code?: unknown }).code }, 'write refused: conflict');

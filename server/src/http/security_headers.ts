@@ -4,15 +4,18 @@ import type { FastifyInstance } from 'fastify';
 /**
  * The policy of the served app: its scripts are its own files only. Styles may be inline (the
  * launch screen's block in index.html and the components' style attributes); pictures of books
- * and users come from https addresses; the agreement pages are shown in a frame of the app's own.
+ * and users come from their own addresses; the agreement pages are shown in a frame of the
+ * app's own.
  */
 export const appContentSecurityPolicy = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
+  // The update check downloads the package from wherever its release names (and judges the
+  // address itself), so requests may go to any web address.
+  'connect-src': ["'self'", 'https:', 'http:'],
   'frame-src': ["'self'"],
   'object-src': ["'none'"],
   'base-uri': ["'self'"],

@@ -34,9 +34,20 @@ const pillarHeaders: readonly (readonly [string, Argb | undefined])[] = [
 ];
 
 const white = cssColor(0xffffffff);
-const remarkStyle: CSSProperties = { color: cssColor(TableColor.remark), fontSize: 10 };
+/**
+ * A text size that shrinks with a narrow window (below about 415 px), so the ten columns of a
+ * luck table and the seven of the pillar table keep their texts inside their cells at 320 px.
+ */
+function fluidSize(px: number): string {
+  return `min(${px}px, ${((px / 415) * 100).toFixed(2)}vw)`;
+}
 
-function PillarTable({ state }: { state: MajorPanState }) {
+const remarkStyle: CSSProperties = { color: cssColor(TableColor.remark), fontSize: fluidSize(10) };
+
+/** The columns a three-pillar answer replaces: 大运, 流年 and 流月. */
+const searchedColumns = new Set([4, 5, 6]);
+
+function PillarTable({ state, pending }: { state: MajorPanState; pending: boolean }) {
   const rows: [string, readonly unknown[], (entry: number) => ReactNode][] = [
     ['干神', state.ganshenList, (i) => <CenterText text={state.ganshenList[i] ?? ''} />],
     ['天干', state.tianganList, (i) => <TableCellText text={state.tianganList[i] ?? ''} />],
@@ -69,7 +80,9 @@ function PillarTable({ state }: { state: MajorPanState }) {
                   <TableHeaderText text={label} />
                 </StyledTableCell>
                 {columns.map((i) => (
-                  <StyledTableCell key={i}>{cell(i)}</StyledTableCell>
+                  <StyledTableCell key={i} pending={pending && searchedColumns.has(i)}>
+                    {cell(i)}
+                  </StyledTableCell>
                 ))}
               </tr>
             ))}
@@ -87,7 +100,7 @@ function CangganText({
 }) {
   const [stems, gods] = pair ?? [[], []];
   return (
-    <VerticalText style={{ fontSize: 13 }}>
+    <VerticalText style={{ fontSize: fluidSize(13) }}>
       {stems.map((stem, i) => (
         <span key={i} style={{ color: cssColor(colorForText(stem)) }}>
           {stem}
@@ -140,7 +153,9 @@ function PillarWithRemark({
 }) {
   return (
     <div className="pillar-with-remark">
-      <VerticalText style={{ fontWeight: 500, fontSize: 11, color: selected ? white : '#000000' }}>
+      <VerticalText
+        style={{ fontWeight: 500, fontSize: fluidSize(11), color: selected ? white : '#000000' }}
+      >
         {ganzhi}
       </VerticalText>
       <VerticalText style={remarkStyle}>{zouyun}</VerticalText>
@@ -205,7 +220,12 @@ function HeadText({
   fontSize: number;
   selected: boolean;
 }) {
-  return <CenterText text={text} style={{ fontSize, color: selected ? white : undefined }} />;
+  return (
+    <CenterText
+      text={text}
+      style={{ fontSize: fluidSize(fontSize), color: selected ? white : undefined }}
+    />
+  );
 }
 
 const dayunRows: readonly LuckRow<DayunInfo>[] = [
@@ -247,7 +267,9 @@ const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
   {
     corner: StyleTableCellRCorner.none,
     cell: (liuyue, selected) => (
-      <VerticalText style={{ fontWeight: 500, fontSize: 10, color: selected ? white : undefined }}>
+      <VerticalText
+        style={{ fontWeight: 500, fontSize: fluidSize(10), color: selected ? white : undefined }}
+      >
         {liuyue.ganzhi}
       </VerticalText>
     ),
@@ -269,7 +291,7 @@ export interface MajorPanProps {
 export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
   const store = useStore();
   const readClient = useCallback(() => store.get(restClientProvider), [store]);
-  const { tableState, selection, tapDayun, tapLiunian, tapLiuyue } = useMajorPanState(
+  const { tableState, selection, pending, tapDayun, tapLiunian, tapLiuyue } = useMajorPanState(
     data,
     birthDate,
     readClient,
@@ -279,7 +301,7 @@ export function MajorPan({ data, userInfo, birthDate }: MajorPanProps) {
     <div className="major-pan">
       <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />
       <div className="pan-gap-12" />
-      <PillarTable state={tableState} />
+      <PillarTable state={tableState} pending={pending} />
       <div className="pan-gap-20" />
       <div className="major-pan-qiyun">{data.qiyun}</div>
       <div className="pan-gap-8" />

@@ -3,6 +3,7 @@ import { MajorPanResp, SearchThreeDayunResp } from '../../model/resp';
 import {
   MajorPanState,
   initialSelection,
+  openingSelection,
   searchTableState,
   selectDayun,
   selectLiunian,
@@ -11,7 +12,7 @@ import {
   tryFirstWhere,
 } from './major_pan_state';
 import type { ThreeDayunSearch } from './major_pan_state';
-import { pillar, sampleChart, sevenPillars } from './major_pan_fixture';
+import { month, period, pillar, sampleChart, sevenPillars, year } from './major_pan_fixture';
 
 const threeNew = [pillar('新运'), pillar('新年'), pillar('新月')];
 
@@ -202,5 +203,43 @@ describe('searchTableState', () => {
     }));
     const state = await searchTableState(search, birthDate, six, initialSelection(six));
     expect(state.ganshenList).toHaveLength(6);
+  });
+});
+
+describe('openingSelection', () => {
+  // Columns 大运, 流年 and 流月 of a chart made in 惊蛰 of 1998.
+  const todayColumns = [
+    ...sevenPillars.slice(0, 4),
+    pillar('运', '运', '1997'),
+    pillar('岁', '年', '1998'),
+    pillar('月份', '惊蛰干', '支'),
+  ];
+
+  it("opens on the period, year and month the chart's own columns show", () => {
+    const chart = sampleChart({ ganzhiInfoList: todayColumns });
+    const selection = openingSelection(chart);
+    expect(selection.dayun?.year).toBe(1997);
+    expect(selection.liunian?.year).toBe(1998);
+    expect(selection.liuyue?.month).toBe('惊蛰');
+  });
+
+  it.each([
+    ['columns that match no period', sevenPillars],
+    ['a month the matching year lacks', [...todayColumns.slice(0, 6), pillar('月份', '无', '月')]],
+    ['a chart with six columns', todayColumns.slice(0, 6)],
+  ])('falls back to the first period, year and month for %s', (_case, columns) => {
+    const chart = sampleChart({ ganzhiInfoList: columns });
+    expect(openingSelection(chart)).toEqual(initialSelection(chart));
+  });
+
+  it('takes the period holding the year when two periods share a pillar', () => {
+    const chart = sampleChart({
+      ganzhiInfoList: todayColumns,
+      dayunList: [
+        period(1987, [year(1987, [month('立春')])], '运1997'),
+        period(1997, [year(1998, [month('惊蛰')])], '运1997'),
+      ],
+    });
+    expect(openingSelection(chart).dayun?.year).toBe(1997);
   });
 });

@@ -176,6 +176,36 @@ export function initialSelection(chart: MajorPanResp): MajorPanSelection {
   return { dayun, liunian, liuyue: firstMonthOf(liunian) };
 }
 
+function pillarOf(info: MajorGanzhiInfo | undefined): string | undefined {
+  return info === undefined ? undefined : `${info.tiangan}${info.dizhi}`;
+}
+
+/**
+ * The period, year and month whose pillars the service put into the columns 大运, 流年 and 流月
+ * (those of the day the chart was made), when the luck lists hold all three; else none.
+ */
+export function currentSelection(chart: MajorPanResp): MajorPanSelection | undefined {
+  const [dayunPillar, liunianPillar, liuyuePillar] = chart.ganzhiInfoList.slice(4, 7).map(pillarOf);
+  if (liuyuePillar === undefined) return undefined;
+  for (const dayun of chart.dayunList) {
+    if (dayun.ganzhi !== dayunPillar) continue;
+    for (const liunian of dayun.liunianList) {
+      if (liunian.ganzhi !== liunianPillar) continue;
+      const liuyue = liunian.liuyueList.find((month) => month.ganzhi === liuyuePillar);
+      if (liuyue) return { dayun, liunian, liuyue };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Where the detailed view opens: on the period, year and month the chart's own columns show,
+ * so the highlighted cells agree with the table; a chart without them opens on the first ones.
+ */
+export function openingSelection(chart: MajorPanResp): MajorPanSelection {
+  return currentSelection(chart) ?? initialSelection(chart);
+}
+
 /**
  * A new period moves the year to its first year with months and the month to that year's
  * first month. Choosing the period already chosen returns the selection itself.

@@ -7,7 +7,10 @@ import { Sex } from '../../model/enum';
 import { SearchPanReq } from '../../model/req';
 import type { BasePanResp } from '../../model/resp';
 import { packageInfoProvider } from '../../providers/package_info';
-import { useCurrentPage } from '../../uikit/page_stack';
+import { failureLine, networkFailureLine } from '../../net/rest_error';
+import { AppRoutes, goRoute } from '../../providers/routes';
+import { useCurrentPage, useNavigator } from '../../uikit/page_stack';
+import { chartLinkProblem } from './chart_link';
 import { BasePan } from './base_pan';
 import { MajorPan } from './major_pan';
 import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
@@ -48,12 +51,30 @@ export function loadingWidget(): ReactNode {
   );
 }
 
-export function errorWidget(retry: () => void): ReactNode {
+export function errorWidget(retry: () => void, line: string = networkFailureLine): ReactNode {
   return (
     <div className="paipan-error">
       <ErrorIcon />
+      <div role="alert" className="paipan-failure-line">
+        {line}
+      </div>
       <button type="button" onClick={retry} className="paipan-retry">
         重新加载
+      </button>
+    </div>
+  );
+}
+
+/** A chart location no reload can mend: what is wrong, and the way back to the entry page. */
+function badLinkWidget(problem: string, back: () => void): ReactNode {
+  return (
+    <div className="paipan-error">
+      <ErrorIcon />
+      <div role="alert" className="paipan-failure-line">
+        {problem}
+      </div>
+      <button type="button" onClick={back} className="paipan-retry">
+        返回排盘
       </button>
     </div>
   );
@@ -83,31 +104,62 @@ function userInfoOf(
   };
 }
 
-export function PaiPanPage({ birthDate, sex, name }: PaiPanPageProps) {
+/**
+ * Closes the chart page; when nothing lies under it (the stack was started on it), the entry
+ * page replaces it instead, so "<" and back never lead nowhere.
+ */
+function useLeaveChart(): () => void {
+  const page = useCurrentPage();
+  const navigator = useNavigator();
+  return () => {
+    if (navigator.canPop()) page.close();
+    else goRoute(navigator, AppRoutes.main);
+  };
+}
+
+export function PaiPanPage(props: PaiPanPageProps) {
+  const problem = chartLinkProblem(props);
+  return problem === null ? <ChartView {...props} /> : <BadLinkView problem={problem} />;
+}
+
+function BadLinkView({ problem }: { problem: string }) {
+  const appName = useAppName();
+  const leave = useLeaveChart();
+  return (
+    <div className="paipan-page">
+      <NavBar className="app-title-bar" onBack={leave}>
+        {appName}
+      </NavBar>
+      <div className="paipan-views">{badLinkWidget(problem, leave)}</div>
+    </div>
+  );
+}
+
+function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
   const req = useMemo(
     () => new SearchPanReq({ birthDate, sex: Sex.fromRaw(sex) }),
     [birthDate, sex],
   );
   const [tabIndex, setTabIndex] = useState(0);
-  const page = useCurrentPage();
+  const leave = useLeaveChart();
   const appName = useAppName();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req);
   const userInfo = userInfoOf(req, name, base.result.data);
 
   function view<T>(
-    entry: { result: { status: string; data?: T }; reload: () => void },
+    entry: { result: { status: string; data?: T; error: unknown }; reload: () => void },
     build: (data: T) => ReactNode,
   ): ReactNode {
     const { result } = entry;
-    if (result.status === 'error') return errorWidget(entry.reload);
+    if (result.status === 'error') return errorWidget(entry.reload, failureLine(result.error));
     if (result.data === undefined) return loadingWidget();
     return build(result.data);
   }
 
   return (
     <div className="paipan-page">
-      <NavBar className="app-title-bar" onBack={() => page.close()}>
+      <NavBar className="app-title-bar" onBack={leave}>
         {appName}
       </NavBar>
       <div role="tablist" className="paipan-tab-bar">

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../model/resp';
 import {
   MajorPanState,
-  initialSelection,
+  openingSelection,
   searchTableState,
   selectDayun,
   selectLiunian,
@@ -14,6 +14,8 @@ import { identityKey, serviceQuery, useServiceQuery } from '../../providers/serv
 export interface MajorPanViewState {
   readonly tableState: MajorPanState;
   readonly selection: MajorPanSelection;
+  /** True from a change of selection until its three pillars (or the fallback) are in the table. */
+  readonly pending: boolean;
   readonly tapDayun: (dayun: DayunInfo) => void;
   readonly tapLiunian: (liunian: LiunianInfo) => void;
   readonly tapLiuyue: (liuyue: LiuyueInfo) => void;
@@ -64,7 +66,7 @@ export function useMajorPanState(
   readClient: () => ThreeDayunSearch,
 ): MajorPanViewState {
   const [origin] = useState(() => ({ chart, birthDate }));
-  const [selection, setSelection] = useState(() => initialSelection(origin.chart));
+  const [selection, setSelection] = useState(() => openingSelection(origin.chart));
   const [chartTable] = useState(() =>
     MajorPanState.fromGanzhiInfoList(origin.chart.ganzhiInfoList),
   );
@@ -73,6 +75,9 @@ export function useMajorPanState(
   );
   // Without a period, year and month nothing is asked, and the chart's own table stands.
   const tableState = (isComplete(selection) ? search.result.data : undefined) ?? chartTable;
+  // Columns 5 to 7 still show an earlier answer (or the chart's own) while this one is under way.
+  const pending =
+    isComplete(selection) && (search.result.isPending || search.result.isPlaceholderData);
 
   const tapDayun = useCallback(
     (dayun: DayunInfo) => setSelection((s) => selectDayun(s, dayun)),
@@ -87,5 +92,5 @@ export function useMajorPanState(
     [],
   );
 
-  return { tableState, selection, tapDayun, tapLiunian, tapLiuyue };
+  return { tableState, selection, pending, tapDayun, tapLiunian, tapLiuyue };
 }

@@ -106,6 +106,8 @@ export interface StyledTableCellProps {
   onTap?: () => void;
   /** The row's shading, drawn behind the cell's margin. */
   rowBackground?: Argb;
+  /** The content is about to be replaced by an answer still under way. */
+  pending?: boolean;
 }
 
 /** One table cell: content centred, 5 above and below, inside a margin and an optional fill. */
@@ -116,12 +118,14 @@ export function StyledTableCell({
   childIsEmpty = false,
   onTap,
   rowBackground,
+  pending = false,
 }: StyledTableCellProps) {
   const fill = childIsEmpty || color === undefined ? undefined : cssColor(color);
   return (
     <td
       onClick={onTap}
-      className="styled-cell"
+      aria-busy={pending || undefined}
+      className={pending ? 'styled-cell styled-cell-pending' : 'styled-cell'}
       style={{
         border: tableBorder(),
         padding: outerMargin(corner),

@@ -1,0 +1,73 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect } from '../support/fixtures.js';
+import { ChartPage } from '../support/chart_page.js';
+
+const chartLink = `#/paipan?birthDate=${encodeURIComponent('1990-08-08 08:30:00')}&sex=${encodeURIComponent('男')}&name=${encodeURIComponent('周九')}`;
+
+/** The index of the black-filled (selected) column of a luck table, -1 when none is. */
+async function selectedColumn(chart: ChartPage, name: '大运' | '流年' | '流月'): Promise<number> {
+  return chart
+    .luckCells(name, 0)
+    .locator('.styled-cell-fill')
+    .evaluateAll((fills) =>
+      fills.findIndex((fill) => getComputedStyle(fill).backgroundColor === 'rgb(0, 0, 0)'),
+    );
+}
+
+async function openDetailed(page: Page): Promise<ChartPage> {
+  await page.goto(`./${chartLink}`);
+  const chart = new ChartPage(page);
+  await chart.tab('专业细盘').click();
+  await expect(chart.table('四柱')).toBeVisible();
+  return chart;
+}
+
+test('the detailed view opens on the period, year and month its own columns show', async ({
+  page,
+}) => {
+  const chart = await openDetailed(page);
+  const tables = ['大运', '流年', '流月'] as const;
+  for (const [offset, name] of tables.entries()) {
+    const index = await selectedColumn(chart, name);
+    expect(index, `${name} has a selected column`).toBeGreaterThanOrEqual(0);
+    const cell = chart.luckCells(name, 1).nth(index);
+    const pillar =
+      name === '流月'
+        ? (await cell.innerText()).replace(/\s/g, '')
+        : await chart.luckPillar(name, index);
+    await expect.poll(() => chart.pillarOfColumn(4 + offset)).toBe(pillar);
+  }
+  // The chart is made today: the selected year is this year, or the last one before 立春.
+  const year = Number(
+    (
+      await chart
+        .luckCells('流年', 0)
+        .nth(await selectedColumn(chart, '流年'))
+        .innerText()
+    ).trim(),
+  );
+  const thisYear = new Date().getFullYear();
+  expect([thisYear - 1, thisYear]).toContain(year);
+});
+
+test('columns 大运, 流年 and 流月 are marked pending until their answer lands', async ({
+  page,
+}) => {
+  const held: Route[] = [];
+  const chart = await openDetailed(page);
+  const pendingCells = chart.table('四柱').locator('td[aria-busy="true"]');
+  await expect(pendingCells).toHaveCount(0);
+
+  await page.route('**/pan/searchThreeDayun', (route) => void held.push(route));
+  const before = await chart.pillarOfColumn(4);
+  const index = (await selectedColumn(chart, '大运')) === 1 ? 2 : 1;
+  await chart.luckCells('大运', 0).nth(index).click();
+  // 7 rows of the three searched columns, and no other cell.
+  await expect(pendingCells).toHaveCount(21);
+  expect(await chart.pillarOfColumn(4)).toBe(before);
+
+  await expect.poll(() => held.length).toBe(1);
+  await held[0]!.continue();
+  await expect(pendingCells).toHaveCount(0);
+  await expect.poll(() => chart.pillarOfColumn(4)).toBe(await chart.luckPillar('大运', index));
+});
