@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     environment: 'happy-dom',
+    setupFiles: ['src/test_setup.ts'],
     // CI runs several suites side by side on one machine, where a test of a few hundred
     // milliseconds can take many seconds; a test that hangs still fails.
     testTimeout: 30_000,

@@ -5,6 +5,8 @@ import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '
 import { ok } from '../http/envelope.js';
 import { badRequest, HttpError, tooManyRequests } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
+import type { RequestOf } from '@bazi/contract/operation';
+import { logout } from '@bazi/contract/session';
 import { nameTextSchema, storedTextSchema } from '@bazi/contract/json_schema';
 import { idSchema } from './ids.js';
 
@@ -125,7 +127,7 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
           );
         case 'accepted': {
           const user = await findOrCreateUserByPhone(db, phone, deps.now().getTime());
-          await accounts.sessions.signIn(reply, user.id, sessionTransportOf(request));
+          await accounts.sessions.signIn(request, reply, user.id, sessionTransportOf(request));
           request.log.info({ userId: user.id }, 'signed in');
           return ok(userJson(user));
         }
@@ -155,7 +157,16 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
   );
 
   // Signing out works without a session too: the app signs out locally in any case.
-  app.post('/user/logout', async (request, reply) => {
+  // No body schema: a sign-out without any body is answered too.
+  app.post<{ Body: RequestOf<typeof logout> | undefined }>(logout.path, async (request, reply) => {
+    const allSessions = request.body?.allSessions;
+    if (allSessions !== undefined && typeof allSessions !== 'boolean') {
+      throw badRequest('body.allSessions must be boolean');
+    }
+    if (allSessions === true) {
+      const userId = await accounts.sessions.userOf(request);
+      if (userId !== undefined) await accounts.sessions.endAllSessions(userId);
+    }
     await accounts.sessions.signOut(request, reply);
     return ok(null);
   });

@@ -23,6 +23,9 @@ import {
  * Once armed, holds the answers of the next `count` reads of SMS challenges until all of them have
  * been sent, so that concurrent checks of one challenge all read it before any of them writes. On
  * SQLite the requests would otherwise run one after the other: each finishes in its own turn.
+ * Reads count when issued, not when answered: on SQLite the first read keeps the one connection
+ * while it waits and the others queue for it; on PostgreSQL each held read keeps a connection of
+ * the pool, so the count must stay below the pool's size (10).
  */
 class ChallengeReadBarrier implements KyselyPlugin {
   private readonly held = new WeakSet<QueryId>();
