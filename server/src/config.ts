@@ -40,6 +40,14 @@ export interface HttpLimitsConfig {
   readonly maxConnectionsPerAddress: number;
 }
 
+/** Bounds on what one account may write and what one answer may hold. */
+export interface QuotaConfig {
+  /** The newest comments an appraisal answer lists. */
+  readonly commentListLength: number;
+  /** Comments one user may write per day of China time. */
+  readonly commentsPerUserPerDay: number;
+}
+
 export interface AppConfig {
   readonly port: number;
   readonly host: string;
@@ -67,6 +75,7 @@ export interface AppConfig {
   readonly http: HttpLimitsConfig;
   /** How long a statement waits for another process's SQLite write lock before a 503. */
   readonly sqliteLockWaitMs: number;
+  readonly quotas: QuotaConfig;
 }
 
 /** Largest accepted request body. */
@@ -101,6 +110,14 @@ export function loadConfig(env: Env): AppConfig {
     sms: smsConfig(env),
     http: httpLimits(env),
     sqliteLockWaitMs: positiveInteger('SQLITE_LOCK_WAIT_MS', env.SQLITE_LOCK_WAIT_MS, 5000),
+    quotas: {
+      commentListLength: positiveInteger('COMMENT_LIST_LENGTH', env.COMMENT_LIST_LENGTH, 200),
+      commentsPerUserPerDay: positiveInteger(
+        'COMMENTS_PER_USER_PER_DAY',
+        env.COMMENTS_PER_USER_PER_DAY,
+        200,
+      ),
+    },
   };
 }
 

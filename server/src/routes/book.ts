@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import { requireSessionUser } from '../auth/require_user.js';
+import { DAY_MS, nextChinaDayStart } from '../auth/clock.js';
 import {
   addComment,
+  countCommentsSince,
   findCommentary,
   listBooks,
   listComments,
@@ -11,12 +13,13 @@ import {
 } from '../db/books.js';
 import type { Database } from '../db/schema.js';
 import { failure, ok } from '../http/envelope.js';
-import { badRequest } from '../http/http_error.js';
+import { badRequest, tooManyRequests } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { openObjectSchema, storedTextSchema } from '@bazi/contract/json_schema';
 
 /** Longest comment, in characters (code points) after trimming. */
 export const maxCommentLength = 500;
+export const commentCapMessage = '今天的评论已达上限，请明天再来';
 
 export const noSuchParagraphMessage = 'no such paragraph';
 
@@ -111,15 +114,17 @@ function commentText(content: string): string {
 async function appraisal(
   db: Kysely<Database>,
   paragraphId: number,
+  listLimit: number,
 ): Promise<BookAppraiseResp | undefined> {
   const commentary = await findCommentary(db, paragraphId);
   if (commentary === undefined) return undefined;
-  const comments = await listComments(db, paragraphId);
+  const comments = await listComments(db, paragraphId, listLimit);
   return { paragraphId, secContent: commentary, list: comments.map(commentResp) };
 }
 
 /** The book reader: catalogue, contents, paragraphs, appraisals, and users' comments. */
-export const bookRoutes: RouteModule = async (app, { db, deps }) => {
+export const bookRoutes: RouteModule = async (app, { db, deps, config }) => {
+  const { commentListLength, commentsPerUserPerDay } = config.quotas;
   app.post('/book/search', { schema: { body: catalogueBody } }, async () => {
     const books = await listBooks(db);
     return ok(
@@ -169,7 +174,7 @@ export const bookRoutes: RouteModule = async (app, { db, deps }) => {
     '/bookAppraise/search',
     { schema: { body: appraisalsBody } },
     async (request) => {
-      const answer = await appraisal(db, request.body.paragraphId);
+      const answer = await appraisal(db, request.body.paragraphId, commentListLength);
       return answer === undefined ? failure(noSuchParagraphMessage) : ok(answer);
     },
   );
@@ -180,12 +185,13 @@ export const bookRoutes: RouteModule = async (app, { db, deps }) => {
     async (request) => {
       const { userId, paragraphId, content } = request.body;
       await requireSessionUser(request, userId);
-      const id = await addComment(db, {
-        paragraphId,
-        userId,
-        content: commentText(content),
-        createdAt: deps.now().getTime(),
-      });
+      const text = commentText(content);
+      const nowMs = deps.now().getTime();
+      const dayStart = nextChinaDayStart(nowMs) - DAY_MS;
+      if ((await countCommentsSince(db, userId, dayStart)) >= commentsPerUserPerDay) {
+        throw tooManyRequests(commentCapMessage, nextChinaDayStart(nowMs) - nowMs);
+      }
+      const id = await addComment(db, { paragraphId, userId, content: text, createdAt: nowMs });
       return id === undefined ? failure(noSuchParagraphMessage) : ok({ id });
     },
   );

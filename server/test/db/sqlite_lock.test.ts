@@ -24,20 +24,23 @@ const write = { phone: '13900000001', type: 'login' };
 
 describe('the SQLite write lock held by another process', () => {
   it('answers 503 with Retry-After when the lock does not come, and keeps serving meanwhile', async () => {
-    const lockWaitMs = 3000;
-    const { app, other } = await serviceWithOtherWriter(lockWaitMs);
+    const { app, other } = await serviceWithOtherWriter(5000);
     other.exec('BEGIN IMMEDIATE');
-    // The longest time the event loop went without running a timer while the write waited: a
-    // synchronous wait for the lock would freeze it for the whole wait.
-    let last = Date.now();
-    let longestGapMs = 0;
-    const ticker = setInterval(() => {
-      const now = Date.now();
-      longestGapMs = Math.max(longestGapMs, now - last);
-      last = now;
-    }, 10);
     try {
-      const answer = await postJson(app, '/user/getSmsCode', write);
+      const events: string[] = [];
+      const written = postJson(app, '/user/getSmsCode', write).then((answer) => {
+        events.push('write');
+        return answer;
+      });
+      // Asked once the write waits for the lock: a synchronous wait would hold this timer and
+      // the request back until the write had been answered.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const health = await app.inject({ method: 'GET', url: '/healthz' });
+      events.push('health');
+      expect(health.statusCode).toBe(200);
+
+      const answer = await written;
+      expect(events).toEqual(['health', 'write']);
       expect(answer.statusCode).toBe(503);
       expect(answer.headers['retry-after']).toBe('1');
       expect(answer.json()).toEqual({
@@ -45,10 +48,7 @@ describe('the SQLite write lock held by another process', () => {
         message: 'the service is busy; try again shortly',
         data: null,
       });
-      longestGapMs = Math.max(longestGapMs, Date.now() - last);
-      expect(longestGapMs).toBeLessThan(lockWaitMs / 2);
     } finally {
-      clearInterval(ticker);
       other.exec('ROLLBACK');
       other.close();
     }
