@@ -242,3 +242,17 @@ for (const platform of ['web', 'ios'] as const) {
     await expect(updateDialog(page)).toHaveCount(0);
   });
 }
+
+test.describe('on a first start without consent', () => {
+  test.use({ privacyConsent: false });
+
+  test('the update dialog opens over the privacy page', async ({ page, service }) => {
+    await openWithRelease(page, service, { file: packageFile });
+    const privacyTitle = page.locator('.adm-nav-bar-title', { hasText: '隐私协议' });
+    await expect(privacyTitle).toBeVisible();
+    await expect(updateDialog(page)).toBeVisible();
+    await updateDialog(page).getByRole('button', { name: '忽略' }).click();
+    await expect(updateDialog(page)).toHaveCount(0);
+    await expect(privacyTitle).toBeVisible();
+  });
+});
