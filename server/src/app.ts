@@ -16,7 +16,7 @@ import type { Database } from './db/schema.js';
 import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
-import { loggerOptions } from './http/logging.js';
+import { loggerOptions, OneLineRequestLog } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
 import { formatSchemaErrors } from './http/validation_message.js';
@@ -92,6 +92,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   const app = Fastify({
     logger: logStream === undefined ? logging : { ...logging, stream: logStream },
+    logController: new OneLineRequestLog(),
     bodyLimit: bodyLimitBytes,
     ...serverTimeoutOptions(config.http),
     trustProxy: fastifyTrustProxy(config.trustProxy),

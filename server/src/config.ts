@@ -81,6 +81,13 @@ export interface AppConfig {
 /** Largest accepted request body. */
 export const bodyLimitBytes = 64 * 1024;
 
+/**
+ * Largest body of an operation that takes a whole list of ids (a sort, a deletion): a list of
+ * 50,000 ids of up to 16 digits and a comma, so a user's full list of records fits, where the
+ * general limit stops near 12,800 ids.
+ */
+export const idListBodyLimitBytes = 1024 * 1024;
+
 export class ConfigError extends Error {
   override name = 'ConfigError';
 }

@@ -189,6 +189,28 @@ describe('request logs', () => {
   });
 });
 
+describe('the request log', () => {
+  it('writes one info line per request with the fields an operator reads', async () => {
+    const lines: string[] = [];
+    const app = await server({ LOG_LEVEL: 'info' }, { logStream: collect(lines) });
+    await postJson(app, '/pan/searchBasePan?x=1', { birthDate: '1990-05-15 14:30:00', sex: '男' });
+    await postJson(app, '/pan/searchBasePan', { birthDate: 'not a date', sex: '男' });
+    const records = lines
+      .join('')
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(records).toHaveLength(2);
+    expect(records.map((record) => record.statusCode)).toEqual([200, 400]);
+    for (const record of records) {
+      expect(record).toMatchObject({ level: 30, method: 'POST', path: '/pan/searchBasePan' });
+      expect(typeof record.reqId).toBe('string');
+      expect(typeof record.responseTime).toBe('number');
+      expect(typeof record.remoteAddress).toBe('string');
+    }
+  });
+});
+
 function collect(lines: string[]): Writable {
   return new Writable({
     write(chunk: Buffer, _encoding, done) {

@@ -8,9 +8,17 @@ export interface AnswerCacheOptions {
 }
 
 /**
+ * Memory an entry keeps besides its bytes: the buffers' and the answer's objects, the key's
+ * string and the cache's own slots. Counted so that a cache of many small answers stays within
+ * its bound too.
+ */
+export const entryOverheadBytes = 1024;
+
+/**
  * Bounded least-recently-used store of serialised answers. Answers are kept as the bytes that
  * go on the wire (and their compressed forms), so a hit costs neither computing, serialising
- * nor compressing.
+ * nor compressing. An entry counts the bytes it really holds, recounted when a compressed form
+ * is added.
  */
 export class AnswerCache {
   private readonly entries: LRUCache<string, EncodedAnswer> | undefined;
@@ -19,10 +27,7 @@ export class AnswerCache {
     this.entries = options.enabled
       ? new LRUCache<string, EncodedAnswer>({
           maxSize: options.maxBytes,
-          // The compressed forms come later; compressed JSON is far below half the original,
-          // so half again of the plain size bounds them.
-          sizeCalculation: (answer, key) =>
-            Math.ceil(answer.identity.byteLength * 1.5) + key.length * 2,
+          sizeCalculation: (answer, key) => answer.byteLength + key.length * 2 + entryOverheadBytes,
         })
       : undefined;
   }
@@ -35,12 +40,25 @@ export class AnswerCache {
     return this.entries?.size ?? 0;
   }
 
+  /** Bytes counted against the bound. */
+  get countedBytes(): number {
+    return this.entries?.calculatedSize ?? 0;
+  }
+
   /** The kept answer for `key`, or the one `compute` makes (kept when the cache is on). */
   getOrCompute(key: string, compute: () => Buffer): EncodedAnswer {
-    const kept = this.entries?.get(key);
+    const entries = this.entries;
+    const kept = entries?.get(key);
     if (kept !== undefined) return kept;
-    const answer = new EncodedAnswer(compute());
-    this.entries?.set(key, answer);
+    if (entries === undefined) return new EncodedAnswer(compute());
+    const answer: EncodedAnswer = new EncodedAnswer(compute(), () => {
+      // Entered anew, it is counted anew and older answers go down to the bound (setting the
+      // same value again would keep its old size); an answer evicted meanwhile stays out.
+      if (entries.peek(key) !== answer) return;
+      entries.delete(key);
+      entries.set(key, answer);
+    });
+    entries.set(key, answer);
     return answer;
   }
 }

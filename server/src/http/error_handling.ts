@@ -7,12 +7,19 @@ import { HttpError } from './http_error.js';
 
 /** Readable texts for the framework's own refusals of a request. */
 const frameworkMessages: Readonly<Record<string, string>> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: `body must be at most ${bodyLimitBytes} bytes`,
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'content-type must be application/json',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'body must not be empty',
   FST_ERR_CTP_INVALID_JSON_BODY: 'body must be valid JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'content-length does not match the body',
 };
+
+function frameworkMessage(error: FastifyError, request: FastifyRequest): string {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    // Operations may set their own limit; the message names the one that applied.
+    return `body must be at most ${request.routeOptions.bodyLimit ?? bodyLimitBytes} bytes`;
+  }
+  return frameworkMessages[error.code] ?? error.message;
+}
 
 export const internalErrorMessage = 'internal error';
 export const databaseBusyMessage = 'the service is busy; try again shortly';
@@ -39,16 +46,17 @@ export function handleError(
     return reply.code(error.statusCode).send(failure(error.message));
   }
   const status = clientStatus(error);
+  // Refusals are at debug: the one request line at info already carries their status.
   if (status !== undefined) {
-    request.log.info({ code: error.code, status }, 'request refused');
-    return reply.code(status).send(failure(frameworkMessages[error.code] ?? error.message));
+    request.log.debug({ code: error.code, status }, 'request refused');
+    return reply.code(status).send(failure(frameworkMessage(error, request)));
   }
   if (error instanceof DatabaseBusyError) {
     request.log.warn('database locked by another process');
     return reply.code(503).header('retry-after', '1').send(failure(databaseBusyMessage));
   }
   if (isForeignKeyViolation(error)) {
-    request.log.info({ code: (error as { code?: unknown }).code }, 'write refused: conflict');
+    request.log.debug({ code: (error as { code?: unknown }).code }, 'write refused: conflict');
     return reply.code(409).send(failure(conflictMessage));
   }
   request.log.error({ err: error }, 'internal fault');

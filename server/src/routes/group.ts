@@ -13,6 +13,7 @@ import { ok } from '../http/envelope.js';
 import { badRequest, HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { hasDuplicates } from './ids.js';
+import { idListBodyLimitBytes } from '../config.js';
 
 export const groupRoutes: RouteModule = async (app, { db }) => {
   app.post(
@@ -39,7 +40,10 @@ export const groupRoutes: RouteModule = async (app, { db }) => {
 
   app.post(
     sortGroups.path,
-    { schema: { body: sortGroups.request, response: answerResponse(sortGroups) } },
+    {
+      schema: { body: sortGroups.request, response: answerResponse(sortGroups) },
+      bodyLimit: idListBodyLimitBytes,
+    },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);

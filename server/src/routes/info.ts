@@ -17,6 +17,7 @@ import type { RouteModule } from '../http/route_module.js';
 import { birthDateTimeSchema, nameTextSchema } from '@bazi/contract/json_schema';
 import { readBirth } from './chart_input.js';
 import { hasDuplicates, idListSchema, idSchema } from './ids.js';
+import { idListBodyLimitBytes } from '../config.js';
 
 const sexes = ['男', '女'] as const;
 
@@ -101,7 +102,7 @@ export const infoRoutes: RouteModule = async (app, { db }) => {
 
   app.post<{ Body: { idList: number[] } }>(
     '/info/sort',
-    { schema: { body: idListBody } },
+    { schema: { body: idListBody }, bodyLimit: idListBodyLimitBytes },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
@@ -121,7 +122,7 @@ export const infoRoutes: RouteModule = async (app, { db }) => {
 
   app.post<{ Body: { idList: number[] } }>(
     '/info/delList',
-    { schema: { body: idListBody } },
+    { schema: { body: idListBody }, bodyLimit: idListBodyLimitBytes },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);

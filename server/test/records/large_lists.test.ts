@@ -1,0 +1,86 @@
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import type { KyselyPlugin, PluginTransformQueryArgs, RootOperationNode } from 'kysely';
+import { describe, expect, it } from 'vitest';
+import { post, signIn, useAccountService } from '../support/accounts.js';
+
+/** Counts the statements the service sends to its database. */
+class StatementCounter implements KyselyPlugin {
+  count = 0;
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    this.count += 1;
+    return node;
+  }
+  async transformResult<R>(args: { result: R }): Promise<R> {
+    return args.result;
+  }
+}
+
+const statements = new StatementCounter();
+const service = useAccountService({}, { plugins: [statements] });
+
+const recordCount = 10_000;
+
+/** A user whose first group holds `recordCount` records, written straight into the database. */
+async function userWithManyRecords() {
+  const user = await signIn(service());
+  const groups = await post(service().app, '/group/search', { userId: user.userId }, user.cookie);
+  const groupId = (groups.json() as { data: { id: number }[] }).data[0]?.id ?? 0;
+  const ids: number[] = [];
+  await service()
+    .db.transaction()
+    .execute(async (trx) => {
+      for (let start = 0; start < recordCount; start += 500) {
+        const rows = Array.from({ length: Math.min(500, recordCount - start) }, (_, n) => ({
+          user_id: user.userId,
+          group_id: groupId,
+          name: `人${start + n}`,
+          sex: '男',
+          birth_date: '1990-05-15 14:30:00',
+          ganzhi_list: '["庚午","辛巳","庚辰","癸未"]',
+          position: start + n,
+        }));
+        const made = await trx.insertInto('records').values(rows).returning('id').execute();
+        ids.push(...made.map((row) => row.id));
+      }
+    });
+  return { user, groupId, ids };
+}
+
+describe('a list of 10,000 records', () => {
+  it('is sorted in a few statements, the event loop answering meanwhile', async () => {
+    const { user, groupId, ids } = await userWithManyRecords();
+    const reversed = [...ids].reverse();
+    const delay = monitorEventLoopDelay({ resolution: 10 });
+    delay.enable();
+    const before = statements.count;
+    const [sorted, health] = await Promise.all([
+      post(service().app, '/info/sort', { idList: reversed }, user.cookie),
+      service().app.inject({ method: 'GET', url: '/healthz' }),
+    ]);
+    const sent = statements.count - before;
+    delay.disable();
+    expect(sorted.json()).toMatchObject({ code: 0 });
+    expect(health.statusCode).toBe(200);
+    // A statement per record held the loop for the whole sort; the checks and the write are a
+    // handful of statements however long the list.
+    expect(sent).toBeLessThan(10);
+    // A ceiling against a loop held for the whole sort, far above one statement's time.
+    expect(delay.max / 1e6).toBeLessThan(2000);
+    const listed = await post(service().app, '/info/search', { groupId }, user.cookie);
+    const order = (listed.json() as { data: { id: number }[] }).data.map((info) => info.id);
+    expect(order).toEqual(reversed);
+  }, 120_000);
+
+  it('takes a list of ids beyond the general body limit, up to its own', async () => {
+    const user = await signIn(service());
+    // 15,000 ids of 7 digits: about 120 KiB, over the 64 KiB of other operations. Unknown
+    // ids are refused on their merits, not for the body's size.
+    const idList = Array.from({ length: 15_000 }, (_, n) => 9_000_000 + n);
+    const long = await post(service().app, '/info/sort', { idList }, user.cookie);
+    expect(long.statusCode).toBe(403);
+    const tooLong = Array.from({ length: 140_000 }, (_, n) => 9_000_000 + n);
+    const refused = await post(service().app, '/info/sort', { idList: tooLong }, user.cookie);
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json()).toMatchObject({ message: 'body must be at most 1048576 bytes' });
+  });
+});
