@@ -28,10 +28,20 @@ export const textFormats = {
     description: 'a date and time written yyyy-MM-dd HH:mm:ss',
   },
   'stored-text': {
-    // PostgreSQL text cannot hold U+0000: refused here, such a text would fail in the store.
+    // PostgreSQL text cannot hold U+0000: refused here, such a text would fail in the store. A
+    // lone surrogate cannot be written as UTF-8: the store would silently change it into U+FFFD.
     // eslint-disable-next-line no-control-regex -- the one character refused
-    pattern: /^[^\u0000]*$/,
-    description: 'a text without the character U+0000',
+    pattern: /^(?:[^\u0000\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])*$/,
+    description: 'a text without the character U+0000 or a lone surrogate',
+  },
+  'name-text': {
+    // A name shown to others: at least one visible character, and no control characters,
+    // line breaks or bidirectional overrides that could disguise it or the text around it.
+    pattern:
+      // eslint-disable-next-line no-control-regex -- control characters are what is refused
+      /^(?=[^]*[^\s\u200B-\u200D\u2060\uFEFF])(?:[^\u0000-\u001F\u007F-\u009F\u200E\u200F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]|[\uD800-\uDBFF][\uDC00-\uDFFF])*$/,
+    description:
+      'a name with a visible character and without control characters, line breaks or direction marks',
   },
 } as const satisfies Readonly<Record<string, TextFormat>>;
 
@@ -61,6 +71,13 @@ export function storedTextSchema<const L extends { minLength?: number; maxLength
   lengths: L,
 ) {
   return { type: 'string', format: 'stored-text', ...lengths } as const;
+}
+
+/** A name other users see (a nickname, a saved person's name), within the given lengths. */
+export function nameTextSchema<const L extends { minLength?: number; maxLength: number }>(
+  lengths: L,
+) {
+  return { type: 'string', format: 'name-text', ...lengths } as const;
 }
 
 export function textEnumSchema<const T extends readonly string[]>(values: T) {

@@ -1,6 +1,7 @@
 import { noDataSchema } from './envelope.js';
 import {
   idSchema,
+  nameTextSchema,
   nullable,
   requiredObjectSchema,
   storedTextSchema,
@@ -65,7 +66,7 @@ export const setName = defineOperation(
   '/user/setName',
   {
     type: 'object',
-    properties: { userId: idSchema, name: storedTextSchema({ minLength: 1, maxLength: 16 }) },
+    properties: { userId: idSchema, name: nameTextSchema({ minLength: 1, maxLength: 16 }) },
     required: ['userId', 'name'],
   } as const,
   noDataSchema,
@@ -83,4 +84,3 @@ export const setSex = defineOperation(
 
 /** Ends the server session; works without one too, as the app signs out locally in any case. */
 // Any body or none: the app may send an empty one.
-export const logout = defineOperation('/user/logout', {} as const, noDataSchema);

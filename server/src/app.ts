@@ -14,7 +14,9 @@ import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { sharedSerializerCompiler } from './http/answer_serializer.js';
+import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
 import { compressionThresholdBytes, contentEncodings } from './http/content_encoding.js';
+import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { loggerOptions, OneLineRequestLog } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
@@ -94,6 +96,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     logger: logStream === undefined ? logging : { ...logging, stream: logStream },
     logController: new OneLineRequestLog(),
     bodyLimit: bodyLimitBytes,
+    ...serverTimeoutOptions(config.http),
     trustProxy: fastifyTrustProxy(config.trustProxy),
     // The app joins its base URL and "/agree/get" into "//agree/get".
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -108,8 +111,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.removeContentTypeParser('text/plain');
   app.setSerializerCompiler(sharedSerializerCompiler);
   installErrorHandling(app);
+  guardConnections(app, config.http);
   if (ownsDatabase) app.addHook('onClose', () => db.destroy());
-  await installSessions(app);
+  await installSessions(app, accounts.sessions);
 
   // Only the phone shells call from another origin, and they carry the session as a bearer
   // token: no cross-origin request needs cookies, so none is granted credentials.
@@ -119,6 +123,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     allowedHeaders: ['content-type', 'authorization', SESSION_TRANSPORT_HEADER],
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
+  await installSecurityHeaders(app, config.nodeEnv === 'production');
   await app.register(fastifyCompress, {
     global: true,
     threshold: compressionThresholdBytes,

@@ -22,6 +22,30 @@ export interface SmsConfig {
   readonly codeSecret: string | undefined;
   readonly dailyCapPerPhone: number;
   readonly dailyCapPerAddress: number;
+  readonly wrongTriesPerPhone: number;
+  readonly wrongTriesPerAddress: number;
+}
+
+/** Limits on the HTTP connections, so that slow or idle clients cannot hold the process's sockets. */
+export interface HttpLimitsConfig {
+  /** Time for a whole request (head and body) to arrive. */
+  readonly requestTimeoutMs: number;
+  /** Time for the request head to arrive. */
+  readonly headersTimeoutMs: number;
+  /** A connection with no traffic at all for this long is closed. */
+  readonly idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one peer address may hold; 0 means no cap (e.g. behind a proxy). */
+  readonly maxConnectionsPerAddress: number;
+}
+
+/** Bounds on what one account may write and what one answer may hold. */
+export interface QuotaConfig {
+  /** The newest comments an appraisal answer lists. */
+  readonly commentListLength: number;
+  /** Comments one user may write per day of China time. */
+  readonly commentsPerUserPerDay: number;
 }
 
 export interface AppConfig {
@@ -48,6 +72,10 @@ export interface AppConfig {
   readonly appDir: string;
   readonly chartCache: ChartCacheConfig;
   readonly sms: SmsConfig;
+  readonly http: HttpLimitsConfig;
+  /** How long a statement waits for another process's SQLite write lock before a 503. */
+  readonly sqliteLockWaitMs: number;
+  readonly quotas: QuotaConfig;
 }
 
 /** Largest accepted request body. */
@@ -87,7 +115,46 @@ export function loadConfig(env: Env): AppConfig {
       maxBytes: positiveInteger('CHART_CACHE_MB', env.CHART_CACHE_MB, 64) * 1024 * 1024,
     },
     sms: smsConfig(env),
+    http: httpLimits(env),
+    sqliteLockWaitMs: positiveInteger('SQLITE_LOCK_WAIT_MS', env.SQLITE_LOCK_WAIT_MS, 5000),
+    quotas: {
+      commentListLength: positiveInteger('COMMENT_LIST_LENGTH', env.COMMENT_LIST_LENGTH, 200),
+      commentsPerUserPerDay: positiveInteger(
+        'COMMENTS_PER_USER_PER_DAY',
+        env.COMMENTS_PER_USER_PER_DAY,
+        200,
+      ),
+    },
   };
+}
+
+function httpLimits(env: Env): HttpLimitsConfig {
+  const headersTimeoutMs = positiveInteger('HEADERS_TIMEOUT_MS', env.HEADERS_TIMEOUT_MS, 10_000);
+  const requestTimeoutMs = positiveInteger('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000);
+  // Node refuses a head time-out longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    idleTimeoutMs: positiveInteger('IDLE_TIMEOUT_MS', env.IDLE_TIMEOUT_MS, 60_000),
+    keepAliveTimeoutMs: positiveInteger('KEEP_ALIVE_TIMEOUT_MS', env.KEEP_ALIVE_TIMEOUT_MS, 5_000),
+    maxConnectionsPerAddress: wholeNumber(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      64,
+    ),
+  };
+}
+
+function wholeNumber(name: string, raw: string | undefined, fallback: number): number {
+  const text = given(raw);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new ConfigError(`${name} must be a whole number, got "${text}"`);
+  }
+  return Number(text);
 }
 
 // Production's refusal to run without a gateway and a secret is checked at start-up, where the
@@ -122,6 +189,16 @@ function smsConfig(env: Env): SmsConfig {
       'SMS_DAILY_CAP_PER_ADDRESS',
       env.SMS_DAILY_CAP_PER_ADDRESS,
       100,
+    ),
+    wrongTriesPerPhone: positiveInteger(
+      'SIGN_IN_WRONG_TRIES_PER_PHONE',
+      env.SIGN_IN_WRONG_TRIES_PER_PHONE,
+      10,
+    ),
+    wrongTriesPerAddress: positiveInteger(
+      'SIGN_IN_WRONG_TRIES_PER_ADDRESS',
+      env.SIGN_IN_WRONG_TRIES_PER_ADDRESS,
+      50,
     ),
   };
 }

@@ -13,7 +13,8 @@ import {
   searchMajorPan,
   searchThreeDayun,
 } from '@bazi/contract/pan';
-import { getSmsCode, loginBySmsCode, logout, setName, setSex } from '@bazi/contract/user';
+import { logout } from '@bazi/contract/session';
+import { getSmsCode, loginBySmsCode, setName, setSex } from '@bazi/contract/user';
 import { queryLastVersionInfo } from '@bazi/contract/version';
 import type { Sex } from '../model/enum';
 import type { Json, JsonObject } from '../model/json';

@@ -9,3 +9,8 @@ export const DAY_MS = 86_400_000;
 export function chinaDayNumber(epochMs: number): number {
   return Math.floor((epochMs + chinaUtcOffsetMs) / DAY_MS);
 }
+
+/** The first moment of the next calendar day in China (UTC+8). */
+export function nextChinaDayStart(epochMs: number): number {
+  return (chinaDayNumber(epochMs) + 1) * DAY_MS - chinaUtcOffsetMs;
+}

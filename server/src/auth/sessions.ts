@@ -13,6 +13,13 @@ import {
 
 export const SESSION_COOKIE = 'bazi_session';
 export const SESSION_TTL_MS = 30 * DAY_MS;
+/** A session older than this gets a new token with the next answer it is used for. */
+export const SESSION_ROTATE_AFTER_MS = DAY_MS;
+/**
+ * How long a replaced token still counts, for requests the client sent before it received the
+ * new one (a 401 would make a phone shell drop its session).
+ */
+export const ROTATED_TOKEN_GRACE_MS = 5 * 60_000;
 
 /**
  * A sign-in request carrying this header with the value {@link BEARER_TRANSPORT} asks for the
@@ -83,13 +90,21 @@ export class Sessions {
    * any cache.
    */
   async signIn(
+    request: FastifyRequest,
     reply: FastifyReply,
     userId: number,
     transport: SessionTransport = 'cookie',
   ): Promise<void> {
-    const token = randomBytes(32).toString('base64url');
     const now = this.now().getTime();
     await this.db.deleteFrom('sessions').where('expiresAt', '<=', now).execute();
+    // The session the client presented is replaced, not left valid beside the new one.
+    await this.revokePresented(request);
+    const token = await this.openSession(userId, now);
+    this.hand(reply, token, transport);
+  }
+
+  private async openSession(userId: number, now: number): Promise<string> {
+    const token = randomBytes(32).toString('base64url');
     await this.db
       .insertInto('sessions')
       .values({
@@ -99,6 +114,17 @@ export class Sessions {
         expiresAt: now + this.ttlMs,
       })
       .execute();
+    return token;
+  }
+
+  private async revokePresented(request: FastifyRequest): Promise<void> {
+    const token = tokenOf(request);
+    if (token !== undefined && token !== '') {
+      await this.db.deleteFrom('sessions').where('tokenHash', '=', sha256Hex(token)).execute();
+    }
+  }
+
+  private hand(reply: FastifyReply, token: string, transport: SessionTransport): void {
     if (transport === 'bearer') {
       reply.header(sessionTokenHeader, token).header('cache-control', 'no-store');
       return;
@@ -112,25 +138,60 @@ export class Sessions {
     });
   }
 
-  /** The user of the request's session, or undefined when it has none or it has expired. */
+  /**
+   * The user of the request's session, or undefined when it has none or it has expired. A
+   * session older than {@link SESSION_ROTATE_AFTER_MS} is marked for a new token, which
+   * `rotateIfDue` hands over with the answer.
+   */
   async userOf(request: FastifyRequest): Promise<number | undefined> {
     const token = tokenOf(request);
     if (token === undefined || token === '') return undefined;
+    const now = this.now().getTime();
     const row = await this.db
       .selectFrom('sessions')
-      .select('userId')
+      .select(['id', 'userId', 'createdAt', 'expiresAt'])
       .where('tokenHash', '=', sha256Hex(token))
-      .where('expiresAt', '>', this.now().getTime())
+      .where('expiresAt', '>', now)
       .executeTakeFirst();
-    return row?.userId;
+    if (row === undefined) return undefined;
+    // A token already replaced (its expiry cut to the grace time) is not rotated again.
+    const replaced = row.expiresAt <= now + ROTATED_TOKEN_GRACE_MS;
+    if (!replaced && row.createdAt + SESSION_ROTATE_AFTER_MS <= now) {
+      rotationsDue.set(request, { sessionId: row.id, userId: row.userId });
+    }
+    return row.userId;
+  }
+
+  /**
+   * Gives a successful answer to a request with an old session a new token (a cookie or the
+   * answer header, as the request carried it); the old token counts for a short grace time.
+   */
+  async rotateIfDue(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const due = rotationsDue.get(request);
+    if (due === undefined || reply.statusCode >= 400) return;
+    rotationsDue.delete(request);
+    const now = this.now().getTime();
+    const cut = await this.db
+      .updateTable('sessions')
+      .set({ expiresAt: now + ROTATED_TOKEN_GRACE_MS })
+      .where('id', '=', due.sessionId)
+      .where('expiresAt', '>', now + ROTATED_TOKEN_GRACE_MS)
+      .executeTakeFirst();
+    // Another request of the same client rotated it meanwhile.
+    if (cut.numUpdatedRows === 0n) return;
+    const token = await this.openSession(due.userId, now);
+    this.hand(reply, token, request.headers.authorization === undefined ? 'cookie' : 'bearer');
+  }
+
+  /** Ends every session of the user, on every device. */
+  async endAllSessions(userId: number): Promise<void> {
+    await this.db.deleteFrom('sessions').where('userId', '=', userId).execute();
   }
 
   /** Ends the request's session (cookie or bearer), if any, and clears the cookie either way. */
   async signOut(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const token = tokenOf(request);
-    if (token !== undefined && token !== '') {
-      await this.db.deleteFrom('sessions').where('tokenHash', '=', sha256Hex(token)).execute();
-    }
+    rotationsDue.delete(request);
+    await this.revokePresented(request);
     reply.clearCookie(SESSION_COOKIE, {
       path: '/',
       httpOnly: true,
@@ -140,10 +201,18 @@ export class Sessions {
   }
 }
 
+/** Requests whose session is due for a new token, found while the request was handled. */
+const rotationsDue = new WeakMap<FastifyRequest, { sessionId: number; userId: number }>();
+
 /**
- * Lets the service read and set the session cookie. The sessions themselves reach the routes as
- * an option of every route module (`accounts.sessions`), as every shared service does.
+ * Lets the service read and set the session cookie, and gives old sessions new tokens on their
+ * answers. The sessions themselves reach the routes as an option of every route module
+ * (`accounts.sessions`), as every shared service does.
  */
-export async function installSessions(app: FastifyInstance): Promise<void> {
+export async function installSessions(app: FastifyInstance, sessions: Sessions): Promise<void> {
   await app.register(fastifyCookie);
+  app.addHook('onSend', async (request, reply, payload) => {
+    await sessions.rotateIfDue(request, reply);
+    return payload;
+  });
 }

@@ -4,7 +4,8 @@ import type { Database } from '../db/schema.js';
 import { chinaDayNumber, DAY_MS, MINUTE_MS, type Clock } from './clock.js';
 import { sameHex, smsCodeHash } from './secret_hash.js';
 import type { SmsProvider } from './sms_provider.js';
-import { takeQuota } from './sms_quota.js';
+import { SignInLockout } from './sign_in_lockout.js';
+import { quotaRetryAfterMs, takeQuota, type QuotaRule } from './sms_quota.js';
 
 export const CODE_LIFETIME_MS = 5 * MINUTE_MS;
 export const MAX_WRONG_TRIES = 5;
@@ -13,6 +14,9 @@ export const MIN_RESEND_INTERVAL_MS = MINUTE_MS;
 export interface SmsLimits {
   readonly dailyCapPerPhone: number;
   readonly dailyCapPerAddress: number;
+  /** Wrong codes per phone and per client address per day, before a lockout. */
+  readonly wrongTriesPerPhone: number;
+  readonly wrongTriesPerAddress: number;
 }
 
 export interface SmsLoginOptions {
@@ -26,14 +30,16 @@ export interface SmsLoginOptions {
 
 export type CodeRequestResult =
   | { readonly kind: 'sent'; readonly reference: string }
-  | { readonly kind: 'limited' }
+  | { readonly kind: 'limited'; readonly retryAfterMs: number }
   | { readonly kind: 'deliveryFailed'; readonly error: unknown };
 
 export type CodeCheckResult =
   | { readonly kind: 'accepted' }
   /** No open challenge: unknown reference, another phone, expired, used, or out of tries. */
   | { readonly kind: 'noChallenge' }
-  | { readonly kind: 'wrongCode'; readonly triesLeft: number };
+  | { readonly kind: 'wrongCode'; readonly triesLeft: number }
+  /** Too many wrong codes for the phone or the address: refused before any challenge is read. */
+  | { readonly kind: 'locked'; readonly retryAfterMs: number };
 
 function smsText(code: string): string {
   return `您的验证码是${code}，5分钟内有效，请勿告诉他人。`;
@@ -41,7 +47,14 @@ function smsText(code: string): string {
 
 /** SMS-code sign-in: sending codes within the limits, and checking them. */
 export class SmsLogin {
-  constructor(private readonly options: SmsLoginOptions) {}
+  private readonly lockout: SignInLockout;
+
+  constructor(private readonly options: SmsLoginOptions) {
+    this.lockout = new SignInLockout(options.db, {
+      perPhone: options.limits.wrongTriesPerPhone,
+      perAddress: options.limits.wrongTriesPerAddress,
+    });
+  }
 
   /**
    * Sends a new code to the phone unless a limit refuses: one SMS per phone per minute, and daily
@@ -70,7 +83,7 @@ export class SmsLogin {
           },
         ];
         for (const rule of rules) {
-          if (!(await takeQuota(trx, rule, nowMs))) throw new LimitReached();
+          if (!(await takeQuota(trx, rule, nowMs))) throw new LimitReached(rule);
         }
         return trx
           .insertInto('sms_challenges')
@@ -87,10 +100,12 @@ export class SmsLogin {
           .executeTakeFirstOrThrow();
       })
       .catch((error: unknown) => {
-        if (error instanceof LimitReached) return undefined;
+        if (error instanceof LimitReached) return error;
         throw error;
       });
-    if (created === undefined) return { kind: 'limited' };
+    if (created instanceof LimitReached) {
+      return { kind: 'limited', retryAfterMs: await quotaRetryAfterMs(db, created.rule, nowMs) };
+    }
 
     try {
       await provider.send({ phone, text: smsText(code) });
@@ -120,10 +135,28 @@ export class SmsLogin {
    * open challenge when the reference is empty. A try is taken before comparing, so no challenge
    * is ever compared more than the allowed number of times, even under concurrent requests.
    */
-  async checkCode(phone: string, reference: string, code: string): Promise<CodeCheckResult> {
-    const { db, now, secret } = this.options;
-    const nowMs = now().getTime();
-    let query = db
+  async checkCode(
+    phone: string,
+    reference: string,
+    code: string,
+    clientAddress: string,
+  ): Promise<CodeCheckResult> {
+    const nowMs = this.options.now().getTime();
+    const challenge = await this.openChallenge(phone, reference, nowMs);
+    // A locked phone or address is refused alike whether or not a code is under way.
+    const reservation = await this.lockout.reserve(phone, clientAddress, nowMs);
+    if (reservation.kind === 'locked') return reservation;
+    const result =
+      challenge === undefined
+        ? ({ kind: 'noChallenge' } as const)
+        : await this.compareCode(challenge, code, nowMs);
+    if (result.kind === 'wrongCode') await this.lockout.settleWrong(reservation.subjects, nowMs);
+    else await this.lockout.giveBack(reservation.subjects);
+    return result;
+  }
+
+  private openChallenge(phone: string, reference: string, nowMs: number) {
+    let query = this.options.db
       .selectFrom('sms_challenges')
       .select(['id', 'reference', 'codeHash'])
       .where('phone', '=', phone)
@@ -134,9 +167,15 @@ export class SmsLogin {
       reference === ''
         ? query.orderBy('createdAt', 'desc').orderBy('id', 'desc').limit(1)
         : query.where('reference', '=', reference);
-    const challenge = await query.executeTakeFirst();
-    if (challenge === undefined) return { kind: 'noChallenge' };
+    return query.executeTakeFirst();
+  }
 
+  private async compareCode(
+    challenge: { readonly id: number; readonly reference: string; readonly codeHash: string },
+    code: string,
+    nowMs: number,
+  ): Promise<CodeCheckResult> {
+    const { db, secret } = this.options;
     const reserved = await db
       .updateTable('sms_challenges')
       .set((eb) => ({ failedTries: eb('failedTries', '+', 1) }))
@@ -163,4 +202,8 @@ export class SmsLogin {
 
 class LimitReached extends Error {
   override name = 'LimitReached';
+
+  constructor(readonly rule: QuotaRule) {
+    super('limit reached');
+  }
 }

@@ -1,6 +1,6 @@
-import type { Transaction } from 'kysely';
+import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { chinaDayNumber } from './clock.js';
+import { chinaDayNumber, nextChinaDayStart } from './clock.js';
 
 export interface QuotaRule {
   /** What is counted, e.g. "phone:13800000000". */
@@ -51,4 +51,22 @@ export async function takeQuota(
     .returning('sentCount')
     .executeTakeFirst();
   return taken !== undefined;
+}
+
+/** How long until the rule that refused a send allows one again. */
+export async function quotaRetryAfterMs(
+  db: Kysely<Database>,
+  rule: QuotaRule,
+  nowMs: number,
+): Promise<number> {
+  const row = await db
+    .selectFrom('sms_quotas')
+    .select(['day', 'sentCount', 'lastSentAt'])
+    .where('subject', '=', rule.subject)
+    .executeTakeFirst();
+  if (row === undefined) return 0;
+  if (row.day === chinaDayNumber(nowMs) && row.sentCount >= rule.dailyCap) {
+    return nextChinaDayStart(nowMs) - nowMs;
+  }
+  return Math.max(0, row.lastSentAt + rule.minIntervalMs - nowMs);
 }

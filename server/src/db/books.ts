@@ -78,12 +78,13 @@ export async function findCommentary(
   return row?.commentary;
 }
 
-/** Users' comments on a paragraph, newest first. */
+/** Users' comments on a paragraph, newest first: at most `limit` of them when given. */
 export async function listComments(
   db: Kysely<Database>,
   paragraphId: number,
+  limit?: number,
 ): Promise<CommentRow[]> {
-  return db
+  const query = db
     .selectFrom('book_comments')
     .innerJoin('users', 'users.id', 'book_comments.userId')
     .select([
@@ -96,8 +97,23 @@ export async function listComments(
     ])
     .where('book_comments.paragraphId', '=', paragraphId)
     .orderBy('book_comments.createdAt', 'desc')
-    .orderBy('book_comments.id', 'desc')
-    .execute();
+    .orderBy('book_comments.id', 'desc');
+  return (limit === undefined ? query : query.limit(limit)).execute();
+}
+
+/** How many comments the user has written since the moment `sinceMs`. */
+export async function countCommentsSince(
+  db: Kysely<Database>,
+  userId: number,
+  sinceMs: number,
+): Promise<number> {
+  const row = await db
+    .selectFrom('book_comments')
+    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+    .where('userId', '=', userId)
+    .where('createdAt', '>=', sinceMs)
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
 }
 
 export interface NewComment {

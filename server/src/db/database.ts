@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, Migrator, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import { CamelCasePlugin, Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { engineOf } from './engine.js';
 import { migrationProvider } from './migrations.js';
+import { DatabaseBusyError, isSqliteBusy, PatientSqliteDialect } from './sqlite_dialect.js';
 import type { Database } from './schema.js';
 
 export interface DatabaseSettings {
@@ -12,11 +13,13 @@ export interface DatabaseSettings {
   readonly dataDir: string;
   /** A PostgreSQL connection URL; when set, the service uses PostgreSQL instead of SQLite. */
   readonly databaseUrl?: string | undefined;
+  /** How long a statement waits for another process's SQLite write lock (5 s when unset). */
+  readonly sqliteLockWaitMs?: number;
 }
 
 export const SQLITE_FILE_NAME = 'bazi.sqlite3';
 
-const BUSY_TIMEOUT_MS = 5000;
+const DEFAULT_LOCK_WAIT_MS = 5000;
 const PG_INT8_OID = 20;
 
 /**
@@ -35,15 +38,20 @@ export function parseSafeInteger(text: string): number {
 // in queries and in the rows they return.
 const plugins = [new CamelCasePlugin()];
 
-function openSqlite(dataDir: string): Kysely<Database> {
+function openSqlite(dataDir: string, lockWaitMs: number): Kysely<Database> {
   mkdirSync(dataDir, { recursive: true });
-  const file = new SqliteDatabase(join(dataDir, SQLITE_FILE_NAME), { timeout: BUSY_TIMEOUT_MS });
+  // No busy timeout of the file's own: better-sqlite3 would wait it out synchronously, freezing
+  // the event loop. The dialect waits for the lock on timers instead.
+  const file = new SqliteDatabase(join(dataDir, SQLITE_FILE_NAME), { timeout: 0 });
   file.pragma('journal_mode = WAL');
   // FULL syncs the WAL at every commit: an answered write survives a power cut, not only a crash.
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
-  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: file }), plugins });
+  file.pragma('busy_timeout = 0');
+  return new Kysely<Database>({
+    dialect: new PatientSqliteDialect({ database: file }, lockWaitMs),
+    plugins,
+  });
 }
 
 function openPostgres(url: string): Kysely<Database> {
@@ -72,11 +80,6 @@ async function currentSchema(db: Kysely<Database>): Promise<string> {
     throw new Error('the database connection has no current schema (check its search_path)');
   }
   return schema;
-}
-
-function isSqliteBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
 /** The migrations of one attempt; resolves with the error Kysely reports, if any. */
@@ -119,7 +122,7 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
     const error = await migrateOnce(db).catch((thrown: unknown) => thrown);
     if (error === undefined) return;
-    if (attempt < 20 && isSqliteBusy(error)) {
+    if (attempt < 20 && (isSqliteBusy(error) || error instanceof DatabaseBusyError)) {
       await new Promise((resolve) => setTimeout(resolve, 25 * attempt));
       continue;
     }
@@ -133,7 +136,10 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
  */
 export async function openDatabase(settings: DatabaseSettings): Promise<Kysely<Database>> {
   const url = settings.databaseUrl;
-  const db = url !== undefined && url !== '' ? openPostgres(url) : openSqlite(settings.dataDir);
+  const db =
+    url !== undefined && url !== ''
+      ? openPostgres(url)
+      : openSqlite(settings.dataDir, settings.sqliteLockWaitMs ?? DEFAULT_LOCK_WAIT_MS);
   try {
     await migrateToLatest(db);
   } catch (error) {

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyLimitBytes } from '../config.js';
 import { isForeignKeyViolation } from '../db/constraint_errors.js';
+import { DatabaseBusyError } from '../db/sqlite_dialect.js';
 import { failure } from './envelope.js';
 import { HttpError } from './http_error.js';
 
@@ -21,6 +22,7 @@ function frameworkMessage(error: FastifyError, request: FastifyRequest): string 
 }
 
 export const internalErrorMessage = 'internal error';
+export const databaseBusyMessage = 'the service is busy; try again shortly';
 export const conflictMessage = 'the data changed meanwhile; reload and try again';
 
 function clientStatus(error: FastifyError): number | undefined {
@@ -38,6 +40,9 @@ export function handleError(
   reply: FastifyReply,
 ): FastifyReply {
   if (error instanceof HttpError) {
+    if (error.retryAfterSeconds !== undefined) {
+      void reply.header('retry-after', String(error.retryAfterSeconds));
+    }
     return reply.code(error.statusCode).send(failure(error.message));
   }
   const status = clientStatus(error);
@@ -45,6 +50,10 @@ export function handleError(
   if (status !== undefined) {
     request.log.debug({ code: error.code, status }, 'request refused');
     return reply.code(status).send(failure(frameworkMessage(error, request)));
+  }
+  if (error instanceof DatabaseBusyError) {
+    request.log.warn('database locked by another process');
+    return reply.code(503).header('retry-after', '1').send(failure(databaseBusyMessage));
   }
   if (isForeignKeyViolation(error)) {
     request.log.debug({ code: (error as { code?: unknown }).code }, 'write refused: conflict');

@@ -11,8 +11,10 @@ import {
 } from '@bazi/contract/book';
 import type { Kysely } from 'kysely';
 import { sessionChecks } from '../auth/require_user.js';
+import { DAY_MS, nextChinaDayStart } from '../auth/clock.js';
 import {
   addComment,
+  countCommentsSince,
   findCommentary,
   listBooks,
   listComments,
@@ -23,10 +25,11 @@ import {
 import type { Database } from '../db/schema.js';
 import { answerResponse } from '../http/answer_serializer.js';
 import { failure, ok } from '../http/envelope.js';
-import { badRequest } from '../http/http_error.js';
+import { badRequest, tooManyRequests } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 
 export { maxCommentLength };
+export const commentCapMessage = '今天的评论已达上限，请明天再来';
 
 export const noSuchParagraphMessage = 'no such paragraph';
 
@@ -68,15 +71,17 @@ function commentText(content: string): string {
 async function appraisal(
   db: Kysely<Database>,
   paragraphId: number,
+  listLimit: number,
 ): Promise<BookAppraisal | undefined> {
   const commentary = await findCommentary(db, paragraphId);
   if (commentary === undefined) return undefined;
-  const comments = await listComments(db, paragraphId);
+  const comments = await listComments(db, paragraphId, listLimit);
   return { paragraphId, secContent: commentary, list: comments.map(commentResp) };
 }
 
 /** The book reader: catalogue, contents, paragraphs, appraisals, and users' comments. */
-export const bookRoutes: RouteModule = async (app, { db, deps, accounts }) => {
+export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config }) => {
+  const { commentListLength, commentsPerUserPerDay } = config.quotas;
   const { requireSessionUser } = sessionChecks(accounts.sessions);
   app.post(
     searchBooks.path,
@@ -138,7 +143,7 @@ export const bookRoutes: RouteModule = async (app, { db, deps, accounts }) => {
       schema: { body: searchBookAppraisal.request, response: answerResponse(searchBookAppraisal) },
     },
     async (request) => {
-      const answer = await appraisal(db, request.body.paragraphId);
+      const answer = await appraisal(db, request.body.paragraphId, commentListLength);
       return answer === undefined ? failure(noSuchParagraphMessage) : ok(answer);
     },
   );
@@ -149,12 +154,13 @@ export const bookRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     async (request) => {
       const { userId, paragraphId, content } = request.body;
       await requireSessionUser(request, userId);
-      const id = await addComment(db, {
-        paragraphId,
-        userId,
-        content: commentText(content),
-        createdAt: deps.now().getTime(),
-      });
+      const text = commentText(content);
+      const nowMs = deps.now().getTime();
+      const dayStart = nextChinaDayStart(nowMs) - DAY_MS;
+      if ((await countCommentsSince(db, userId, dayStart)) >= commentsPerUserPerDay) {
+        throw tooManyRequests(commentCapMessage, nextChinaDayStart(nowMs) - nowMs);
+      }
+      const id = await addComment(db, { paragraphId, userId, content: text, createdAt: nowMs });
       return id === undefined ? failure(noSuchParagraphMessage) : ok({ id });
     },
   );

@@ -1,11 +1,13 @@
 import type { User } from '@bazi/contract/user';
-import { getSmsCode, loginBySmsCode, logout, setName, setSex } from '@bazi/contract/user';
+import { getSmsCode, loginBySmsCode, setName, setSex } from '@bazi/contract/user';
+import type { RequestOf } from '@bazi/contract/operation';
+import { logout } from '@bazi/contract/session';
 import { sessionChecks } from '../auth/require_user.js';
 import { sessionTransportOf } from '../auth/sessions.js';
 import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '../db/users.js';
 import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
-import { badRequest, HttpError } from '../http/http_error.js';
+import { badRequest, HttpError, tooManyRequests } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 
 /** The wire form `User`: all five keys, null where a value is unset. */
@@ -18,6 +20,19 @@ function userJson(user: UserRow): User {
     sex: user.sex,
   };
 }
+
+export const reservedNameMessage = '昵称不能使用“用户”加数字的形式';
+
+/**
+ * "用户<id>" is the name shown for a user without a nickname: another user must not take it
+ * (also written with full-width digits or spaces), or they could pose as that user.
+ */
+function posesAsAnotherUser(name: string, userId: number): boolean {
+  const plain = name.normalize('NFKC').replace(/\s/g, '');
+  return /^用户\d+$/.test(plain) && plain !== `用户${userId}`;
+}
+
+export const signInLockedMessage = '验证码错误次数过多，请稍后再试';
 
 // The app shows the messages of these refusals to the user as they stand, so they are in its
 // language.
@@ -32,7 +47,7 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
         case 'sent':
           return ok({ code: result.reference });
         case 'limited':
-          throw new HttpError(429, '获取验证码过于频繁，请稍后再试');
+          throw tooManyRequests('获取验证码过于频繁，请稍后再试', result.retryAfterMs);
         case 'deliveryFailed':
           request.log.error(
             { reason: result.error instanceof Error ? result.error.message : 'unknown' },
@@ -48,8 +63,11 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     { schema: { body: loginBySmsCode.request, response: answerResponse(loginBySmsCode) } },
     async (request, reply) => {
       const { code, phone, smsCode } = request.body;
-      const check = await accounts.smsLogin.checkCode(phone, code, smsCode);
+      const check = await accounts.smsLogin.checkCode(phone, code, smsCode, request.ip);
       switch (check.kind) {
+        // The same text for a phone and an address, with or without a code under way.
+        case 'locked':
+          throw tooManyRequests(signInLockedMessage, check.retryAfterMs);
         case 'noChallenge':
           throw badRequest('验证码已失效，请重新获取');
         case 'wrongCode':
@@ -60,7 +78,7 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
           );
         case 'accepted': {
           const user = await findOrCreateUserByPhone(db, phone, deps.now().getTime());
-          await accounts.sessions.signIn(reply, user.id, sessionTransportOf(request));
+          await accounts.sessions.signIn(request, reply, user.id, sessionTransportOf(request));
           request.log.info({ userId: user.id }, 'signed in');
           return ok(userJson(user));
         }
@@ -73,6 +91,7 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     { schema: { body: setName.request, response: answerResponse(setName) } },
     async (request) => {
       const userId = await requireSessionUser(request, request.body.userId);
+      if (posesAsAnotherUser(request.body.name, userId)) throw badRequest(reservedNameMessage);
       await setUserName(db, userId, request.body.name);
       return ok(null);
     },
@@ -89,10 +108,19 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
   );
 
   // Signing out works without a session too: the app signs out locally in any case.
-  app.post(
+  // No body schema: a sign-out without any body is answered too.
+  app.post<{ Body: RequestOf<typeof logout> | undefined }>(
     logout.path,
     { schema: { response: answerResponse(logout) } },
     async (request, reply) => {
+      const allSessions = request.body?.allSessions;
+      if (allSessions !== undefined && typeof allSessions !== 'boolean') {
+        throw badRequest('body.allSessions must be boolean');
+      }
+      if (allSessions === true) {
+        const userId = await accounts.sessions.userOf(request);
+        if (userId !== undefined) await accounts.sessions.endAllSessions(userId);
+      }
       await accounts.sessions.signOut(request, reply);
       return ok(null);
     },

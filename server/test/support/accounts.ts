@@ -42,6 +42,7 @@ export function testConfig(database: TestDatabase, env: Env = {}) {
     DATA_DIR: database.settings.dataDir,
     // Every inject comes from 127.0.0.1: the per-address cap is tested on its own.
     SMS_DAILY_CAP_PER_ADDRESS: '100000',
+    SIGN_IN_WRONG_TRIES_PER_ADDRESS: '100000',
     ...env,
   });
 }
