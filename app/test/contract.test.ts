@@ -4,6 +4,7 @@ import * as groupOperations from '@bazi/contract/group';
 import * as infoOperations from '@bazi/contract/info';
 import type { Operation } from '@bazi/contract/operation';
 import * as panOperations from '@bazi/contract/pan';
+import * as sessionOperations from '@bazi/contract/session';
 import * as userOperations from '@bazi/contract/user';
 import * as versionOperations from '@bazi/contract/version';
 import type { FastifyInstance } from 'fastify';
@@ -33,6 +34,7 @@ const everyOperation: readonly Operation[] = [
   groupOperations,
   infoOperations,
   userOperations,
+  sessionOperations,
   bookOperations,
   versionOperations,
 ].flatMap((module) =>

@@ -18,6 +18,11 @@ import {
   useAccountService,
 } from '../support/accounts.js';
 
+/** The token with its last character changed, so it is never the token itself. */
+function forged(token: string): string {
+  return `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`;
+}
+
 const logLines: string[] = [];
 const logStream = new Writable({
   write(chunk: Buffer, _encoding, done) {
@@ -68,7 +73,7 @@ describe('the bearer token of the phone shells', () => {
   });
 
   it.each([
-    ['a forged token', (token: string) => `Bearer ${token.slice(0, -2)}AA`],
+    ['a forged token', (token: string) => `Bearer ${forged(token)}`],
     ['a malformed header', (token: string) => `Bearer ${token} extra`],
     ['another scheme', (token: string) => `Basic ${token}`],
     ['an empty token', () => 'Bearer '],
