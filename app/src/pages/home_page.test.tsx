@@ -8,6 +8,7 @@ import { deliverQueryNewsAtOnce, QueryTestScope } from '../providers/query_test_
 import { API } from '../tools/prefs';
 import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
 import { loadChineseCalendar } from '../uikit/chinese_calendar';
+import { preloadLazyModules } from '../uikit/lazy_module';
 import { PageStack, useCurrentPage } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
 import { HomePage, nameLength } from './home_page';
@@ -86,7 +87,9 @@ async function pickLeapFourthMonth() {
 }
 
 beforeAll(async () => {
+  // As in the app, where both are fetched during and after the launch screen.
   await loadChineseCalendar();
+  await preloadLazyModules();
   deliverQueryNewsAtOnce();
 });
 beforeEach(() => {

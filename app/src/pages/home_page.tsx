@@ -20,10 +20,9 @@ import {
 import { API } from '../tools/prefs';
 import type { PrefsStore } from '../tools/prefs_store';
 import { lunarDateText, useChineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
-import { showLunarDatePicker } from '../uikit/lunar_date_picker';
+import { lazyModule } from '../uikit/lazy_module';
 import { useNavigator } from '../uikit/page_stack';
 import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
-import { showSolarDatePicker } from '../uikit/solar_date_picker';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
 import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
@@ -31,6 +30,10 @@ import { recordsDataProvider, type RecordsDataNotifier } from './record/records_
 import './home_page.css';
 
 export const maxNameLength = 5;
+
+// The wheels are fetched as the app starts (or on the first tap of "选择"), not with the page.
+const solarPicker = lazyModule(() => import('../uikit/solar_date_picker'));
+const lunarPicker = lazyModule(() => import('../uikit/lunar_date_picker'));
 
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
@@ -211,17 +214,21 @@ export function HomePage() {
     setName('');
   }
 
-  async function pickSolar() {
+  function pickSolar() {
     dropKeyboardFocus();
-    const answer = await showSolarDatePicker(navigator, birth);
-    if (answer) setBirth(answer);
+    solarPicker.withExports(({ showSolarDatePicker }) => {
+      void showSolarDatePicker(navigator, birth).then((answer) => answer && setBirth(answer));
+    });
   }
 
-  async function pickLunar() {
+  function pickLunar() {
     dropKeyboardFocus();
     if (!calendar || !lunar) return;
-    const answer = await showLunarDatePicker(navigator, calendar, lunar);
-    if (answer) setBirth(answer);
+    lunarPicker.withExports(({ showLunarDatePicker }) => {
+      void showLunarDatePicker(navigator, calendar, lunar).then(
+        (answer) => answer && setBirth(answer),
+      );
+    });
   }
 
   function toggleSave(on: boolean) {
@@ -252,16 +259,12 @@ export function HomePage() {
               <span>保存八字</span>
             </label>
           </div>
-          <DateRow
-            testId="solar"
-            text={`阳历：${fmtString(birth)}`}
-            onPick={() => void pickSolar()}
-          />
+          <DateRow testId="solar" text={`阳历：${fmtString(birth)}`} onPick={pickSolar} />
           <div className="home-rule" />
           <DateRow
             testId="lunar"
             text={`阴历：${lunar ? lunarLineText(lunar) : ''}`}
-            onPick={() => void pickLunar()}
+            onPick={pickLunar}
           />
           <div className="home-rule" />
           {preview.status === 'error' ? (
