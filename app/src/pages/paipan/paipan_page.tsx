@@ -101,6 +101,8 @@ function userInfoOf(
     nongliDate: base?.nongliDate ?? '',
     panSex: base?.sex ?? '',
     animal: base?.animal ?? '',
+    jieQi: base?.jieQi,
+    nextJieQi: base?.nextJieQi,
   };
 }
 
