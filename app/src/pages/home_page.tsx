@@ -2,7 +2,7 @@ import { Button, DotLoading, Input, NavBar, Switch, type InputRef } from 'antd-m
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
-import { AddOrEditInfoReq } from '../model/req';
+import { AddOrEditInfoReq, SearchPanReq } from '../model/req';
 import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
 import { failureLine } from '../net/rest_error';
@@ -25,6 +25,7 @@ import { useNavigator } from '../uikit/page_stack';
 import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
+import { useChartPrefetch } from './paipan/pan_queries';
 import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
 import { recordsDataProvider, type RecordsDataNotifier } from './record/records_data';
 import './home_page.css';
@@ -180,6 +181,7 @@ export function HomePage() {
   const records = useAtomValue(recordsDataProvider);
   const navigator = useNavigator();
   const calendar = useChineseCalendar();
+  const prefetchCharts = useChartPrefetch();
 
   const [name, setName] = useState('');
   const [sex, setSex] = useState<Sex>(Sex.male);
@@ -204,6 +206,8 @@ export function HomePage() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
     if (nameLength(name) > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
+    // The charts are asked for now, so they are on their way while the chart page is built.
+    prefetchCharts(new SearchPanReq({ birthDate: dateText, sex }));
     void pushRoute(navigator, AppRoutes.paipan, { birthDate: dateText, sex: sex.raw, name });
     if (saveSwitch) {
       void saveChartedPerson(
