@@ -97,6 +97,21 @@ function cornerRadius(corner: StyleTableCellRCorner | undefined): string | undef
   }
 }
 
+/**
+ * A tappable cell's hit area reaches past the table's edge where the cell stands at it (the top
+ * or bottom row), so a column of short rows is still a target of a finger's height.
+ */
+function tapReachClass(corner: StyleTableCellRCorner | undefined): string {
+  switch (corner) {
+    case StyleTableCellRCorner.top:
+      return 'styled-cell-tap styled-cell-reach-up';
+    case StyleTableCellRCorner.bottom:
+      return 'styled-cell-tap styled-cell-reach-down';
+    default:
+      return 'styled-cell-tap';
+  }
+}
+
 export interface StyledTableCellProps {
   children?: ReactNode;
   color?: Argb;
@@ -121,11 +136,14 @@ export function StyledTableCell({
   pending = false,
 }: StyledTableCellProps) {
   const fill = childIsEmpty || color === undefined ? undefined : cssColor(color);
+  const classes = ['styled-cell'];
+  if (pending) classes.push('styled-cell-pending');
+  if (onTap !== undefined) classes.push(tapReachClass(corner));
   return (
     <td
       onClick={onTap}
       aria-busy={pending || undefined}
-      className={pending ? 'styled-cell styled-cell-pending' : 'styled-cell'}
+      className={classes.join(' ')}
       style={{
         border: tableBorder(),
         padding: outerMargin(corner),
