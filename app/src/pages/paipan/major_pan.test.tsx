@@ -74,7 +74,7 @@ function cellTexts(row: HTMLElement): string[] {
 function fills(table: string, row: number): string[] {
   const tr = within(screen.getByRole('table', { name: table })).getAllByRole('row')[row]!;
   return [...tr.querySelectorAll<HTMLElement>('.styled-cell-fill')].map(
-    (fill) => fill.style.background,
+    (fill) => getComputedStyle(fill).backgroundColor,
   );
 }
 
@@ -169,7 +169,7 @@ describe('MajorPan', () => {
     expect(cells[1]!.textContent).toBe('丁己\n官印');
     expect(cells[2]!.textContent).toBe('丁己\n');
     const stem = within(cells[1]!).getByText('丁');
-    expect(stem.style.color).toBe('#d10325');
+    expect(getComputedStyle(stem).color).toBe('#d10325');
     expect(stem.closest<HTMLElement>('.vertical-text')?.style.textOrientation).toBe('upright');
   });
 });
