@@ -11,6 +11,11 @@ export const StyleTableCellRCorner = defineEnum('StyleTableCellRCorner', {
 });
 export type StyleTableCellRCorner = EnumValue<typeof StyleTableCellRCorner>;
 
+/** A component's own class, followed by the one its caller adds. */
+function withClass(own: string, added: string | undefined): string {
+  return added === undefined ? own : `${own} ${added}`;
+}
+
 /** Two physical pixels, in CSS pixels, for the current screen. */
 export function hairlineWidth(): number {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -69,10 +74,7 @@ export function CenterText({
   style?: CSSProperties;
 }) {
   return (
-    <span
-      className={className === undefined ? 'center-text' : `center-text ${className}`}
-      style={style}
-    >
+    <span className={withClass('center-text', className)} style={style}>
       {text}
     </span>
   );
@@ -166,39 +168,27 @@ export function StyledTableCell({
   );
 }
 
-/** The white section box of the chart pages. */
-export function SectionContainer({
-  children,
-  className,
-  style,
-}: {
+/** A box's content, with the class and style its caller adds to its own. */
+interface StyledBoxProps {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
-}) {
+}
+
+/** The white section box of the chart pages. */
+export function SectionContainer({ children, className, style }: StyledBoxProps) {
   return (
-    <div
-      className={className === undefined ? 'section-container' : `section-container ${className}`}
-      style={style}
-    >
+    <div className={withClass('section-container', className)} style={style}>
       {children}
     </div>
   );
 }
 
 /** Characters top to bottom; a line break starts the next column to the right. */
-export function VerticalText({
-  children,
-  className,
-  style,
-}: {
-  children: ReactNode;
-  className?: string;
-  style?: CSSProperties;
-}) {
+export function VerticalText({ children, className, style }: StyledBoxProps) {
   return (
     <span
-      className={className === undefined ? 'vertical-text' : `vertical-text ${className}`}
+      className={withClass('vertical-text', className)}
       style={{
         writingMode: 'vertical-lr',
         textOrientation: 'upright',
