@@ -135,9 +135,7 @@ describe('WORKERS=2', () => {
 
   it('stops with code 1 when the workers cannot start', async () => {
     // A documentation address resolves but is no address of this machine: every worker fails.
-    const service = new ServiceUnderTest(
-      envOn(await place(), { WORKERS: '2', HOST: '192.0.2.1' }),
-    );
+    const service = new ServiceUnderTest(envOn(await place(), { WORKERS: '2', HOST: '192.0.2.1' }));
     const [code] = (await once(service.child, 'exit')) as [number | null];
     expect(code).toBe(1);
   });
