@@ -106,6 +106,10 @@ const isAlive = (pid: number): boolean => {
   }
 };
 
+// A ceiling against a hang: these tests start a primary and three workers one after another,
+// each loading the service's sources, which on a busy machine takes far longer than one server.
+const processTestTimeoutMs = 120_000;
+
 describe('WORKERS=2', () => {
   it('answers on one port, replaces a killed worker and stops cleanly on SIGTERM', async () => {
     const service = new ServiceUnderTest(envOn(await place(), { WORKERS: '2' }));
@@ -131,12 +135,12 @@ describe('WORKERS=2', () => {
     const [code] = (await exited) as [number | null];
     expect(code).toBe(0);
     expect([survivor, replacement].filter(isAlive)).toEqual([]);
-  });
+  }, processTestTimeoutMs);
 
   it('stops with code 1 when the workers cannot start', async () => {
     // A documentation address resolves but is no address of this machine: every worker fails.
     const service = new ServiceUnderTest(envOn(await place(), { WORKERS: '2', HOST: '192.0.2.1' }));
     const [code] = (await once(service.child, 'exit')) as [number | null];
     expect(code).toBe(1);
-  });
+  }, processTestTimeoutMs);
 });
