@@ -111,36 +111,46 @@ const isAlive = (pid: number): boolean => {
 const processTestTimeoutMs = 120_000;
 
 describe('WORKERS=2', () => {
-  it('answers on one port, replaces a killed worker and stops cleanly on SIGTERM', async () => {
-    const service = new ServiceUnderTest(envOn(await place(), { WORKERS: '2' }));
-    const address = await service.address();
-    const first = await service.waitFor((_) => {
-      const pids = service.listenedPids();
-      return pids.length >= 2 ? pids : undefined;
-    });
-    expect(new Set(first).size).toBe(2);
-    expect(first).not.toContain(service.child.pid);
-    expect(await chartAnswers(address, 4)).toEqual([200, 200, 200, 200]);
+  it(
+    'answers on one port, replaces a killed worker and stops cleanly on SIGTERM',
+    async () => {
+      const service = new ServiceUnderTest(envOn(await place(), { WORKERS: '2' }));
+      const address = await service.address();
+      const first = await service.waitFor((_) => {
+        const pids = service.listenedPids();
+        return pids.length >= 2 ? pids : undefined;
+      });
+      expect(new Set(first).size).toBe(2);
+      expect(first).not.toContain(service.child.pid);
+      expect(await chartAnswers(address, 4)).toEqual([200, 200, 200, 200]);
 
-    const [victim, survivor] = first as [number, number];
-    process.kill(victim, 'SIGKILL');
-    const replacement = await service.waitFor((_) =>
-      service.listenedPids().find((pid) => !first.includes(pid)),
-    );
-    expect(isAlive(victim)).toBe(false);
-    expect(await chartAnswers(address, 6)).toEqual([200, 200, 200, 200, 200, 200]);
+      const [victim, survivor] = first as [number, number];
+      process.kill(victim, 'SIGKILL');
+      const replacement = await service.waitFor((_) =>
+        service.listenedPids().find((pid) => !first.includes(pid)),
+      );
+      expect(isAlive(victim)).toBe(false);
+      expect(await chartAnswers(address, 6)).toEqual([200, 200, 200, 200, 200, 200]);
 
-    const exited = once(service.child, 'exit');
-    service.child.kill('SIGTERM');
-    const [code] = (await exited) as [number | null];
-    expect(code).toBe(0);
-    expect([survivor, replacement].filter(isAlive)).toEqual([]);
-  }, processTestTimeoutMs);
+      const exited = once(service.child, 'exit');
+      service.child.kill('SIGTERM');
+      const [code] = (await exited) as [number | null];
+      expect(code).toBe(0);
+      expect([survivor, replacement].filter(isAlive)).toEqual([]);
+    },
+    processTestTimeoutMs,
+  );
 
-  it('stops with code 1 when the workers cannot start', async () => {
-    // A documentation address resolves but is no address of this machine: every worker fails.
-    const service = new ServiceUnderTest(envOn(await place(), { WORKERS: '2', HOST: '192.0.2.1' }));
-    const [code] = (await once(service.child, 'exit')) as [number | null];
-    expect(code).toBe(1);
-  }, processTestTimeoutMs);
+  it(
+    'stops with code 1 when the workers cannot start',
+    async () => {
+      // A documentation address resolves but is no address of this machine: every worker fails.
+      const service = new ServiceUnderTest(
+        envOn(await place(), { WORKERS: '2', HOST: '192.0.2.1' }),
+      );
+      const [code] = (await once(service.child, 'exit')) as [number | null];
+      expect(code).toBe(1);
+    },
+    processTestTimeoutMs,
+  );
 });
