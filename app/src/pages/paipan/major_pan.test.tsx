@@ -107,6 +107,23 @@ describe('MajorPan', () => {
     expect(fills('流月', 2)).toEqual(['#000000', '']);
   });
 
+  it('writes the selected column white on its bar, the pillars of the others black', async () => {
+    echoingService();
+    renderMajor(majorPanJson);
+    await screen.findByText('答壬寅');
+    const pillars = within(screen.getByRole('table', { name: '大运' }))
+      .getAllByRole('row')[1]!
+      .querySelectorAll<HTMLElement>('.pan-pillar-text');
+    expect([...pillars].map((pillar) => getComputedStyle(pillar).color)).toEqual([
+      '#000000',
+      '#ffffff',
+    ]);
+    const remark = within(screen.getByRole('table', { name: '大运' })).getAllByRole('row')[1]!;
+    for (const text of remark.querySelectorAll<HTMLElement>('.pan-remark')) {
+      expect(getComputedStyle(text).color).toBe('#e30000');
+    }
+  });
+
   it('shows only the year number in the annual table', () => {
     echoingService();
     renderMajor(majorPanJson);
