@@ -14,6 +14,7 @@ import { chartLinkProblem } from './chart_link';
 import { BasePan } from './base_pan';
 import { MajorPan } from './major_pan';
 import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
+import { carriedCorrection, type CarriedCorrection } from './correction_lines';
 import type { PaipanUserInfo } from './user_info';
 import './paipan.css';
 
@@ -22,6 +23,10 @@ export interface PaiPanPageProps {
   readonly birthDate: string;
   readonly sex: string;
   readonly name: string;
+  /** The optional keys of a corrected clock time (see `AppRoutes.paipan`). */
+  readonly clockTime?: string | undefined;
+  readonly beijingTime?: string | undefined;
+  readonly birthPlace?: string | undefined;
 }
 
 const tabs = ['基础命盘', '专业细盘'] as const;
@@ -93,8 +98,10 @@ function userInfoOf(
   req: SearchPanReq,
   name: string,
   base: BasePanResp | undefined,
+  correction: CarriedCorrection | undefined,
 ): PaipanUserInfo {
   return {
+    correction,
     name,
     sex: req.sex.raw,
     birthDate: req.birthDate,
@@ -135,7 +142,7 @@ function BadLinkView({ problem }: { problem: string }) {
   );
 }
 
-function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
+function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
   const req = useMemo(
     () => new SearchPanReq({ birthDate, sex: Sex.fromRaw(sex) }),
     [birthDate, sex],
@@ -145,7 +152,12 @@ function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
   const appName = useAppName();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req);
-  const userInfo = userInfoOf(req, name, base.result.data);
+  const { clockTime, beijingTime, birthPlace } = corrected;
+  const correction = useMemo(
+    () => carriedCorrection({ clockTime, beijingTime, birthPlace }),
+    [clockTime, beijingTime, birthPlace],
+  );
+  const userInfo = userInfoOf(req, name, base.result.data, correction);
 
   function view<T>(
     entry: { result: { status: string; data?: T; error: unknown }; reload: () => void },
