@@ -281,7 +281,7 @@ export function HomePage() {
             preview.data && (
               <PillarPreview
                 preview={preview.data}
-                birth={birth}
+                birth={corrections.correction.moment}
                 stale={preview.isPlaceholderData}
               />
             )
