@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -15,9 +14,10 @@ import { openDatabase } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { sharedSerializerCompiler } from './http/answer_serializer.js';
 import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
-import { compressionThresholdBytes, contentEncodings } from './http/content_encoding.js';
+import { installCompression } from './http/content_encoding.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
+import { installStrictJsonBodies } from './http/json_body.js';
 import { loggerOptions, OneLineRequestLog } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
@@ -109,6 +109,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   // Operations take JSON only; any other body is refused with 415 instead of reaching a schema.
   app.removeContentTypeParser('text/plain');
+  installStrictJsonBodies(app);
   app.setSerializerCompiler(sharedSerializerCompiler);
   installErrorHandling(app);
   guardConnections(app, config.http);
@@ -124,11 +125,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
   await installSecurityHeaders(app, config.nodeEnv === 'production');
-  await app.register(fastifyCompress, {
-    global: true,
-    threshold: compressionThresholdBytes,
-    encodings: [...contentEncodings],
-  });
+  installCompression(app);
 
   const context = { config, deps, db, accounts };
   for (const routes of routeModules) {
