@@ -1,7 +1,7 @@
 /**
  * Whether an error says that the database server cannot be reached right now: refused or cut
- * connections (a restart, a failover, a network fault) and a server that is starting up or
- * shutting down. The pool opens a new connection for the next query, so such a failure is
+ * connections (a restart, a failover, a network fault), a server that is starting up or
+ * shutting down, and one with all its connection slots taken. The pool opens a new connection for the next query, so such a failure is
  * temporary, not a fault of the request or of the service.
  */
 export function isDatabaseUnavailable(error: unknown): boolean {
@@ -13,8 +13,9 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   };
   if (typeof code === 'string') {
     // SQLSTATE class 08 (connection exception); 57P01–57P03: administrator, crash and
-    // immediate shutdown, and "cannot connect now" while the server starts.
-    if (/^08[0-9A-Z]{3}$/.test(code) || /^57P0[1-3]$/.test(code)) return true;
+    // immediate shutdown, and "cannot connect now" while the server starts; 53300: the server
+    // has no connection slot left.
+    if (/^08[0-9A-Z]{3}$/.test(code) || /^57P0[1-3]$/.test(code) || code === '53300') return true;
     if (unreachableSocketCodes.has(code)) return true;
   }
   // pg reports a connection the server closed without a code.

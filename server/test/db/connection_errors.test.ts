@@ -12,6 +12,7 @@ describe('isDatabaseUnavailable', () => {
     ['SQLSTATE 08006 (connection failure)', withCode('08006')],
     ['SQLSTATE 57P01 (administrator shutdown)', withCode('57P01')],
     ['SQLSTATE 57P03 (the server is starting up)', withCode('57P03')],
+    ['SQLSTATE 53300 (no connection slot left)', withCode('53300')],
     ['a connection the server closed', new Error('Connection terminated unexpectedly')],
     [
       'every address of a host refused',
@@ -25,7 +26,7 @@ describe('isDatabaseUnavailable', () => {
     ['a unique violation', withCode('23505')],
     ['a foreign key violation', withCode('23503')],
     ['a syntax error', withCode('42601')],
-    ['too many connections (a limit, not an outage)', withCode('53300')],
+    ['a statement cancelled by its time-out', withCode('57014')],
     ['SQLite busy', withCode('SQLITE_BUSY')],
     ['an error without a code', new Error('something else')],
     ['no addresses at all', new AggregateError([])],

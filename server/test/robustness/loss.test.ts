@@ -15,7 +15,8 @@ import { lostWrites, startWorkload } from '../support/write_workload.js';
 // database holds every write the service acknowledged. Runs on the engine under test: SQLite,
 // and PostgreSQL in the suite's second run.
 
-const clients = 8;
+// Each client may hold one of the service's database connections at a time.
+const clients = 5;
 const killAfterWrites = 400;
 
 describe(`a service killed with SIGKILL under a mixed workload (${testEngine})`, () => {
