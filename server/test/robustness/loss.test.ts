@@ -46,8 +46,10 @@ describe(`a service killed with SIGKILL under a mixed workload (${testEngine})`,
     const workload = await startWorkload(first.baseUrl, clients, 1414);
     const exited = once(first.child, 'exit');
     // Kill once enough writes are answered, while every client has one on its way.
+    const { ledger } = workload;
     while (
-      workload.ledger.acknowledgedWrites() < killAfterWrites &&
+      ledger.acknowledgedWrites() < killAfterWrites &&
+      ledger.attempts < killAfterWrites * 3 &&
       first.child.exitCode === null
     ) {
       await new Promise((resolve) => setTimeout(resolve, 5));
@@ -56,8 +58,9 @@ describe(`a service killed with SIGKILL under a mixed workload (${testEngine})`,
     const [, signal] = await exited;
     await workload.finished;
     expect(signal).toBe('SIGKILL');
-    const { ledger } = workload;
-    expect(ledger.acknowledgedWrites()).toBeGreaterThanOrEqual(killAfterWrites);
+    expect(ledger.acknowledgedWrites(), ledger.refusals.join('; ')).toBeGreaterThanOrEqual(
+      killAfterWrites,
+    );
     // Every kind of write was acknowledged at least once.
     expect(
       [ledger.records, ledger.groups, ledger.comments, ledger.nicknames].map((m) => m.size > 0),

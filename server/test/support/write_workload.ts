@@ -41,6 +41,10 @@ export class WriteLedger {
   readonly users = new Set<number>();
   /** Values a write on its way when the service died may have left instead: key → value. */
   readonly unsettled = new Map<string, unknown>();
+  /** Writes sent, answered or not. */
+  attempts = 0;
+  /** The first few refusals, to explain a run with too few acknowledged writes. */
+  readonly refusals: string[] = [];
 
   acknowledgedWrites(): number {
     return (
@@ -84,8 +88,13 @@ class Client {
     return list[Math.floor(this.random() * list.length)];
   }
 
-  private post(path: string, body: object) {
-    return postJson(this.baseUrl, path, body, this.user.cookie);
+  private async post(path: string, body: object) {
+    this.ledger.attempts += 1;
+    const answer = await postJson(this.baseUrl, path, body, this.user.cookie);
+    if (answer.body.code !== 0 && this.ledger.refusals.length < 5) {
+      this.ledger.refusals.push(`${path}: ${answer.status} ${answer.body.message}`);
+    }
+    return answer;
   }
 
   /** Runs writes until the service stops answering. */
