@@ -4,6 +4,11 @@ import { isForeignKeyViolation } from '../db/constraint_errors.js';
 import { DatabaseBusyError } from '../db/sqlite_dialect.js';
 import { failure } from './envelope.js';
 import { HttpError } from './http_error.js';
+import {
+  SHED_RETRY_AFTER_SECONDS,
+  UNDER_PRESSURE_CODE,
+  overloadedMessage,
+} from './load_shedding.js';
 
 /** Readable texts for the framework's own refusals of a request. */
 const frameworkMessages: Readonly<Record<string, string>> = {
@@ -44,6 +49,13 @@ export function handleError(
       void reply.header('retry-after', String(error.retryAfterSeconds));
     }
     return reply.code(error.statusCode).send(failure(error.message));
+  }
+  if (error.code === UNDER_PRESSURE_CODE) {
+    request.log.warn('event loop lagging: request refused');
+    return reply
+      .code(503)
+      .header('retry-after', String(SHED_RETRY_AFTER_SECONDS))
+      .send(failure(overloadedMessage));
   }
   const status = clientStatus(error);
   // Refusals are at debug: the one request line at info already carries their status.

@@ -15,7 +15,7 @@ import type { RouteModule } from '../http/route_module.js';
 import { hasDuplicates } from './ids.js';
 import { idListBodyLimitBytes } from '../config.js';
 
-export const groupRoutes: RouteModule = async (app, { db, accounts }) => {
+export const groupRoutes: RouteModule = async (app, { db, accounts, config }) => {
   const { requireSessionUser, requireUser } = sessionChecks(accounts.sessions);
   app.post(
     searchGroups.path,
@@ -43,7 +43,7 @@ export const groupRoutes: RouteModule = async (app, { db, accounts }) => {
     sortGroups.path,
     {
       schema: { body: sortGroups.request, response: answerResponse(sortGroups) },
-      bodyLimit: idListBodyLimitBytes,
+      bodyLimit: idListBodyLimitBytes(config.quotas.groupsPerUser),
     },
     async (request) => {
       const { idList } = request.body;

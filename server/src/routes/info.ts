@@ -39,7 +39,7 @@ function recordFields(body: RequestOf<typeof addOrEditInfo>): RecordFields {
   return { name: body.name, sex: body.sex ?? null, birthDate: body.birthDate, ganzhiList };
 }
 
-export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
+export const infoRoutes: RouteModule = async (app, { db, accounts, config }) => {
   const { requireSessionUser, requireUser } = sessionChecks(accounts.sessions);
   app.post(
     searchInfos.path,
@@ -73,7 +73,7 @@ export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
     sortInfos.path,
     {
       schema: { body: sortInfos.request, response: answerResponse(sortInfos) },
-      bodyLimit: idListBodyLimitBytes,
+      bodyLimit: idListBodyLimitBytes(config.quotas.recordsPerUser),
     },
     async (request) => {
       const { idList } = request.body;
@@ -96,7 +96,7 @@ export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
     deleteInfos.path,
     {
       schema: { body: deleteInfos.request, response: answerResponse(deleteInfos) },
-      bodyLimit: idListBodyLimitBytes,
+      bodyLimit: idListBodyLimitBytes(config.quotas.recordsPerUser),
     },
     async (request) => {
       const { idList } = request.body;

@@ -15,6 +15,7 @@ import { answerSerializer } from '../http/answer_serializer.js';
 import { negotiateEncoding } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
+import { chartRateCheck } from './chart_rate_limit.js';
 
 const basePanJson = answerSerializer(searchBasePan);
 const majorPanJson = answerSerializer(searchMajorPan);
@@ -50,6 +51,11 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
   const cache = new AnswerCache(config.chartCache);
   // JSON arrays as keys: no separator inside a value can make two requests share a key.
   const keyOf = (...parts: string[]): string => JSON.stringify(parts);
+  const countChart = chartRateCheck(app, config.chartRate);
+  /** Counts the request against its address's limit unless the answer is kept already. */
+  const limitUncached = async (request: FastifyRequest, key: string): Promise<void> => {
+    if (!cache.has(key)) await countChart(request);
+  };
 
   app.post(
     searchBasePan.path,
@@ -57,7 +63,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate, sex } = request.body;
       const birth = readBirth(birthDate);
-      const answer = cache.getOrCompute(keyOf('base', birthDate, sex), () =>
+      const key = keyOf('base', birthDate, sex);
+      await limitUncached(request, key);
+      const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => basePanJson(basePan(birth, sex))),
       );
       return sendAnswer(request, reply, answer);
@@ -73,6 +81,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
+      await limitUncached(request, key);
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => majorPanJson(majorPan(birth, sex, now))),
       );
@@ -87,6 +96,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
       const birth = readBirth(birthDate);
       const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
+      await limitUncached(request, key);
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() =>
           threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
@@ -102,7 +112,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate } = request.body;
       const birth = readBirth(birthDate);
-      const answer = cache.getOrCompute(keyOf('input', birthDate), () =>
+      const key = keyOf('input', birthDate);
+      await limitUncached(request, key);
+      const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
       );
       return sendAnswer(request, reply, answer);
