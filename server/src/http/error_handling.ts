@@ -4,11 +4,7 @@ import { isForeignKeyViolation } from '../db/constraint_errors.js';
 import { DatabaseBusyError } from '../db/sqlite_dialect.js';
 import { failure } from './envelope.js';
 import { HttpError } from './http_error.js';
-import {
-  SHED_RETRY_AFTER_SECONDS,
-  UNDER_PRESSURE_CODE,
-  overloadedMessage,
-} from './load_shedding.js';
+import { OverloadedError, overloadedMessage, SHED_RETRY_AFTER_SECONDS } from './load_shedding.js';
 
 /** Readable texts for the framework's own refusals of a request. */
 const frameworkMessages: Readonly<Record<string, string>> = {
@@ -50,8 +46,7 @@ export function handleError(
     }
     return reply.code(error.statusCode).send(failure(error.message));
   }
-  if (error.code === UNDER_PRESSURE_CODE) {
-    request.log.warn('event loop lagging: request refused');
+  if (error instanceof OverloadedError) {
     return reply
       .code(503)
       .header('retry-after', String(SHED_RETRY_AFTER_SECONDS))

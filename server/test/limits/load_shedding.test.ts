@@ -29,7 +29,9 @@ describe('load shedding', () => {
     // A 1 ms threshold: any blocked stretch of the loop counts as lag.
     const app = await openServer({ SHED_EVENT_LOOP_DELAY_MS: '1', SHED_SAMPLE_INTERVAL_MS: '500' });
     const answers = [];
-    for (let round = 0; round < 5; round += 1) {
+    // Refusals begin two samples after the service is ready; a round may also lose the race
+    // with the next sample.
+    for (let round = 0; round < 10; round += 1) {
       await lagUntilShedding(app);
       const answer = await app.inject({
         method: 'POST',
