@@ -112,7 +112,13 @@ describe("the app's records and the real service", () => {
       '庚辰',
       '癸未',
     ]);
-    expect(dataOf(await client.searchBasePan(chartReq)).ganzhiInfoList).toHaveLength(4);
+    const base = dataOf(await client.searchBasePan(chartReq));
+    expect(base.ganzhiInfoList).toHaveLength(4);
+    // The 节 of the birth month, a later addition the record reads as optional.
+    expect([base.jieQi?.toJson(), base.nextJieQi?.name]).toEqual([
+      { name: '立夏', time: '1990-05-06 02:35:26' },
+      '芒种',
+    ]);
     const major = dataOf(await client.searchMajorPan(chartReq));
     expect(major.qiyun).toBe('出生后7年2个月21天起运，于1997年8月5日交运');
     const period = major.dayunList[1]!;

@@ -39,13 +39,31 @@ export const wuxingInfoSchema = requiredObjectSchema({
   shishen: textSchema,
 });
 
-export const basePanSchema = requiredObjectSchema({
-  nongliDate: textSchema,
-  sex: textSchema,
-  animal: textSchema,
-  ganzhiInfoList: listSchema(baseGanzhiInfoSchema),
-  wuxingList: listSchema(wuxingInfoSchema),
+/** A 节 and its instant in civil time of China (UTC+8), written "yyyy-MM-dd HH:mm:ss". */
+export const jieQiSchema = requiredObjectSchema({
+  name: textSchema,
+  time: textSchema,
 });
+
+/**
+ * `jieQi` (the 节 that begins the birth's solar month) and `nextJieQi` (the one that ends it)
+ * were added later: a service may leave them out, so they are not required, and an app that
+ * does not know them ignores them.
+ */
+export const basePanSchema = {
+  type: 'object',
+  properties: {
+    nongliDate: textSchema,
+    sex: textSchema,
+    animal: textSchema,
+    ganzhiInfoList: listSchema(baseGanzhiInfoSchema),
+    wuxingList: listSchema(wuxingInfoSchema),
+    jieQi: jieQiSchema,
+    nextJieQi: jieQiSchema,
+  },
+  required: ['nongliDate', 'sex', 'animal', 'ganzhiInfoList', 'wuxingList'],
+  additionalProperties: false,
+} as const;
 
 export const searchBasePan = defineOperation('/pan/searchBasePan', searchPanRequest, basePanSchema);
 
@@ -137,6 +155,7 @@ export const getInputGanzhi = defineOperation(
 
 export type BaseGanzhiInfo = WireOf<typeof baseGanzhiInfoSchema>;
 export type WuxingInfo = WireOf<typeof wuxingInfoSchema>;
+export type JieQi = WireOf<typeof jieQiSchema>;
 export type BasePan = WireOf<typeof basePanSchema>;
 export type MajorGanzhiInfo = WireOf<typeof majorGanzhiInfoSchema>;
 export type LiuyueInfo = WireOf<typeof liuyueInfoSchema>;

@@ -33,6 +33,21 @@ test('entry page, basic chart and detailed chart', async ({ page }) => {
   await page.screenshot({ path: `${folder}detailed_chart.png`, scale: 'css' });
 });
 
+test('a chart shared as a picture', async ({ page }) => {
+  // Without a share sheet for files the web build downloads the picture: that file is the shot.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined });
+  });
+  const query = new URLSearchParams({ birthDate: '1990-05-06 02:40:26', sex: '女', name: '李四' });
+  await page.goto(`./#/paipan?${query.toString()}`);
+  await expect(page.getByRole('table', { name: '五行分析' })).toBeVisible();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '分享' }).click(),
+  ]);
+  await download.saveAs(`${folder}shared_chart.png`);
+});
+
 test('book catalogue, book, paragraph, favourites and history pages', async ({ page }) => {
   await openSignedIn(page);
   const books = new BookPages(page);

@@ -99,6 +99,8 @@ export interface AppConfig {
   readonly quotas: QuotaConfig;
   readonly chartRate: ChartRateConfig;
   readonly loadShedding: LoadSheddingConfig;
+  /** Processes serving the one port (node:cluster); 1 serves from this process alone. */
+  readonly workers: number;
 }
 
 /** Largest accepted request body. */
@@ -179,7 +181,17 @@ export function loadConfig(env: Env): AppConfig {
         1000,
       ),
     },
+    workers: workerCount(env.WORKERS),
   };
+}
+
+/** Far more processes than any machine has cores only cost memory; a typo like 1000 is refused. */
+const MAX_WORKERS = 256;
+
+function workerCount(raw: string | undefined): number {
+  const count = positiveInteger('WORKERS', raw, 1);
+  if (count > MAX_WORKERS) throw new ConfigError(`WORKERS must be at most ${MAX_WORKERS}`);
+  return count;
 }
 
 function httpLimits(env: Env): HttpLimitsConfig {

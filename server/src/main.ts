@@ -1,8 +1,11 @@
+import cluster, { type Address } from 'node:cluster';
 import { lookup } from 'node:dns/promises';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import pino from 'pino';
 import { ConfigError, loadConfig, type AppConfig } from './config.js';
-import { startService } from './service_start.js';
+import { prepareDatabase, startService } from './service_start.js';
+import { runWorkerPool } from './worker_pool.js';
 
 function badSetting(message: string): never {
   process.stderr.write(`Bad setting: ${message}\n`);
@@ -46,12 +49,42 @@ function addressText(address: AddressInfo): string {
   return `http://${host}:${address.port}/`;
 }
 
-async function main(): Promise<void> {
-  const config = readConfig();
+function clusterAddressText(address: Address, config: AppConfig): string {
+  const host = address.address ?? config.host;
+  return addressText({
+    address: host,
+    family: address.addressType === 6 || host.includes(':') ? 'IPv6' : 'IPv4',
+    port: address.port,
+  });
+}
+
+/**
+ * With WORKERS above 1 this process is the primary: it does the one-time jobs (migrations, the
+ * sample book) before any worker starts, then keeps the workers running.
+ */
+async function runPrimary(config: AppConfig): Promise<void> {
   await checkHostResolves(config.host);
   mkdirSync(config.dataDir, { recursive: true });
+  await (await prepareDatabase(config)).destroy();
+  runWorkerPool({
+    count: config.workers,
+    log: pino({ level: config.logLevel }),
+    onListening: (address) => {
+      process.stdout.write(`listening on ${clusterAddressText(address, config)}\n`);
+    },
+  });
+}
 
-  const app = await startService(config);
+async function main(): Promise<void> {
+  const config = readConfig();
+  if (config.workers > 1 && cluster.isPrimary) return runPrimary(config);
+  const isWorker = cluster.isWorker;
+  if (!isWorker) {
+    await checkHostResolves(config.host);
+    mkdirSync(config.dataDir, { recursive: true });
+  }
+
+  const app = await startService(config, { oneTimeJobsDone: isWorker });
 
   let closing = false;
   const shutDown = (signal: NodeJS.Signals): void => {
@@ -77,8 +110,9 @@ async function main(): Promise<void> {
     await app.close();
     badSetting(`HOST must be an address of this machine; "${config.host}" is not`);
   }
+  // The primary of several workers prints the address once they all listen.
   const address = app.server.address();
-  if (address !== null && typeof address === 'object') {
+  if (!isWorker && address !== null && typeof address === 'object') {
     process.stdout.write(`listening on ${addressText(address)}\n`);
   }
 }

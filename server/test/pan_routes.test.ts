@@ -30,11 +30,16 @@ describe('chart operations', () => {
       'animal',
       'ganzhiInfoList',
       'wuxingList',
+      'jieQi',
+      'nextJieQi',
     ]);
     expect(data).toMatchObject({
       sex: '乾造',
       animal: '马',
       nongliDate: '一九九〇年四月廿一 未时',
+      // Through the serialiser too: the 节 that begin and end the month, to the second.
+      jieQi: { name: '立夏', time: '1990-05-06 02:35:26' },
+      nextJieQi: { name: '芒种', time: '1990-06-06 06:46:18' },
     });
     expect(data.ganzhiInfoList).toHaveLength(4);
     expect(Object.keys(data.ganzhiInfoList[0])).toEqual([

@@ -91,7 +91,11 @@ const basePan = {
 
 describe('decoding an empty object', () => {
   it.each<[Decodable, string]>([
-    [BasePanResp, '{"nongliDate":"","sex":"","animal":"","ganzhiInfoList":[],"wuxingList":[]}'],
+    [
+      BasePanResp,
+      '{"nongliDate":"","sex":"","animal":"","ganzhiInfoList":[],"wuxingList":[],' +
+        '"jieQi":null,"nextJieQi":null}',
+    ],
     [
       BaseGanzhiInfo,
       '{"ganshen":"","tiangan":"","dizhi":"","canggan":[],"nayin":"","zhishen":[],"shensha":[]}',
@@ -196,6 +200,8 @@ describe('lenient about absence, strict about type', () => {
     ['a year with a fraction', () => LiunianInfo.fromJson({ year: 1990.5 })],
     ['a canggan with a null element', () => MajorGanzhiInfo.fromJson({ canggan: ['丁', null] })],
     ['a text where a list is expected', () => BasePanResp.fromJson({ wuxingList: '木' })],
+    ['a 节 that is a text, not an object', () => BasePanResp.fromJson({ jieQi: '立夏' })],
+    ['a 节 whose time is a number', () => BasePanResp.fromJson({ nextJieQi: { time: 1 } })],
     [
       'a nested pillar with a number for a text',
       () => MajorPanResp.fromJson({ ganzhiInfoList: [{}, { nayin: 5 }] }),
@@ -274,6 +280,18 @@ describe('encodings', () => {
     expect(again.equals(first)).toBe(true);
   });
 
+  it('keep the 节 of a basic chart that has them', () => {
+    const jie = {
+      jieQi: { name: '立夏', time: '1990-05-06 02:35:26' },
+      nextJieQi: { name: '芒种', time: '1990-06-06 06:46:18' },
+    };
+    const chart = BasePanResp.fromJson({ ...basePan, ...jie });
+    expect(chart.jieQi?.name).toBe('立夏');
+    expect(chart.toJson()).toEqual({ ...basePan, ...jie });
+    expect(String(chart)).toMatch(/, jieQi: JieQiInfo\(name: 立夏, time: 1990-05-06 02:35:26\), /);
+    expect(chart.equals(BasePanResp.fromJson(basePan))).toBe(false);
+  });
+
   it('keep the wire keys of a full detailed chart as they were received', () => {
     expect(MajorPanResp.fromJson(majorPan).toJson()).toEqual(majorPan);
     expect(Object.keys(MajorPanResp.fromJson(majorPan).toJson())).toEqual(Object.keys(majorPan));
@@ -344,7 +362,7 @@ describe('text forms', () => {
       'BasePanResp(nongliDate: 一九九〇年四月廿一 未时, sex: 乾造, animal: 马, ganzhiInfoList: ' +
         '[BaseGanzhiInfo(ganshen: 正印, tiangan: 庚, dizhi: 午, canggan: [丁火, 己土], nayin: 路旁土, ' +
         'zhishen: [七杀, 正印], shensha: [将星])], wuxingList: [WuxingInfo(wuxinSize: 1, ' +
-        'cangganSize: 0, shuaiWang: 木旺, shishen: 财才)])',
+        'cangganSize: 0, shuaiWang: 木旺, shishen: 财才)], jieQi: null, nextJieQi: null)',
     ],
     [
       'saved person with absent values',

@@ -7,6 +7,7 @@ import {
   integer,
   mergeFields,
   optionalInteger,
+  optionalRecord,
   optionalText,
   recordList,
   requiredInteger,
@@ -46,12 +47,24 @@ export class WuxingInfo extends defineRecord('WuxingInfo', {
   shishen: text(),
 }) {}
 
+/** A 节 and its instant, civil time of China written "yyyy-MM-dd HH:mm:ss" as the service gives it. */
+export class JieQiInfo extends defineRecord('JieQiInfo', {
+  name: text(),
+  time: text(),
+}) {}
+
+/**
+ * `jieQi` and `nextJieQi`, the 节 that begin and end the birth's solar month, are later additions
+ * to the answer: a service without them leaves them absent.
+ */
 export class BasePanResp extends defineRecord('BasePanResp', {
   nongliDate: text(),
   sex: text(),
   animal: text(),
   ganzhiInfoList: recordList(BaseGanzhiInfo),
   wuxingList: recordList(WuxingInfo),
+  jieQi: optionalRecord(JieQiInfo),
+  nextJieQi: optionalRecord(JieQiInfo),
 }) {}
 
 // Detailed chart.

@@ -2,6 +2,7 @@ import type { BasePan } from '@bazi/contract/pan';
 import type { BirthMoment } from './birth_moment.js';
 import { fiveElementTally } from './five_element_tally.js';
 import { hiddenStems } from './hidden_stems.js';
+import { monthJieQi } from './month_jie.js';
 import { natalChart } from './natal_chart.js';
 import { DAY } from './natal_pillars.js';
 import { nayin } from './nayin.js';
@@ -36,5 +37,6 @@ export function basePan(birth: BirthMoment, sex: ChartSex): BasePan {
       shuaiWang: tally.seasonalState,
       shishen: tally.family,
     })),
+    ...monthJieQi(chart.pillars.jieMonth),
   };
 }

@@ -8,6 +8,25 @@ import type { Stem } from './stem.js';
 import { zouyun } from './zouyun.js';
 
 export const LUCK_PERIOD_COUNT = 9;
+
+// The twelve months of a year depend only on the year stem and the day stem: one shared list per
+// pair (a hundred in all), made on first use. The answer writer encodes each once too.
+const monthLists = new Map<number, readonly LiuyueInfo[]>();
+
+function monthsOf(yearStem: Stem, dayStem: Stem): readonly LiuyueInfo[] {
+  const pair = yearStem.index * 10 + dayStem.index;
+  let months = monthLists.get(pair);
+  if (months === undefined) {
+    months = Object.freeze(
+      JIE_NAMES.map((month, ordinal): LiuyueInfo => {
+        const pillar = monthPillarOf(yearStem, ordinal);
+        return Object.freeze({ month, ganzhi: pillar.name, zouyun: zouyun(dayStem, pillar) });
+      }),
+    );
+    monthLists.set(pair, months);
+  }
+  return months;
+}
 const YEARS_PER_PERIOD = 10;
 
 /**
@@ -74,15 +93,8 @@ export class LuckTimeline {
         age: this.age(year),
         ganzhi: pillar.name,
         zouyun: zouyun(this.dayStem, pillar),
-        liuyueList: this.months(pillar.stem),
+        liuyueList: monthsOf(pillar.stem, this.dayStem),
       };
-    });
-  }
-
-  private months(yearStem: Stem): readonly LiuyueInfo[] {
-    return JIE_NAMES.map((month, ordinal): LiuyueInfo => {
-      const pillar = monthPillarOf(yearStem, ordinal);
-      return { month, ganzhi: pillar.name, zouyun: zouyun(this.dayStem, pillar) };
     });
   }
 }

@@ -5,6 +5,7 @@ import { CamelCasePlugin, Kysely, Migrator, PostgresDialect, sql } from 'kysely'
 import pg from 'pg';
 import { engineOf } from './engine.js';
 import { migrationProvider } from './migrations.js';
+import { statementCachingSqlite, statementNamingPool } from './prepared_statements.js';
 import { DatabaseBusyError, isSqliteBusy, PatientSqliteDialect } from './sqlite_dialect.js';
 import type { Database } from './schema.js';
 
@@ -49,7 +50,7 @@ function openSqlite(dataDir: string, lockWaitMs: number): Kysely<Database> {
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 0');
   return new Kysely<Database>({
-    dialect: new PatientSqliteDialect({ database: file }, lockWaitMs),
+    dialect: new PatientSqliteDialect({ database: statementCachingSqlite(file) }, lockWaitMs),
     plugins,
   });
 }
@@ -68,7 +69,10 @@ function openPostgres(url: string): Kysely<Database> {
   // The pool then drops it and opens a new one for the next query; without a listener its error
   // event would end the process.
   pool.on('error', () => {});
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins });
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: statementNamingPool(pool) }),
+    plugins,
+  });
 }
 
 async function currentSchema(db: Kysely<Database>): Promise<string> {

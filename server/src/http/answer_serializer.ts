@@ -6,13 +6,14 @@ import { ok } from './envelope.js';
 
 export type AnswerWriter<T> = (data: T) => string;
 
-type Serializer = (value: unknown) => string;
+export type Serializer = (value: unknown) => string;
 
 // The schemas are the contract's constants, so each is compiled once per process, however many
 // servers the process builds (tests build hundreds).
 const compiled = new WeakMap<object, Serializer>();
 
-function serializerOf(schema: object): Serializer {
+/** The compiled serialiser of a schema, shared by every server of the process. */
+export function serializerOf(schema: object): Serializer {
   let serialize = compiled.get(schema);
   if (serialize === undefined) {
     serialize = fastJson(schema) as Serializer;

@@ -12,20 +12,21 @@ import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
 import type { EncodedAnswer } from '../cache/encoded_answer.js';
 import { answerSerializer } from '../http/answer_serializer.js';
+import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
 import { negotiateEncoding } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
 import { chartRateCheck } from './chart_rate_limit.js';
 
 const basePanJson = answerSerializer(searchBasePan);
-const majorPanJson = answerSerializer(searchMajorPan);
 const threeDayunJson = answerSerializer(searchThreeDayun);
 const inputGanzhiJson = answerSerializer(getInputGanzhi);
 
 /** The envelope bytes of a computed answer; the chart's own input refusals become a 400. */
-function envelopeBytes(compute: () => string): Buffer {
+function envelopeBytes(compute: () => string | Buffer): Buffer {
   try {
-    return Buffer.from(compute());
+    const answer = compute();
+    return typeof answer === 'string' ? Buffer.from(answer) : answer;
   } catch (error) {
     throw asBadRequest(error);
   }
@@ -83,7 +84,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
       await limitUncached(request, key);
       const answer = cache.getOrCompute(key, () =>
-        envelopeBytes(() => majorPanJson(majorPan(birth, sex, now))),
+        envelopeBytes(() => majorPanAnswerBytes(majorPan(birth, sex, now))),
       );
       return sendAnswer(request, reply, answer);
     },

@@ -21,6 +21,8 @@ describe('basePan', () => {
       'animal',
       'ganzhiInfoList',
       'wuxingList',
+      'jieQi',
+      'nextJieQi',
     ]);
     expect(Object.keys(chart.ganzhiInfoList[0]!)).toEqual([
       'ganshen',
@@ -105,6 +107,45 @@ describe('basePan', () => {
   ])('rates the elements by the season of the month branch: %s', (birth, states) => {
     const tally = basePan(parseBirthDate(birth), '男').wuxingList;
     expect(tally.map((t) => t.shuaiWang).join(' ')).toBe(states);
+  });
+});
+
+describe('the 节 of the birth month', () => {
+  const jieOf = (birth: string) => {
+    const { jieQi, nextJieQi } = basePan(parseBirthDate(birth), '男');
+    return [jieQi, nextJieQi];
+  };
+
+  it.each([
+    // 立夏 1990 is published as 05-06 02:35, 芒种 as 06-06 06:46 (UTC+8).
+    ['1990-05-15 14:40:00', '立夏 1990-05-06 02:35:26', '芒种 1990-06-06 06:46:18'],
+    // A few seconds before 立夏 the month is still the one 清明 began.
+    ['1990-05-06 02:35:00', '清明 1990-04-05 09:12:56', '立夏 1990-05-06 02:35:26'],
+    // The 节 instant itself belongs to the month it begins.
+    ['1990-05-06 02:35:26', '立夏 1990-05-06 02:35:26', '芒种 1990-06-06 06:46:18'],
+    // Early January lies in the 子 month that 大雪 of the year before began.
+    ['2000-01-03 12:00:00', '大雪 1999-12-07 21:47:27', '小寒 2000-01-06 09:00:42'],
+    ['2024-02-04 16:30:00', '立春 2024-02-04 16:27:07', '惊蛰 2024-03-05 10:22:45'],
+  ])('of %s begins with %s and ends with %s', (birth, begins, ends) => {
+    expect(jieOf(birth).map((jie) => `${jie?.name} ${jie?.time}`)).toEqual([begins, ends]);
+  });
+
+  it('bounds the birth and names the 节 of the month pillar, on seeded random moments', () => {
+    // 立春 begins the 寅 month, 惊蛰 the 卯 month, …, 小寒 the 丑 month.
+    const branchOfJie = '寅卯辰巳午未申酉戌亥子丑';
+    const jieNames = '立春 惊蛰 清明 立夏 芒种 小暑 立秋 白露 寒露 立冬 大雪 小寒'.split(' ');
+    for (const birth of seededMoments(20240204, 300)) {
+      const text = [
+        `${birth.year}-${String(birth.month).padStart(2, '0')}-${String(birth.day).padStart(2, '0')}`,
+        [birth.hour, birth.minute, birth.second].map((n) => String(n).padStart(2, '0')).join(':'),
+      ].join(' ');
+      const chart = basePan(birth, '男');
+      const [begins, ends] = [chart.jieQi!, chart.nextJieQi!];
+      expect(begins.time <= text && text < ends.time, text).toBe(true);
+      const at = jieNames.indexOf(begins.name);
+      expect(branchOfJie[at], text).toBe(chart.ganzhiInfoList[1]!.dizhi);
+      expect(ends.name, text).toBe(jieNames[(at + 1) % 12]);
+    }
   });
 });
 

@@ -171,6 +171,19 @@ describe('the luck periods', () => {
     expect(years[0]!.liuyueList[11]!.ganzhi).toBe('癸丑');
   });
 
+  it("give every year's months the remarks of the chart's own day stem, chart after chart", () => {
+    // Charts of every day stem share the years' month lists: none may show another's remarks.
+    const wrong = seededMoments(77, 120).flatMap((birth, index) => {
+      const pan = majorPan(birth, index % 2 === 0 ? '男' : '女', NOW);
+      const dayStem = Stem.byName(pan.ganzhiInfoList[2]!.tiangan)!;
+      return pan.dayunList
+        .flatMap((period) => period.liunianList)
+        .flatMap((year) => year.liuyueList)
+        .filter((month) => month.zouyun !== zouyun(dayStem, Pillar.byName(month.ganzhi)!));
+    });
+    expect(wrong).toEqual([]);
+  });
+
   it('count ages from the sexagenary year of birth', () => {
     // Born before 立春 1990, in the 己巳 year 1989: nominal age 2 in 1990.
     const periods = chartOf('1990-01-20 08:00:00', '男').dayunList;

@@ -1,7 +1,7 @@
 import { DotLoading, NavBar } from 'antd-mobile';
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Sex } from '../../model/enum';
 import { SearchPanReq } from '../../model/req';
@@ -12,6 +12,7 @@ import { AppRoutes, goRoute } from '../../providers/routes';
 import { useCurrentPage, useNavigator } from '../../uikit/page_stack';
 import { chartLinkProblem } from './chart_link';
 import { BasePan } from './base_pan';
+import { ChartShareButton } from './chart_share_button';
 import { MajorPan } from './major_pan';
 import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
 import type { PaipanUserInfo } from './user_info';
@@ -101,6 +102,8 @@ function userInfoOf(
     nongliDate: base?.nongliDate ?? '',
     panSex: base?.sex ?? '',
     animal: base?.animal ?? '',
+    jieQi: base?.jieQi,
+    nextJieQi: base?.nextJieQi,
   };
 }
 
@@ -146,6 +149,13 @@ function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req);
   const userInfo = userInfoOf(req, name, base.result.data);
+  const panels = useRef<(HTMLDivElement | null)[]>([null, null]);
+  const visibleChartReady = (tabIndex === 0 ? base : major).result.data !== undefined;
+  // The visible panel's one child is the chart view with its person card.
+  const visibleChart = (): HTMLElement | null => {
+    const child = panels.current[tabIndex]?.firstElementChild;
+    return visibleChartReady && child instanceof HTMLElement ? child : null;
+  };
 
   function view<T>(
     entry: { result: { status: string; data?: T; error: unknown }; reload: () => void },
@@ -159,7 +169,13 @@ function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
 
   return (
     <div className="paipan-page">
-      <NavBar className="app-title-bar" onBack={leave}>
+      <NavBar
+        className="app-title-bar"
+        onBack={leave}
+        right={
+          <ChartShareButton target={visibleChart} enabled={visibleChartReady} personName={name} />
+        }
+      >
         {appName}
       </NavBar>
       <div role="tablist" className="paipan-tab-bar">
@@ -175,12 +191,28 @@ function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
       </div>
       <div className="paipan-views">
         {/* Both views are built at once, so both charts are asked for on opening. */}
-        <div role="tabpanel" aria-label={tabs[0]} hidden={tabIndex !== 0} className="paipan-view">
+        <div
+          ref={(panel) => {
+            panels.current[0] = panel;
+          }}
+          role="tabpanel"
+          aria-label={tabs[0]}
+          hidden={tabIndex !== 0}
+          className="paipan-view"
+        >
           {view(base, (data) => (
             <BasePan data={data} userInfo={userInfo} />
           ))}
         </div>
-        <div role="tabpanel" aria-label={tabs[1]} hidden={tabIndex !== 1} className="paipan-view">
+        <div
+          ref={(panel) => {
+            panels.current[1] = panel;
+          }}
+          role="tabpanel"
+          aria-label={tabs[1]}
+          hidden={tabIndex !== 1}
+          className="paipan-view"
+        >
           {view(major, (data) => (
             <MajorPan data={data} userInfo={userInfo} birthDate={req.birthDate} />
           ))}

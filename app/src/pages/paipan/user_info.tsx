@@ -1,7 +1,12 @@
+import type { ChartJie } from './birth_boundary';
+import { BirthBoundaryNotice, JieQiLine } from './birth_boundary_lines';
 import { SectionContainer } from './widgets';
 
-/** The person lines of the chart card, shared by both chart views. */
-export interface PaipanUserInfo {
+/**
+ * The person lines of the chart card, shared by both chart views; the 节 of the birth's month
+ * come with the basic chart, like the lunar date.
+ */
+export interface PaipanUserInfo extends ChartJie {
   readonly name: string;
   readonly sex: string;
   readonly birthDate: string;
@@ -76,8 +81,10 @@ export function PaipanUserInfoCard({
           </div>
           <div>{lunarLine}</div>
           <div>生肖：{info.animal}</div>
+          <JieQiLine jie={info} />
         </div>
       </div>
+      <BirthBoundaryNotice birthDate={info.birthDate} jie={info} />
     </SectionContainer>
   );
 }

@@ -1,0 +1,120 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { JieQiInfo } from '../../model/resp';
+import { boundaryNotice, jieQiLine, type ChartJie } from './birth_boundary';
+import { PaipanUserInfoCard, type PaipanUserInfo } from './user_info';
+
+afterEach(cleanup);
+
+const jie = (name: string, time: string) => new JieQiInfo({ name, time });
+// 1990: 立夏 05-06 02:35:26, 芒种 06-06 06:46:18; 2024: 立春 02-04 16:27:07 (UTC+8).
+const mayJie: ChartJie = {
+  jieQi: jie('立夏', '1990-05-06 02:35:26'),
+  nextJieQi: jie('芒种', '1990-06-06 06:46:18'),
+};
+const aprilJie: ChartJie = {
+  jieQi: jie('清明', '1990-04-05 09:12:56'),
+  nextJieQi: jie('立夏', '1990-05-06 02:35:26'),
+};
+const springJie: ChartJie = {
+  jieQi: jie('立春', '2024-02-04 16:27:07'),
+  nextJieQi: jie('惊蛰', '2024-03-05 10:22:45'),
+};
+const monthOnly = '月柱取决于准确的出生分钟，请核对出生时间。';
+
+describe('boundaryNotice', () => {
+  it.each<[string, string, ChartJie, unknown]>([
+    [
+      '5 minutes after a 节',
+      '1990-05-06 02:40:26',
+      mayJie,
+      `出生时间在立夏交节前后10分钟内，${monthOnly}`,
+    ],
+    [
+      '5 minutes before the next 节',
+      '1990-05-06 02:30:26',
+      aprilJie,
+      `出生时间在立夏交节前后10分钟内，${monthOnly}`,
+    ],
+    [
+      'exactly 10 minutes after',
+      '1990-05-06 02:45:26',
+      mayJie,
+      `出生时间在立夏交节前后10分钟内，${monthOnly}`,
+    ],
+    ['10 minutes and a second after', '1990-05-06 02:45:27', mayJie, undefined],
+    ['a day after a 节', '1990-05-07 02:40:00', mayJie, undefined],
+    [
+      'minutes after 立春: year and month',
+      '2024-02-04 16:30:00',
+      springJie,
+      '出生时间在立春交节前后10分钟内，年柱和月柱取决于准确的出生分钟，请核对出生时间。',
+    ],
+    [
+      '5 minutes before 23:00: day and hour',
+      '1990-05-15 22:55:00',
+      mayJie,
+      '出生时间在23:00子时换日前后10分钟内，日柱和时柱取决于准确的出生分钟，请核对出生时间。',
+    ],
+    [
+      '10 minutes after 23:00',
+      '1990-05-15 23:10:00',
+      mayJie,
+      expect.stringContaining('日柱和时柱'),
+    ],
+    ['11 minutes before 23:00', '1990-05-15 22:49:00', mayJie, undefined],
+    ['midnight, which changes no pillar here', '1990-05-16 00:00:00', mayJie, undefined],
+    [
+      'a 节 near 23:00: both, pillars in order',
+      '1990-05-05 23:05:00',
+      { jieQi: jie('清明', '1990-04-05 09:12:56'), nextJieQi: jie('立夏', '1990-05-05 23:01:00') },
+      '出生时间在立夏交节和23:00子时换日前后10分钟内，月柱、日柱和时柱取决于准确的出生分钟，请核对出生时间。',
+    ],
+    [
+      'a chart without the 节 (an older service): 23:00 still counts',
+      '1990-05-15 23:00:00',
+      {},
+      expect.stringContaining('23:00'),
+    ],
+    ['an unreadable birth text', '1990-05-06', mayJie, undefined],
+  ])('%s', (_, birthDate, chartJie, notice) => {
+    expect(boundaryNotice(birthDate, chartJie)).toEqual(notice);
+  });
+});
+
+describe('jieQiLine', () => {
+  it.each<[JieQiInfo | undefined, string | undefined]>([
+    [jie('立夏', '1990-05-06 02:35:26'), '节气：立夏 1990-05-06 02:35'],
+    [undefined, undefined],
+    [jie('立夏', ''), undefined],
+    [jie('', '1990-05-06 02:35:26'), undefined],
+  ])('of %s is %s', (jieQi, line) => {
+    expect(jieQiLine(jieQi)).toBe(line);
+  });
+});
+
+describe('the person card', () => {
+  const info = (birthDate: string): PaipanUserInfo => ({
+    name: '张三',
+    sex: '男',
+    birthDate,
+    nongliDate: '一九九〇年四月十二 丑时',
+    panSex: '乾造',
+    animal: '马',
+    ...mayJie,
+  });
+
+  it('names the 节 and warns of a birth 5 minutes after it', () => {
+    render(<PaipanUserInfoCard info={info('1990-05-06 02:40:26')} avatarSrc="res/avatar.png" />);
+    expect(screen.getByText('节气：立夏 1990-05-06 02:35')).toBeTruthy();
+    expect(screen.getByRole('note').textContent).toBe(
+      `出生时间在立夏交节前后10分钟内，${monthOnly}`,
+    );
+  });
+
+  it('names the 节 without a warning a day away from it', () => {
+    render(<PaipanUserInfoCard info={info('1990-05-07 02:40:26')} avatarSrc="res/avatar.png" />);
+    expect(screen.getByText('节气：立夏 1990-05-06 02:35')).toBeTruthy();
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+});

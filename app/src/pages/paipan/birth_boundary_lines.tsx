@@ -1,0 +1,17 @@
+import { boundaryNotice, jieQiLine, type ChartJie } from './birth_boundary';
+
+/** The card's line naming the 节 that begins the birth's month; nothing while it is unknown. */
+export function JieQiLine({ jie }: { jie: ChartJie }) {
+  const line = jieQiLine(jie.jieQi);
+  return line === undefined ? null : <div className="paipan-user-jie">{line}</div>;
+}
+
+/** Under the card's lines: the warning for a birth minutes from a change of pillar. */
+export function BirthBoundaryNotice({ birthDate, jie }: { birthDate: string; jie: ChartJie }) {
+  const notice = boundaryNotice(birthDate, jie);
+  return notice === undefined ? null : (
+    <div role="note" className="paipan-user-boundary">
+      {notice}
+    </div>
+  );
+}

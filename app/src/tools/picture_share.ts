@@ -1,0 +1,113 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+/** How a share ended: handed to a share sheet, saved as a download, or given up by the user. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** What the platform offers for passing a picture on; the browser's and the shells' by default. */
+export interface SharePlatform {
+  /** The phone shells, whose share sheet takes a file of the app's own. */
+  readonly native: boolean;
+  shareNative(picture: Blob, fileName: string, title: string): Promise<void>;
+  /** The browser's Web Share API, where it can share files. */
+  readonly webShare: ((data: ShareData) => Promise<void>) | undefined;
+  readonly canWebShare: ((data: ShareData) => boolean) | undefined;
+  download(picture: Blob, fileName: string): void;
+}
+
+/**
+ * A file name from a person's name: the characters a file system or a path reads specially
+ * (separators, "..", control characters) become "_", so the name can only ever name a file.
+ */
+export function pictureFileName(personName: string): string {
+  // eslint-disable-next-line no-control-regex -- control characters are what is replaced
+  const safe = personName.replace(/[\u0000-\u001f\u007f\\/:*?"<>|]/g, '_').replace(/^\.+/, '_');
+  return `八字排盘_${safe.trim() === '' ? '命盘' : safe}.png`;
+}
+
+function isCancel(failure: unknown): boolean {
+  if (failure instanceof DOMException && failure.name === 'AbortError') return true;
+  // The shells' share sheet closed without a choice.
+  const message =
+    typeof failure === 'object' && failure !== null && 'message' in failure
+      ? String(failure.message)
+      : '';
+  return /cancel/i.test(message);
+}
+
+/**
+ * Passes a picture on: the shells' share sheet, else the browser's where it can take files,
+ * else a download. Throws what failed, except a share the user closed (`cancelled`).
+ */
+export async function sharePicture(
+  picture: Blob,
+  fileName: string,
+  title: string,
+  platform: SharePlatform = defaultSharePlatform(),
+): Promise<ShareOutcome> {
+  try {
+    if (platform.native) {
+      await platform.shareNative(picture, fileName, title);
+      return 'shared';
+    }
+    const file = new File([picture], fileName, { type: picture.type || 'image/png' });
+    const data: ShareData = { files: [file], title };
+    if (platform.webShare !== undefined && platform.canWebShare?.(data) === true) {
+      await platform.webShare(data);
+      return 'shared';
+    }
+  } catch (failure) {
+    if (isCancel(failure)) return 'cancelled';
+    throw failure;
+  }
+  platform.download(picture, fileName);
+  return 'downloaded';
+}
+
+function base64Of(picture: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('读取图片失败'));
+    reader.readAsDataURL(picture);
+  });
+}
+
+async function shareNative(picture: Blob, fileName: string, title: string): Promise<void> {
+  // The share sheet takes a file: one in the app's cache, which the system may clear.
+  const { uri } = await Filesystem.writeFile({
+    path: fileName,
+    data: await base64Of(picture),
+    directory: Directory.Cache,
+  });
+  await Share.share({ title, files: [uri], dialogTitle: '分享' });
+}
+
+function download(picture: Blob, fileName: string): void {
+  const url = URL.createObjectURL(picture);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = fileName;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // Revoked later: the browser reads the address after the click has returned.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export function defaultSharePlatform(): SharePlatform {
+  const browser = typeof navigator === 'undefined' ? undefined : navigator;
+  return {
+    native: Capacitor.isNativePlatform(),
+    shareNative,
+    webShare: typeof browser?.share === 'function' ? (data) => browser.share(data) : undefined,
+    canWebShare:
+      typeof browser?.canShare === 'function' ? (data) => browser.canShare(data) : undefined,
+    download,
+  };
+}

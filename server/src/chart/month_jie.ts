@@ -1,0 +1,24 @@
+import type { JieQi } from '@bazi/contract/pan';
+import type { CivilSeconds } from './civil_time.js';
+import { JIE_NAMES, type JieMonth } from './jie_calendar.js';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A civil moment written "yyyy-MM-dd HH:mm:ss", as birth moments are. */
+export function civilDateTimeText(t: CivilSeconds): string {
+  const d = new Date(t * 1000);
+  const date = `${String(d.getUTCFullYear()).padStart(4, '0')}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
+  return `${date} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+function jieQi(ordinal: number, at: CivilSeconds): JieQi {
+  return { name: JIE_NAMES[((ordinal % 12) + 12) % 12] as string, time: civilDateTimeText(at) };
+}
+
+/** The 节 that begins a solar month and the one that ends it (and begins the next). */
+export function monthJieQi(month: JieMonth): { jieQi: JieQi; nextJieQi: JieQi } {
+  return {
+    jieQi: jieQi(month.ordinal, month.start),
+    nextJieQi: jieQi(month.ordinal + 1, month.end),
+  };
+}

@@ -1,0 +1,88 @@
+import cluster, { type Address, type Worker } from 'node:cluster';
+import type { Logger } from 'pino';
+
+export interface WorkerPoolOptions {
+  readonly count: number;
+  readonly log: Logger;
+  /** Called once, when every worker of the first start listens. */
+  readonly onListening: (address: Address) => void;
+}
+
+/** A replacement that fails to start waits this long before the next try, doubling up to the cap. */
+const firstRetryMs = 1000;
+const maxRetryMs = 30_000;
+
+/**
+ * The primary of `count` worker processes serving one port (node:cluster hands each new
+ * connection to a worker in turn). A worker that ends while the service runs is replaced. A
+ * worker of the first start that ends before it listens is a start-up fault (a bad setting, an
+ * unreachable database), which retrying will not mend: the whole service stops with code 1.
+ * SIGTERM or SIGINT reaches every worker as SIGTERM, each finishes its requests in flight, and
+ * the primary exits with 0 once all have (1 if any did not end cleanly).
+ */
+export function runWorkerPool({ count, log, onListening }: WorkerPoolOptions): void {
+  const listened = new WeakSet<Worker>();
+  let starting = true;
+  let closing = false;
+  let exitCode = 0;
+  let retryMs = firstRetryMs;
+
+  const fork = (): Worker => cluster.fork();
+
+  const stopAll = (code: number): void => {
+    exitCode = Math.max(exitCode, code);
+    if (closing) return;
+    closing = true;
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(exitCode);
+    // SIGTERM whatever the primary heard: a worker that already had a terminal's SIGINT
+    // ignores a second signal of another kind rather than dying at once.
+    for (const worker of workers) worker?.process.kill('SIGTERM');
+  };
+
+  cluster.on('listening', (worker, address) => {
+    listened.add(worker);
+    retryMs = firstRetryMs;
+    if (!starting) return;
+    const all = Object.values(cluster.workers ?? {});
+    if (all.length === count && all.every((each) => each !== undefined && listened.has(each))) {
+      starting = false;
+      onListening(address);
+    }
+  });
+
+  cluster.on('exit', (worker, code, signal) => {
+    const ended = { pid: worker.process.pid, code, signal };
+    if (closing) {
+      if (code !== 0) exitCode = 1;
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
+      return;
+    }
+    if (starting) {
+      log.error(ended, 'a worker ended during start-up; stopping the service');
+      stopAll(1);
+      return;
+    }
+    if (listened.has(worker)) {
+      log.error(ended, 'a worker ended; starting another');
+      fork();
+      return;
+    }
+    // A replacement that could not start: try again later rather than in a tight loop.
+    log.error({ ...ended, retryInMs: retryMs }, 'a replacement worker could not start');
+    setTimeout(() => {
+      if (!closing) fork();
+    }, retryMs);
+    retryMs = Math.min(retryMs * 2, maxRetryMs);
+  });
+
+  const onSignal = (signal: NodeJS.Signals): void => {
+    log.info({ signal }, 'shutting down the workers');
+    stopAll(0);
+  };
+  process.on('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+
+  log.info({ workers: count }, 'starting workers');
+  for (let index = 0; index < count; index += 1) fork();
+}
