@@ -1,4 +1,4 @@
-import { openSignedIn } from '../support/account.js';
+import { openSignedIn, signInOnService } from '../support/account.js';
 import { readPref } from '../support/device_prefs.js';
 import { test, expect } from '../support/fixtures.js';
 import { notice, openMineTab } from '../support/login_page.js';
@@ -92,5 +92,34 @@ test.describe('the mine tab and the settings page', () => {
 
     await header.click();
     await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+  });
+
+  test('signing out of all devices ends the sessions of the other devices too', async ({
+    page,
+    browser,
+  }) => {
+    const user = await openSignedIn(page);
+    // The same phone signed in on another device: a browser context of its own.
+    const otherDevice = await browser.newContext({ baseURL: page.url() });
+    try {
+      const other = await otherDevice.newPage();
+      await signInOnService(other, user.phone ?? '');
+      const otherSearch = () =>
+        other.request.post('group/search', { data: { userId: user.userId } });
+      expect((await otherSearch()).status()).toBe(200);
+
+      await openMineTab(page);
+      await page.getByRole('button', { name: /ID: \d+/ }).click();
+      await page.locator('.setting-row', { hasText: '账号注销' }).click();
+      await expect(page.getByText('确定退出？')).toBeVisible();
+      await page.getByRole('button', { name: '退出所有设备' }).click();
+
+      await expect(page.getByRole('button', { name: /登陆\/注册/ })).toContainText('昵称：未设置');
+      expect(await readPref(page, 'loginUser')).toBeUndefined();
+      // The other device's session is over as well.
+      expect((await otherSearch()).status()).toBe(401);
+    } finally {
+      await otherDevice.close();
+    }
   });
 });
