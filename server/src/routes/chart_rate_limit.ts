@@ -17,6 +17,9 @@ export function chartRateCheck(app: FastifyInstance, config: ChartRateConfig): C
     max: config.max,
     timeWindow: config.windowMs,
     keyGenerator: (request) => `chart:${request.ip}`,
+    // Charts need no database: one that cannot count (down, or locked past the wait) lets the
+    // chart through rather than failing it.
+    skipOnError: true,
   });
   return async (request) => {
     const limit = await check(request);

@@ -1,8 +1,21 @@
 import type { FastifyInstance } from 'fastify';
+import type { KyselyPlugin, PluginTransformQueryArgs, RootOperationNode } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chartRateMessage } from '../../src/routes/chart_rate_limit.js';
 import { useServers } from '../server_fixture.js';
 import { openTestDatabase, type TestDatabase } from '../support/db.js';
+
+/** Fails every statement while `failing()` holds, as a database that went away would. */
+class FailingQueries implements KyselyPlugin {
+  constructor(private readonly failing: () => boolean) {}
+  transformQuery({ node }: PluginTransformQueryArgs): RootOperationNode {
+    if (this.failing()) throw new Error('the database went away');
+    return node;
+  }
+  async transformResult<R>(args: { result: R }): Promise<R> {
+    return args.result;
+  }
+}
 
 const openServer = useServers();
 let test: TestDatabase;
@@ -55,6 +68,17 @@ describe('the limit on uncached charts per address', () => {
     // When the window closes the address is answered again.
     nowMs += 60_000;
     expect((await chart(second, '10.0.0.1', 6)).statusCode).toBe(200);
+  });
+
+  it('answers charts while the database cannot count them', async () => {
+    let failing = false;
+    const app = await openServer(
+      { CHART_RATE_LIMIT: '1' },
+      { database: test.db.withPlugin(new FailingQueries(() => failing)) },
+    );
+    failing = true;
+    expect((await chart(app, '10.0.0.4', 1)).statusCode).toBe(200);
+    expect((await chart(app, '10.0.0.4', 2)).statusCode).toBe(200);
   });
 
   it('does not count refused input', async () => {
