@@ -1,7 +1,16 @@
-import { openSignedIn, signInOnService } from '../support/account.js';
+import type { Page } from '@playwright/test';
+import { freshPhone, openSignedIn, signInOnService, smsOutbox } from '../support/account.js';
 import { readPref } from '../support/device_prefs.js';
 import { test, expect } from '../support/fixtures.js';
 import { notice, openMineTab } from '../support/login_page.js';
+
+/** Waits until the service would send the phone another code (it sends one a minute). */
+async function waitForNextSmsOf(page: Page, phone: string): Promise<void> {
+  const latest = (await smsOutbox(page.request)).filter((entry) => entry.phone === phone).at(-1);
+  const nextAt = Date.parse(latest?.at ?? '') + 61_000;
+  const waitMs = nextAt - Date.now();
+  if (waitMs > 0) await page.waitForTimeout(waitMs);
+}
 
 test.describe('the mine tab and the settings page', () => {
   test('nickname and sex changes show at once and survive a reload', async ({ page }) => {
@@ -97,15 +106,24 @@ test.describe('the mine tab and the settings page', () => {
   test('signing out of all devices ends the sessions of the other devices too', async ({
     page,
     browser,
+    baseURL,
   }) => {
-    const user = await openSignedIn(page);
-    // The same phone signed in on another device: a browser context of its own.
-    const otherDevice = await browser.newContext({ baseURL: page.url() });
+    // The service sends one code per phone a minute: the second sign-in waits for it.
+    test.setTimeout(150_000);
+    // The same phone signed in on another device first: a browser context of its own.
+    const otherDevice = await browser.newContext({ baseURL });
     try {
       const other = await otherDevice.newPage();
-      await signInOnService(other, user.phone ?? '');
+      await other.goto('./');
+      const phone = freshPhone();
+      const otherUser = await signInOnService(other, phone);
       const otherSearch = () =>
-        other.request.post('group/search', { data: { userId: user.userId } });
+        other.request.post('group/search', { data: { userId: otherUser.userId } });
+      expect((await otherSearch()).status()).toBe(200);
+
+      await waitForNextSmsOf(page, phone);
+      const user = await openSignedIn(page, phone);
+      expect(user.userId).toBe(otherUser.userId);
       expect((await otherSearch()).status()).toBe(200);
 
       await openMineTab(page);
