@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -15,7 +14,7 @@ import { openDatabase } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { sharedSerializerCompiler } from './http/answer_serializer.js';
 import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
-import { compressionThresholdBytes, contentEncodings } from './http/content_encoding.js';
+import { installCompression } from './http/content_encoding.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { installStrictJsonBodies } from './http/json_body.js';
@@ -126,11 +125,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
   await installSecurityHeaders(app, config.nodeEnv === 'production');
-  await app.register(fastifyCompress, {
-    global: true,
-    threshold: compressionThresholdBytes,
-    encodings: [...contentEncodings],
-  });
+  installCompression(app);
 
   const context = { config, deps, db, accounts };
   for (const routes of routeModules) {
