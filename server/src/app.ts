@@ -1,4 +1,3 @@
-import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -17,7 +16,7 @@ import { databaseRateStore } from './db/rate_limit_store.js';
 import type { Database } from './db/schema.js';
 import { sharedSerializerCompiler } from './http/answer_serializer.js';
 import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
-import { compressionThresholdBytes, contentEncodings } from './http/content_encoding.js';
+import { installCompression } from './http/content_encoding.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { installStrictJsonBodies } from './http/json_body.js';
@@ -131,11 +130,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
   await installSecurityHeaders(app, config.nodeEnv === 'production');
-  await app.register(fastifyCompress, {
-    global: true,
-    threshold: compressionThresholdBytes,
-    encodings: [...contentEncodings],
-  });
+  installCompression(app);
 
   // Limits are applied by the operations that need them (fastify.createRateLimit), counted in
   // the database so that every worker and host shares them.

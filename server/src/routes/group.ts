@@ -10,9 +10,9 @@ import {
 } from '../db/groups.js';
 import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
-import { badRequest, HttpError } from '../http/http_error.js';
+import { HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { hasDuplicates } from './ids.js';
+import { requireCompleteReorder } from './complete_reorder.js';
 import { writeRateCheck } from './write_rate.js';
 import { idListBodyLimitBytes } from '../config.js';
 
@@ -59,12 +59,10 @@ export const groupRoutes: RouteModule = async (app, { db, accounts, config, deps
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
-      if (hasDuplicates(idList)) throw badRequest('body.idList must not repeat an id');
-      await requireOwnGroups(db, userId, idList);
-      const groups = await listGroups(db, userId);
-      if (groups.length !== idList.length) {
-        throw badRequest("body.idList must name each of the user's groups once");
-      }
+      await requireCompleteReorder(idList, "the user's groups", async () => {
+        await requireOwnGroups(db, userId, idList);
+        return (await listGroups(db, userId)).map((group) => group.id);
+      });
       await reorderGroups(db, userId, idList);
       return ok(null);
     },

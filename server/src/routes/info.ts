@@ -15,11 +15,11 @@ import {
 } from '../db/records.js';
 import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
-import { badRequest, HttpError } from '../http/http_error.js';
+import { HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { readBirth } from './chart_input.js';
 import { idListBodyLimitBytes } from '../config.js';
-import { hasDuplicates } from './ids.js';
+import { requireCompleteReorder } from './complete_reorder.js';
 import { writeRateCheck } from './write_rate.js';
 
 /** The wire form `InfoModel`, keys in their documented order. */
@@ -88,15 +88,12 @@ export const infoRoutes: RouteModule = async (app, { db, accounts, config, deps 
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
-      if (hasDuplicates(idList)) throw badRequest('body.idList must not repeat an id');
-      const groupOf = await requireOwnRecords(db, userId, idList);
-      const groups = new Set(groupOf.values());
-      const [groupId] = groups;
-      if (groupId === undefined) return ok(null);
-      if (groups.size > 1) throw badRequest('body.idList must name records of one group');
-      if ((await recordIdsOfGroup(db, groupId)).length !== idList.length) {
-        throw badRequest('body.idList must name each record of the group once');
-      }
+      // The records of one group: a list reaching into a second group is no reordering of the first.
+      await requireCompleteReorder(idList, 'the records of one group', async () => {
+        const groupOf = await requireOwnRecords(db, userId, idList);
+        const [groupId] = groupOf.values();
+        return groupId === undefined ? [] : recordIdsOfGroup(db, groupId);
+      });
       await reorderRecords(db, userId, idList);
       return ok(null);
     },

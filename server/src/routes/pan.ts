@@ -4,16 +4,15 @@ import {
   searchMajorPan,
   searchThreeDayun,
 } from '@bazi/contract/pan';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { basePan } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
 import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
-import type { EncodedAnswer } from '../cache/encoded_answer.js';
 import { answerSerializer } from '../http/answer_serializer.js';
 import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
-import { negotiateEncoding } from '../http/content_encoding.js';
+import { sendPrecompressed } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
 import { chartRateCheck } from './chart_rate_limit.js';
@@ -32,19 +31,7 @@ function envelopeBytes(compute: () => string | Buffer): Buffer {
   }
 }
 
-/** Sends the kept bytes, compressed when worth it and accepted (and then marked as such). */
-function sendAnswer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  answer: EncodedAnswer,
-): FastifyReply {
-  reply.type('application/json; charset=utf-8');
-  if (!answer.worthCompressing) return reply.send(answer.identity);
-  reply.header('vary', 'accept-encoding');
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
-  if (encoding === undefined) return reply.send(answer.identity);
-  return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
-}
+const jsonType = 'application/json; charset=utf-8';
 
 // The answers leave as cached bytes, serialised from the answer schemas above; the routes
 // declare the request schemas only.
@@ -69,7 +56,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => basePanJson(basePan(birth, sex))),
       );
-      return sendAnswer(request, reply, answer);
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -86,7 +73,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => majorPanAnswerBytes(majorPan(birth, sex, now))),
       );
-      return sendAnswer(request, reply, answer);
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -103,7 +90,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
           threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
         ),
       );
-      return sendAnswer(request, reply, answer);
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -118,7 +105,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
       );
-      return sendAnswer(request, reply, answer);
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 };
