@@ -5,6 +5,7 @@ import { isForeignKeyViolation } from '../db/constraint_errors.js';
 import { DatabaseBusyError } from '../db/sqlite_dialect.js';
 import { failure } from './envelope.js';
 import { HttpError } from './http_error.js';
+import { OverloadedError, overloadedMessage, SHED_RETRY_AFTER_SECONDS } from './load_shedding.js';
 
 /** Readable texts for the framework's own refusals of a request. */
 const frameworkMessages: Readonly<Record<string, string>> = {
@@ -46,6 +47,12 @@ export function handleError(
       void reply.header('retry-after', String(error.retryAfterSeconds));
     }
     return reply.code(error.statusCode).send(failure(error.message));
+  }
+  if (error instanceof OverloadedError) {
+    return reply
+      .code(503)
+      .header('retry-after', String(SHED_RETRY_AFTER_SECONDS))
+      .send(failure(overloadedMessage));
   }
   const status = clientStatus(error);
   // Refusals are at debug: the one request line at info already carries their status.
