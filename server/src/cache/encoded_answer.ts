@@ -1,19 +1,16 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { compressionThresholdBytes, type ContentEncoding } from '../http/content_encoding.js';
+import {
+  compressBytes,
+  type ContentEncoding,
+  type PrecompressedAnswer,
+} from '../http/content_encoding.js';
 import { exactBuffer } from './exact_buffer.js';
-
-/**
- * Brotli effort on a cache miss. Quality 5 and up cost a large share of the CPU under load for
- * a few per cent of bytes; 4 still compresses chart JSON far below gzip's default.
- */
-const brotliQuality = 4;
 
 /**
  * One serialised answer with its compressed forms, each made on first use and then kept, so a
  * cached answer is compressed once rather than on every request. Every form is held in a buffer
  * of its own exact size, so `byteLength` is the memory the answer really keeps.
  */
-export class EncodedAnswer {
+export class EncodedAnswer implements PrecompressedAnswer {
   private br: Buffer | undefined;
   private gzip: Buffer | undefined;
   readonly identity: Buffer;
@@ -26,10 +23,6 @@ export class EncodedAnswer {
     this.identity = exactBuffer(identity);
   }
 
-  get worthCompressing(): boolean {
-    return this.identity.byteLength >= compressionThresholdBytes;
-  }
-
   /** Bytes held by the answer and the compressed forms made so far. */
   get byteLength(): number {
     return this.identity.byteLength + (this.br?.byteLength ?? 0) + (this.gzip?.byteLength ?? 0);
@@ -38,19 +31,10 @@ export class EncodedAnswer {
   encoded(encoding: ContentEncoding): Buffer {
     const kept = encoding === 'br' ? this.br : this.gzip;
     if (kept !== undefined) return kept;
-    const made = exactBuffer(encoding === 'br' ? this.brotli() : gzipSync(this.identity));
+    const made = exactBuffer(compressBytes(this.identity, encoding));
     if (encoding === 'br') this.br = made;
     else this.gzip = made;
     this.onGrow();
     return made;
-  }
-
-  private brotli(): Buffer {
-    return brotliCompressSync(this.identity, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
-        [constants.BROTLI_PARAM_SIZE_HINT]: this.identity.byteLength,
-      },
-    });
   }
 }

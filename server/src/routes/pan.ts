@@ -4,18 +4,18 @@ import {
   searchMajorPan,
   searchThreeDayun,
 } from '@bazi/contract/pan';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { basePan } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
 import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
-import type { EncodedAnswer } from '../cache/encoded_answer.js';
 import { answerSerializer } from '../http/answer_serializer.js';
 import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
-import { negotiateEncoding } from '../http/content_encoding.js';
+import { sendPrecompressed } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
+import { chartRateCheck } from './chart_rate_limit.js';
 
 const basePanJson = answerSerializer(searchBasePan);
 const threeDayunJson = answerSerializer(searchThreeDayun);
@@ -31,19 +31,7 @@ function envelopeBytes(compute: () => string | Buffer): Buffer {
   }
 }
 
-/** Sends the kept bytes, compressed when worth it and accepted (and then marked as such). */
-function sendAnswer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  answer: EncodedAnswer,
-): FastifyReply {
-  reply.type('application/json; charset=utf-8');
-  if (!answer.worthCompressing) return reply.send(answer.identity);
-  reply.header('vary', 'accept-encoding');
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
-  if (encoding === undefined) return reply.send(answer.identity);
-  return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
-}
+const jsonType = 'application/json; charset=utf-8';
 
 // The answers leave as cached bytes, serialised from the answer schemas above; the routes
 // declare the request schemas only.
@@ -51,6 +39,11 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
   const cache = new AnswerCache(config.chartCache);
   // JSON arrays as keys: no separator inside a value can make two requests share a key.
   const keyOf = (...parts: string[]): string => JSON.stringify(parts);
+  const countChart = chartRateCheck(app, config.chartRate);
+  /** Counts the request against its address's limit unless the answer is kept already. */
+  const limitUncached = async (request: FastifyRequest, key: string): Promise<void> => {
+    if (!cache.has(key)) await countChart(request);
+  };
 
   app.post(
     searchBasePan.path,
@@ -58,10 +51,12 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate, sex } = request.body;
       const birth = readBirth(birthDate);
-      const answer = cache.getOrCompute(keyOf('base', birthDate, sex), () =>
+      const key = keyOf('base', birthDate, sex);
+      await limitUncached(request, key);
+      const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => basePanJson(basePan(birth, sex))),
       );
-      return sendAnswer(request, reply, answer);
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -74,10 +69,11 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
+      await limitUncached(request, key);
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => majorPanAnswerBytes(majorPan(birth, sex, now))),
       );
-      return sendAnswer(request, reply, answer);
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -88,12 +84,13 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
       const birth = readBirth(birthDate);
       const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
+      await limitUncached(request, key);
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() =>
           threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
         ),
       );
-      return sendAnswer(request, reply, answer);
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -103,10 +100,12 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate } = request.body;
       const birth = readBirth(birthDate);
-      const answer = cache.getOrCompute(keyOf('input', birthDate), () =>
+      const key = keyOf('input', birthDate);
+      await limitUncached(request, key);
+      const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
       );
-      return sendAnswer(request, reply, answer);
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 };
