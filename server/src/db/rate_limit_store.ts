@@ -1,6 +1,7 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
-import { countHit, sweepClosedWindows } from './rate_windows.js';
+import { BatchedWindowCounter } from './batched_window_counter.js';
+import { sweepClosedWindows } from './rate_windows.js';
 import type { Database } from './schema.js';
 
 /** The plugin's own default window, should a count ever come without one. */
@@ -11,17 +12,19 @@ const SWEEP_INTERVAL_MS = 60_000;
 
 /**
  * The rate-limit plugin's store over the database, so every worker and host counts into the same
- * windows. Closed windows are swept by whichever instance counts a hit after a minute's pause
- * since its last sweep.
+ * windows (written in batches, see `BatchedWindowCounter`). Closed windows are swept by whichever
+ * instance counts a hit after a minute's pause since its last sweep.
  */
 export function databaseRateStore(
   db: Kysely<Database>,
   nowMs: () => number,
 ): FastifyRateLimitStoreCtor {
+  const counter = new BatchedWindowCounter(db);
   let lastSweepMs = 0;
   const sweepNow = (now: number): void => {
     if (now - lastSweepMs < SWEEP_INTERVAL_MS) return;
     lastSweepMs = now;
+    counter.forgetClosed(now);
     // Best effort: a failed sweep leaves rows that the next one deletes.
     sweepClosedWindows(db, now).catch(() => undefined);
   };
@@ -33,10 +36,13 @@ export function databaseRateStore(
       key: string,
       callback: (error: Error | null, result?: { current: number; ttl: number }) => void,
       timeWindow?: number,
+      max?: number,
     ): void {
       const windowMs = timeWindow ?? DEFAULT_WINDOW_MS;
+      // Without a limit every hit is written (a batch of one).
+      const limit = max ?? 0;
       const now = nowMs();
-      countHit(db, key, windowMs, now).then(
+      counter.hit(key, windowMs, limit, now).then(
         (count) => {
           sweepNow(now);
           callback(null, { current: count.hits, ttl: count.ttlMs });

@@ -9,28 +9,30 @@ export interface WindowCount {
 }
 
 /**
- * Counts one hit of `key` in its fixed window of `windowMs`, opening a new window when the last
- * one has closed. One upsert, so hits racing from several instances are all counted.
+ * Counts `hits` hits (one unless given) of `key` in its fixed window of `windowMs`, opening a new
+ * window when the last one has closed. One upsert, so hits racing from several instances are all
+ * counted.
  */
 export async function countHit(
   db: Kysely<Database>,
   key: string,
   windowMs: number,
   nowMs: number,
+  hits = 1,
 ): Promise<WindowCount> {
   const row = await db
     .insertInto('rate_windows')
-    .values({ key, hits: 1, resetAt: nowMs + windowMs })
+    .values({ key, hits, resetAt: nowMs + windowMs })
     .onConflict((conflict) =>
       conflict.column('key').doUpdateSet((eb) => {
         const closed = eb('rate_windows.resetAt', '<=', nowMs);
         return {
-          // Both read the row as it was: a closed window starts again at one hit.
+          // Both read the row as it was: a closed window starts again with these hits.
           hits: eb
             .case()
             .when(closed)
-            .then(1)
-            .else(eb('rate_windows.hits', '+', 1))
+            .then(eb.ref('excluded.hits'))
+            .else(eb('rate_windows.hits', '+', eb.ref('excluded.hits')))
             .end(),
           resetAt: eb
             .case()
