@@ -2,8 +2,8 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './lazy_module.css';
 
 /**
- * Code kept out of the start-up download: fetched on first use, or ahead of it by
- * `preloadLazyModules` as the app starts, so a first tap seldom waits for it.
+ * Code kept out of the start-up download: fetched under the launch screen (`fetchLazyFiles`)
+ * and run after it (`preloadLazyModules`), or on first use, so a first tap seldom waits for it.
  */
 export interface LazyModule<M> {
   /** Fetches and runs the code once (again after a failure); resolves with its exports. */
@@ -50,14 +50,43 @@ export function lazyModule<M>(importer: () => Promise<M>, order = 1): LazyModule
 }
 
 /**
- * Asks for every lazy module at once, in their order, and resolves when all have arrived or
- * failed (a failure is left to the first use, which asks again). Started with the app, the
- * downloads run under the launch screen, so the pages are there even if the service (which
- * serves them in a browser) becomes unreachable right after the start.
+ * Fetches, without running them, the scripts and style sheets that index.html names as loaded
+ * later (the build lists them in `<meta name="app-lazy-files">`), so they are at hand even if
+ * the service that serves them in a browser becomes unreachable right after the start. Running
+ * them is left to `preloadLazyModules`, after the launch screen.
+ */
+export function fetchLazyFiles(): void {
+  const list = document.querySelector('meta[name="app-lazy-files"]')?.getAttribute('content');
+  for (const file of list?.split(' ').filter((name) => name !== '') ?? []) {
+    const link = document.createElement('link');
+    const style = file.endsWith('.css');
+    link.rel = style ? 'preload' : 'modulepreload';
+    if (style) link.as = 'style';
+    // The same request mode as the loader's own, so that it finds these answers.
+    link.crossOrigin = '';
+    link.href = new URL(file, document.baseURI).href;
+    document.head.append(link);
+  }
+}
+
+/**
+ * Loads every lazy module, in their order, one after the other when the main thread is idle,
+ * so no frame or tap waits long behind them. A failure is left to the first use, which asks
+ * again.
  */
 export async function preloadLazyModules(): Promise<void> {
   const queue = [...registry].sort((a, b) => a.order - b.order);
-  await Promise.all(queue.map((entry) => entry.load().catch(() => undefined)));
+  for (const entry of queue) {
+    await whenIdle();
+    await entry.load().catch(() => undefined);
+  }
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
 }
 
 /**
