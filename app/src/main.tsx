@@ -12,6 +12,7 @@ import { prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
 import { loadChineseCalendar } from './uikit/chinese_calendar';
+import { preloadLazyModules } from './uikit/lazy_module';
 import { Toast } from './uikit/toast';
 
 const launchScreenMs = 1000;
@@ -47,6 +48,8 @@ function removeLaunchScreen(): void {
 async function start(): Promise<void> {
   // The launch screen stays up (capacitor.config.ts, and the page's own cover in a browser).
   const calendar = loadChineseCalendar();
+  // The other pages are fetched under the launch screen too, so a first tap finds them.
+  void preloadLazyModules();
   await fixOrientationAndBars();
   const prefs = await openPrefs();
 

@@ -77,6 +77,9 @@ async function startServer(cache: 'on' | 'off'): Promise<{ app: FastifyInstance;
     DATA_DIR: mkdtempSync(join(scratchDir, 'data-')),
     PORT: '0',
     CHART_CACHE: cache,
+    // The load comes from one address and is meant to saturate the service.
+    CHART_RATE_LIMIT: '0',
+    SHED_EVENT_LOOP_DELAY_MS: '0',
     APP_DIR: scratchDir,
   });
   const app = await buildServer({ config });

@@ -1,4 +1,5 @@
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
@@ -11,6 +12,7 @@ import {
 import type { SmsProvider } from './auth/sms_provider.js';
 import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
+import { databaseRateStore } from './db/rate_limit_store.js';
 import type { Database } from './db/schema.js';
 import { sharedSerializerCompiler } from './http/answer_serializer.js';
 import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
@@ -18,6 +20,7 @@ import { installCompression } from './http/content_encoding.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { installStrictJsonBodies } from './http/json_body.js';
+import { installLoadShedding } from './http/load_shedding.js';
 import { loggerOptions, OneLineRequestLog } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
@@ -113,6 +116,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setSerializerCompiler(sharedSerializerCompiler);
   installErrorHandling(app);
   guardConnections(app, config.http);
+  // First of the request hooks: a lagging instance refuses before it does any work.
+  await installLoadShedding(app, config.loadShedding);
   if (ownsDatabase) app.addHook('onClose', () => db.destroy());
   await installSessions(app, accounts.sessions);
 
@@ -126,6 +131,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   await installSecurityHeaders(app, config.nodeEnv === 'production');
   installCompression(app);
+
+  // Limits are applied by the operations that need them (fastify.createRateLimit), counted in
+  // the database so that every worker and host shares them.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: databaseRateStore(db, () => deps.now().getTime()),
+  });
 
   const context = { config, deps, db, accounts };
   for (const routes of routeModules) {

@@ -45,6 +45,11 @@ export class AnswerCache {
     return this.entries?.calculatedSize ?? 0;
   }
 
+  /** Whether an answer for `key` is kept (without marking it as used). */
+  has(key: string): boolean {
+    return this.entries?.has(key) ?? false;
+  }
+
   /** The kept answer for `key`, or the one `compute` makes (kept when the cache is on). */
   getOrCompute(key: string, compute: () => Buffer): EncodedAnswer {
     const entries = this.entries;

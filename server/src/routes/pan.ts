@@ -4,6 +4,7 @@ import {
   searchMajorPan,
   searchThreeDayun,
 } from '@bazi/contract/pan';
+import type { FastifyRequest } from 'fastify';
 import { basePan } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
@@ -14,6 +15,7 @@ import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
 import { sendPrecompressed } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
+import { chartRateCheck } from './chart_rate_limit.js';
 
 const basePanJson = answerSerializer(searchBasePan);
 const threeDayunJson = answerSerializer(searchThreeDayun);
@@ -37,6 +39,11 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
   const cache = new AnswerCache(config.chartCache);
   // JSON arrays as keys: no separator inside a value can make two requests share a key.
   const keyOf = (...parts: string[]): string => JSON.stringify(parts);
+  const countChart = chartRateCheck(app, config.chartRate);
+  /** Counts the request against its address's limit unless the answer is kept already. */
+  const limitUncached = async (request: FastifyRequest, key: string): Promise<void> => {
+    if (!cache.has(key)) await countChart(request);
+  };
 
   app.post(
     searchBasePan.path,
@@ -44,7 +51,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate, sex } = request.body;
       const birth = readBirth(birthDate);
-      const answer = cache.getOrCompute(keyOf('base', birthDate, sex), () =>
+      const key = keyOf('base', birthDate, sex);
+      await limitUncached(request, key);
+      const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => basePanJson(basePan(birth, sex))),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
@@ -60,6 +69,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
+      await limitUncached(request, key);
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => majorPanAnswerBytes(majorPan(birth, sex, now))),
       );
@@ -74,6 +84,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
       const birth = readBirth(birthDate);
       const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
+      await limitUncached(request, key);
       const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() =>
           threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
@@ -89,7 +100,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate } = request.body;
       const birth = readBirth(birthDate);
-      const answer = cache.getOrCompute(keyOf('input', birthDate), () =>
+      const key = keyOf('input', birthDate);
+      await limitUncached(request, key);
+      const answer = cache.getOrCompute(key, () =>
         envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
