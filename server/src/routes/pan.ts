@@ -10,7 +10,6 @@ import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
 import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
-import type { EncodedAnswer } from '../cache/encoded_answer.js';
 import { answerSerializer } from '../http/answer_serializer.js';
 import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
 import { negotiateEncoding } from '../http/content_encoding.js';
@@ -31,16 +30,22 @@ function envelopeBytes(compute: () => string | Buffer): Buffer {
   }
 }
 
-/** Sends the kept bytes, compressed when worth it and accepted (and then marked as such). */
+/**
+ * Sends the answer for `key` (kept, or computed now), compressed when worth it and accepted (and
+ * then marked as such).
+ */
 function sendAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
-  answer: EncodedAnswer,
+  cache: AnswerCache,
+  key: string,
+  compute: () => Buffer,
 ): FastifyReply {
+  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  const answer = cache.getOrCompute(key, compute, encoding);
   reply.type('application/json; charset=utf-8');
   if (!answer.worthCompressing) return reply.send(answer.identity);
   reply.header('vary', 'accept-encoding');
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
   if (encoding === undefined) return reply.send(answer.identity);
   return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
 }
@@ -58,10 +63,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate, sex } = request.body;
       const birth = readBirth(birthDate);
-      const answer = cache.getOrCompute(keyOf('base', birthDate, sex), () =>
+      return sendAnswer(request, reply, cache, keyOf('base', birthDate, sex), () =>
         envelopeBytes(() => basePanJson(basePan(birth, sex))),
       );
-      return sendAnswer(request, reply, answer);
     },
   );
 
@@ -74,10 +78,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
-      const answer = cache.getOrCompute(key, () =>
+      return sendAnswer(request, reply, cache, key, () =>
         envelopeBytes(() => majorPanAnswerBytes(majorPan(birth, sex, now))),
       );
-      return sendAnswer(request, reply, answer);
     },
   );
 
@@ -88,12 +91,11 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
       const birth = readBirth(birthDate);
       const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
-      const answer = cache.getOrCompute(key, () =>
+      return sendAnswer(request, reply, cache, key, () =>
         envelopeBytes(() =>
           threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
         ),
       );
-      return sendAnswer(request, reply, answer);
     },
   );
 
@@ -103,10 +105,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate } = request.body;
       const birth = readBirth(birthDate);
-      const answer = cache.getOrCompute(keyOf('input', birthDate), () =>
+      return sendAnswer(request, reply, cache, keyOf('input', birthDate), () =>
         envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
       );
-      return sendAnswer(request, reply, answer);
     },
   );
 };
