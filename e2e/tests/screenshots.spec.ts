@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { test, expect } from '../support/fixtures.js';
 import { openSignedIn } from '../support/account.js';
+import { BirthCorrection, previewPillars } from '../support/birth_correction.js';
 import { BookPages } from '../support/book_pages.js';
 import { ChartPage } from '../support/chart_page.js';
 import { writePrefs } from '../support/device_prefs.js';
@@ -31,6 +32,19 @@ test('entry page, basic chart and detailed chart', async ({ page }) => {
   await expect.poll(() => chart.pillarOfColumn(4)).toBe(period);
   await expect(chart.table('流月')).toBeVisible();
   await page.screenshot({ path: `${folder}detailed_chart.png`, scale: 'css' });
+});
+
+test('entry page with birthplace, summer time and true solar time', async ({ page }) => {
+  const entry = new EntryPage(page);
+  const corrections = new BirthCorrection(page);
+  // Beijing clocks showed 12:00 at 03:00 UTC in the summer of 1988.
+  await entry.open(new Date('1988-07-01T12:00:00+09:00'));
+  await entry.typeName('李四');
+  await corrections.choosePlace('新疆', '乌鲁木齐', '市区');
+  await corrections.switch('真太阳时').click();
+  await expect(corrections.solarLine).toContainText('真太阳时：1988年07月01日08时');
+  await previewPillars(page);
+  await page.screenshot({ path: `${folder}entry_solar_time.png`, scale: 'css' });
 });
 
 test('a chart shared as a picture', async ({ page }) => {

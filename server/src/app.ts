@@ -18,6 +18,7 @@ import { guardConnections, serverTimeoutOptions } from './http/connection_guard.
 import { compressionThresholdBytes, contentEncodings } from './http/content_encoding.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
+import { installStrictJsonBodies } from './http/json_body.js';
 import { loggerOptions, OneLineRequestLog } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
@@ -109,6 +110,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
 
   // Operations take JSON only; any other body is refused with 415 instead of reaching a schema.
   app.removeContentTypeParser('text/plain');
+  installStrictJsonBodies(app);
   app.setSerializerCompiler(sharedSerializerCompiler);
   installErrorHandling(app);
   guardConnections(app, config.http);

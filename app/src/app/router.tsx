@@ -24,8 +24,8 @@ type RoutePages = {
 
 const routePages: RoutePages = {
   main: () => <MainPage />,
-  // The chart route hands its three query parameters on as they are (missing ones as "").
-  paipan: ({ birthDate, sex, name }) => <PaiPanPage birthDate={birthDate} sex={sex} name={name} />,
+  // The chart route hands its query parameters on as they are (missing required ones as "").
+  paipan: (params) => <PaiPanPage {...params} />,
   mineSetting: () => <MineSettingPage />,
   paipanHome: () => <PaipanHomePage />,
   login: () => <LoginPage />,

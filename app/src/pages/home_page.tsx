@@ -26,6 +26,8 @@ import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
 import { showSolarDatePicker } from '../uikit/solar_date_picker';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
+import { correctionParams } from '../tools/birth_correction';
+import { BirthCorrectionRows, useBirthCorrection } from './birth_correction_rows';
 import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
 import { recordsDataProvider, type RecordsDataNotifier } from './record/records_data';
 import './home_page.css';
@@ -185,7 +187,10 @@ export function HomePage() {
   const nameField = useRef<InputRef>(null);
 
   const lunar = useMemo(() => calendar?.toLunar(birth), [calendar, birth]);
-  const dateText = birthDateText(birth);
+  // The clock time entered, taken to standard time and to the birthplace's solar time as the
+  // switches say: the moment charted, previewed and saved.
+  const corrections = useBirthCorrection(prefs, navigator, birth);
+  const dateText = birthDateText(corrections.correction.moment);
 
   // Every new date text asks for its pillars; only the answer for the current text is shown (a
   // late answer for an earlier text lands in that text's entry), and while it is on its way the
@@ -201,7 +206,12 @@ export function HomePage() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
     if (nameLength(name) > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
-    void pushRoute(navigator, AppRoutes.paipan, { birthDate: dateText, sex: sex.raw, name });
+    void pushRoute(navigator, AppRoutes.paipan, {
+      birthDate: dateText,
+      sex: sex.raw,
+      name,
+      ...correctionParams(corrections.correction),
+    });
     if (saveSwitch) {
       void saveChartedPerson(
         { client, prefs, user, groups, records },
@@ -264,13 +274,14 @@ export function HomePage() {
             onPick={() => void pickLunar()}
           />
           <div className="home-rule" />
+          <BirthCorrectionRows state={corrections} />
           {preview.status === 'error' ? (
             <PreviewFailure error={preview.error} />
           ) : (
             preview.data && (
               <PillarPreview
                 preview={preview.data}
-                birth={birth}
+                birth={corrections.correction.moment}
                 stale={preview.isPlaceholderData}
               />
             )

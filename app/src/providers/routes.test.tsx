@@ -51,6 +51,17 @@ describe('route table', () => {
     expect(AppRoutes.paipan.readParams(queryOf(location))).toEqual(params);
   });
 
+  it('writes the optional chart keys only when given, and reads them back', () => {
+    const plain = { birthDate: '2000-02-11 09:36:13', sex: '男', name: '王' };
+    const corrected = { ...plain, clockTime: '2000-02-11 12:00:00', birthPlace: '新疆 乌鲁木齐' };
+    expect(routeLocation(AppRoutes.paipan, plain)).not.toContain('clockTime');
+    const location = routeLocation(AppRoutes.paipan, corrected);
+    expect(location).toMatch(/&name=.*&clockTime=.*&birthPlace=/);
+    const read = AppRoutes.paipan.readParams(queryOf(location));
+    expect(read).toEqual(corrected);
+    expect(read.beijingTime).toBeUndefined();
+  });
+
   it('reads a missing chart parameter as the empty text', () => {
     expect(AppRoutes.paipan.readParams(queryOf('/paipan?sex=%E7%94%B7'))).toEqual({
       birthDate: '',

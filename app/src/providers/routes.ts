@@ -38,19 +38,36 @@ export function plainRoute(path: string): AppRoute<void, never> {
   return { path, queryKeys: [], readParams: () => undefined, location: () => path, closesWith };
 }
 
-/** A route whose parameters are the given query keys, all texts, all written into its location. */
-export function queryRoute<const K extends string>(
+/**
+ * A route whose parameters are the given query keys, all texts, all written into its location;
+ * the optional keys are written only when given and read as undefined when missing.
+ */
+export function queryRoute<const K extends string, const O extends string = never>(
   path: string,
   keys: readonly K[],
-): AppRoute<Readonly<Record<K, string>>, never> {
+  optionalKeys: readonly O[] = [],
+): AppRoute<Readonly<Record<K, string>> & Readonly<Partial<Record<O, string>>>, never> {
+  type Params = Record<K, string> & Partial<Record<O, string>>;
   return {
     path,
-    queryKeys: keys,
-    readParams: (query) =>
-      Object.fromEntries(keys.map((key) => [key, query.get(key) ?? ''])) as Record<K, string>,
+    queryKeys: [...keys, ...optionalKeys],
+    readParams: (query) => {
+      const params: Record<string, string> = {};
+      for (const key of keys) params[key] = query.get(key) ?? '';
+      for (const key of optionalKeys) {
+        const value = query.get(key);
+        if (value !== null) params[key] = value;
+      }
+      // Every required key is set above, and optional ones only when present.
+      return params as Params;
+    },
     location: (params) => {
-      const query = new URLSearchParams(keys.map((key) => [key, params[key]]));
-      return `${path}?${query.toString()}`;
+      const entries: [string, string][] = keys.map((key) => [key, params[key]]);
+      for (const key of optionalKeys) {
+        const value = (params as Partial<Record<O, string>>)[key];
+        if (value !== undefined) entries.push([key, value]);
+      }
+      return `${path}?${new URLSearchParams(entries).toString()}`;
     },
     closesWith,
   };
@@ -62,8 +79,18 @@ export function queryRoute<const K extends string>(
  */
 export const AppRoutes = {
   main: plainRoute('/main'),
-  /** The chart of a person: birth moment "yyyy-MM-dd HH:mm:ss", sex text "男"/"女", name. */
-  paipan: queryRoute('/paipan', ['birthDate', 'sex', 'name']),
+  /**
+   * The chart of a person: birth moment "yyyy-MM-dd HH:mm:ss", sex text "男"/"女", name. When
+   * the entry page corrected the clock time before charting, the optional keys tell the person
+   * card how: the clock time as entered ("clockTime"), the Beijing standard time after the
+   * summer-time step ("beijingTime", only when that step moved it) and the birthplace whose true
+   * solar time "birthDate" is ("birthPlace"). The chart itself is of "birthDate" alone.
+   */
+  paipan: queryRoute(
+    '/paipan',
+    ['birthDate', 'sex', 'name'],
+    ['clockTime', 'beijingTime', 'birthPlace'],
+  ),
   mineSetting: plainRoute('/mine_setting'),
   paipanHome: plainRoute('/paipanhome_page'),
   login: plainRoute('/login'),

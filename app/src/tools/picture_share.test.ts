@@ -56,14 +56,29 @@ describe('sharePicture', () => {
     expect(browser.webShare ?? vi.fn()).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown]>([
-    ['a closed web share sheet', new DOMException('closed', 'AbortError')],
-    ['a closed phone share sheet', { message: 'Share canceled' }],
-  ])('takes %s as cancelled, downloading nothing', async (_, failure) => {
+  it('downloads the picture when the browser refuses a share this long after the tap', async () => {
     const browser = platform({
-      native: true,
-      shareNative: () => Promise.reject(failure),
+      webShare: () => Promise.reject(new DOMException('no activation', 'NotAllowedError')),
+      canWebShare: () => true,
     });
+    expect(await sharePicture(picture, 'a.png', 't', browser)).toBe('downloaded');
+    expect(browser.downloads).toEqual(['a.png']);
+  });
+
+  it.each<[string, Partial<SharePlatform>]>([
+    [
+      'a closed web share sheet',
+      {
+        webShare: () => Promise.reject(new DOMException('closed', 'AbortError')),
+        canWebShare: () => true,
+      },
+    ],
+    [
+      'a closed phone share sheet',
+      { native: true, shareNative: () => Promise.reject({ message: 'Share canceled' }) },
+    ],
+  ])('takes %s as cancelled, downloading nothing', async (_, overrides) => {
+    const browser = platform(overrides);
     expect(await sharePicture(picture, 'a.png', 't', browser)).toBe('cancelled');
     expect(browser.downloads).toEqual([]);
   });

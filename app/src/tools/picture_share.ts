@@ -54,8 +54,14 @@ export async function sharePicture(
     const file = new File([picture], fileName, { type: picture.type || 'image/png' });
     const data: ShareData = { files: [file], title };
     if (platform.webShare !== undefined && platform.canWebShare?.(data) === true) {
-      await platform.webShare(data);
-      return 'shared';
+      try {
+        await platform.webShare(data);
+        return 'shared';
+      } catch (failure) {
+        // A browser allows a share only shortly after the tap; drawing a long chart can take
+        // longer, and the picture is then still worth having as a download.
+        if (!(failure instanceof DOMException && failure.name === 'NotAllowedError')) throw failure;
+      }
     }
   } catch (failure) {
     if (isCancel(failure)) return 'cancelled';

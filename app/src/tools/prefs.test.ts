@@ -55,6 +55,9 @@ describe('API fallbacks', () => {
     expect(API.collectList(prefs).equals(emptyBookList)).toBe(true);
     expect(API.saveBazi(prefs)).toBe(false);
     expect(API.getPrivacy(prefs)).toBe(false);
+    expect(API.summerTimeCorrection(prefs)).toBe(true);
+    expect(API.trueSolarTime(prefs)).toBe(false);
+    expect(API.birthPlace(prefs)).toBeUndefined();
   });
 
   it.each(['{}', '', 'not json', '[]', '"text"', '{"userId":"5"}', '{"userId":5,"phone":1}'])(
@@ -151,6 +154,20 @@ describe('API writes', () => {
     await write(prefs);
     expect(prefs.getBool(key)).toBe(false);
     expect(backend.stored.get(key)).toBe('{"bool":false}');
+  });
+
+  it('keeps the correction switches and the birthplace across a reopening', async () => {
+    const { backend, prefs } = await openWith();
+    const place = { province: '新疆', prefecture: '乌鲁木齐', place: '市区' };
+    await API.setSummerTimeCorrection(prefs, false);
+    await API.setTrueSolarTime(prefs, true);
+    await API.setBirthPlace(prefs, place);
+    const reopened = await PrefsStore.open(backend);
+    expect(API.summerTimeCorrection(reopened)).toBe(false);
+    expect(API.trueSolarTime(reopened)).toBe(true);
+    expect(API.birthPlace(reopened)).toEqual(place);
+    await API.setBirthPlace(prefs, undefined);
+    expect(backend.stored.has(PrefKey.birthPlace)).toBe(false);
   });
 
   it('removes the selected group for none', async () => {

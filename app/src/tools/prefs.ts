@@ -1,6 +1,7 @@
 import { isJsonObject, tryParseJson } from '../model/json';
 import type { JsonObject } from '../model/json';
 import { BookHistoryBean, User } from '../model/resp';
+import type { BirthplaceName } from './birthplaces';
 import { devicePrefsBackend } from './prefs_device';
 import { PrefsStore } from './prefs_store';
 
@@ -18,6 +19,9 @@ export const PrefKey = {
   collectBookList: 'collectBookList',
   saveBazi: 'saveBazi',
   getPrivacy: 'getPrivacy',
+  summerTimeCorrection: 'summerTimeCorrection',
+  trueSolarTime: 'trueSolarTime',
+  birthPlace: 'birthPlace',
 } as const;
 
 /** Thrown by `API.topRecordIds` when a stored element is not a decimal integer. */
@@ -109,6 +113,42 @@ export const API = {
 
   setPrivacy(prefs: PrefsStore, agreed: boolean): Promise<void> {
     return prefs.setBool(PrefKey.getPrivacy, agreed);
+  },
+
+  /** Whether the entry page takes summer-time clock times back to standard time; true when missing. */
+  summerTimeCorrection(prefs: PrefsStore): boolean {
+    return prefs.getBool(PrefKey.summerTimeCorrection) ?? true;
+  },
+
+  setSummerTimeCorrection(prefs: PrefsStore, on: boolean): Promise<void> {
+    return prefs.setBool(PrefKey.summerTimeCorrection, on);
+  },
+
+  /** Whether the entry page charts the true solar time of the birthplace; false when missing. */
+  trueSolarTime(prefs: PrefsStore): boolean {
+    return prefs.getBool(PrefKey.trueSolarTime) ?? false;
+  },
+
+  setTrueSolarTime(prefs: PrefsStore, on: boolean): Promise<void> {
+    return prefs.setBool(PrefKey.trueSolarTime, on);
+  },
+
+  /**
+   * The last birthplace chosen: its province, prefecture and place names (looked up again in
+   * the place table for the longitude); none when missing or not three names.
+   */
+  birthPlace(prefs: PrefsStore): BirthplaceName | undefined {
+    const names = prefs.getTextList(PrefKey.birthPlace);
+    if (names?.length !== 3) return undefined;
+    const [province, prefecture, place] = names as [string, string, string];
+    return { province, prefecture, place };
+  },
+
+  /** None removes the key. */
+  setBirthPlace(prefs: PrefsStore, name: BirthplaceName | undefined): Promise<void> {
+    return name === undefined
+      ? prefs.remove(PrefKey.birthPlace)
+      : prefs.setTextList(PrefKey.birthPlace, [name.province, name.prefecture, name.place]);
   },
 } as const;
 

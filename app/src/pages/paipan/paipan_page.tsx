@@ -15,6 +15,7 @@ import { BasePan } from './base_pan';
 import { ChartShareButton } from './chart_share_button';
 import { MajorPan } from './major_pan';
 import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
+import { carriedCorrection, type CarriedCorrection } from './correction_lines';
 import type { PaipanUserInfo } from './user_info';
 import './paipan.css';
 
@@ -23,6 +24,10 @@ export interface PaiPanPageProps {
   readonly birthDate: string;
   readonly sex: string;
   readonly name: string;
+  /** The optional keys of a corrected clock time (see `AppRoutes.paipan`). */
+  readonly clockTime?: string | undefined;
+  readonly beijingTime?: string | undefined;
+  readonly birthPlace?: string | undefined;
 }
 
 const tabs = ['基础命盘', '专业细盘'] as const;
@@ -94,8 +99,10 @@ function userInfoOf(
   req: SearchPanReq,
   name: string,
   base: BasePanResp | undefined,
+  correction: CarriedCorrection | undefined,
 ): PaipanUserInfo {
   return {
+    correction,
     name,
     sex: req.sex.raw,
     birthDate: req.birthDate,
@@ -138,7 +145,7 @@ function BadLinkView({ problem }: { problem: string }) {
   );
 }
 
-function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
+function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
   const req = useMemo(
     () => new SearchPanReq({ birthDate, sex: Sex.fromRaw(sex) }),
     [birthDate, sex],
@@ -148,7 +155,12 @@ function ChartView({ birthDate, sex, name }: PaiPanPageProps) {
   const appName = useAppName();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req);
-  const userInfo = userInfoOf(req, name, base.result.data);
+  const { clockTime, beijingTime, birthPlace } = corrected;
+  const correction = useMemo(
+    () => carriedCorrection({ clockTime, beijingTime, birthPlace }),
+    [clockTime, beijingTime, birthPlace],
+  );
+  const userInfo = userInfoOf(req, name, base.result.data, correction);
   const panels = useRef<(HTMLDivElement | null)[]>([null, null]);
   const visibleChartReady = (tabIndex === 0 ? base : major).result.data !== undefined;
   // The visible panel's one child is the chart view with its person card.

@@ -1,5 +1,6 @@
 import type { ChartJie } from './birth_boundary';
 import { BirthBoundaryNotice, JieQiLine } from './birth_boundary_lines';
+import { CorrectionLines, type CarriedCorrection } from './correction_lines';
 import { SectionContainer } from './widgets';
 
 /**
@@ -13,6 +14,8 @@ export interface PaipanUserInfo extends ChartJie {
   readonly nongliDate: string;
   readonly panSex: string;
   readonly animal: string;
+  /** How the entry page corrected the clock time entered into `birthDate`, when it did. */
+  readonly correction?: CarriedCorrection | undefined;
 }
 
 // The card's text size, as paipan.css sets it (.paipan-user-lines), for measuring a line.
@@ -76,9 +79,12 @@ export function PaipanUserInfoCard({
             <span>性别：{info.sex}</span>
           </div>
           <div className="paipan-user-spread">
-            <span>阳历：{datePart(info.birthDate)}</span>
-            <span>{timePart(info.birthDate)}</span>
+            <span>阳历：{datePart(info.correction?.clockTime ?? info.birthDate)}</span>
+            <span>{timePart(info.correction?.clockTime ?? info.birthDate)}</span>
           </div>
+          {info.correction && (
+            <CorrectionLines correction={info.correction} birthDate={info.birthDate} />
+          )}
           <div>{lunarLine}</div>
           <div>生肖：{info.animal}</div>
           <JieQiLine jie={info} />
