@@ -4,7 +4,6 @@ import { sha256Hex } from '../src/auth/secret_hash.js';
 import { inputGanzhi } from '../src/chart/input_ganzhi.js';
 import { parseBirthDate } from '../src/chart/birth_moment.js';
 import { openDatabase, type DatabaseSettings } from '../src/db/database.js';
-import { addRecord } from '../src/db/records.js';
 import { loadSampleBookOnce } from '../src/db/sample_book.js';
 import type { Database } from '../src/db/schema.js';
 import { findOrCreateUserByPhone } from '../src/db/users.js';
@@ -39,16 +38,30 @@ async function signedInUsers(
         expiresAt: now + DAY_MS,
       })
       .execute();
-    for (let record = 0; record < recordsEach; record += 1) {
-      const birthDate = variedBirth(900 + index, record);
-      const { ganzhiList } = inputGanzhi(parseBirthDate(birthDate));
-      await addRecord(db, user.id, null, { name: `甲${record}`, sex: '男', birthDate, ganzhiList });
-    }
     const group = await db
       .selectFrom('record_groups')
       .select('id')
       .where('userId', '=', user.id)
       .executeTakeFirstOrThrow();
+    // One transaction per user: each commit of the file waits for the disk.
+    await db.transaction().execute(async (trx) => {
+      for (let record = 0; record < recordsEach; record += 1) {
+        const birthDate = variedBirth(900 + index, record);
+        const { ganzhiList } = inputGanzhi(parseBirthDate(birthDate));
+        await trx
+          .insertInto('records')
+          .values({
+            userId: user.id,
+            groupId: group.id,
+            name: `甲${record}`,
+            sex: '男',
+            birthDate,
+            ganzhiList: JSON.stringify(ganzhiList),
+            position: record,
+          })
+          .execute();
+      }
+    });
     users.push({ userId: user.id, token, groupId: group.id });
   }
   return users;
