@@ -40,6 +40,8 @@ export interface ClientPlan {
 
 export interface ClientResult {
   readonly answers: number;
+  /** Answers of the warm-up too: the service's CPU time is measured over the whole run. */
+  readonly allAnswers: number;
   readonly failures: number;
   readonly seconds: number;
   readonly latenciesMs: number[];
@@ -139,6 +141,7 @@ export async function runClient(plan: ClientPlan): Promise<ClientResult> {
   const nextCall = callMaker(plan);
   const latencies: number[] = [];
   let answers = 0;
+  let allAnswers = 0;
   let failures = 0;
   const started = process.hrtime.bigint();
   const measureFrom = started + BigInt(Math.round(plan.warmupSeconds * 1e9));
@@ -163,6 +166,7 @@ export async function runClient(plan: ClientPlan): Promise<ClientResult> {
           res.on('data', () => {});
           res.on('end', () => {
             const done = process.hrtime.bigint();
+            if (res.statusCode === 200) allAnswers += 1;
             if (sent >= measureFrom && done <= deadline) {
               if (res.statusCode === 200) {
                 answers += 1;
@@ -190,7 +194,7 @@ export async function runClient(plan: ClientPlan): Promise<ClientResult> {
   };
   await Promise.all(Array.from({ length: plan.connections }, connection));
   agent.destroy();
-  return { answers, failures, seconds: plan.seconds, latenciesMs: latencies };
+  return { answers, allAnswers, failures, seconds: plan.seconds, latenciesMs: latencies };
 }
 
 const planText = process.argv[2];

@@ -89,7 +89,13 @@ async function drive(
   runIndex += 1;
   const result = await driveLoad(
     { base: service.base, workload, warmupSeconds, seconds, ...fixture },
-    { connections, clientProcesses, cpus: corePlan.clients, runIndex },
+    {
+      connections,
+      clientProcesses,
+      cpus: corePlan.clients,
+      runIndex,
+      servingPids: service.servingPids(),
+    },
   );
   if (result.failures > 0) log(`  ${workload}: ${result.failures} failed requests`);
   return result;
@@ -182,7 +188,13 @@ async function memoryAfterDistinctCharts(): Promise<{ rssMiB: number; peakMiB: n
           maxRequests: Math.ceil(distinctCharts / clientProcesses),
           ...noFixture,
         },
-        { connections, clientProcesses, cpus: corePlan.clients, runIndex },
+        {
+          connections,
+          clientProcesses,
+          cpus: corePlan.clients,
+          runIndex,
+          servingPids: service.servingPids(),
+        },
       );
       if (result.failures > 0) log(`  memory run: ${result.failures} failed requests`);
       return memoryOf(service.primaryPid);
@@ -278,11 +290,11 @@ function mixedTable(engine: string): string {
   if (runs === undefined || typeof runs === 'string') return `${engine}: ${runs ?? 'not run'}\n`;
   const rows = runs.map(
     (run) =>
-      `| ${run.workers} | ${f0(run.perSecond)} | ${f1(run.p50Ms)} | ${f1(run.p99Ms)} | ${f0(run.peakMiB)} | ${run.primaryPeakMiB === undefined ? '–' : f0(run.primaryPeakMiB)} |`,
+      `| ${run.workers} | ${f0(run.perSecond)} | ${f1(run.p50Ms)} | ${f1(run.p99Ms)} | ${f0(run.cpuMicrosPerAnswer)} | ${f0(run.peakMiB)} | ${run.primaryPeakMiB === undefined ? '–' : f0(run.primaryPeakMiB)} |`,
   );
   return [
-    '| workers | req/s | p50 ms | p99 ms | peak MiB per worker | peak MiB of the primary |',
-    '|---:|---:|---:|---:|---:|---:|',
+    '| workers | req/s | p50 ms | p99 ms | service CPU µs per answer | peak MiB per worker | peak MiB of the primary |',
+    '|---:|---:|---:|---:|---:|---:|---:|',
     ...rows,
     '',
     `4 workers give ${f2(mixedScale(runs))}× the requests per second of one.`,
@@ -293,7 +305,7 @@ function mixedTable(engine: string): string {
 function chartRow(label: string, workload: Workload): string {
   const one = chart(1, workload);
   const four = chart(4, workload);
-  return `| ${label} | ${f0(one.perSecond)} | ${f1(one.p50Ms)} / ${f1(one.p99Ms)} | ${f0(four.perSecond)} | ${f1(four.p50Ms)} / ${f1(four.p99Ms)} | ${f2(four.perSecond / one.perSecond)}× |`;
+  return `| ${label} | ${f0(one.perSecond)} | ${f1(one.p50Ms)} / ${f1(one.p99Ms)} | ${f0(one.cpuMicrosPerAnswer)} | ${f0(four.perSecond)} | ${f1(four.p50Ms)} / ${f1(four.p99Ms)} | ${f2(four.perSecond / one.perSecond)}× |`;
 }
 
 const report = `# Chart service benchmark
@@ -310,6 +322,7 @@ The service runs as the operator runs it: compiled (\`npm run build\`), its own 
 | 4 workers against one, mixed workload on SQLite | ${f2(mixedScale(sqliteMixed))}× | ≥ 3.5×, ${verdict(mixedScale(sqliteMixed) >= 3.5)} |
 | 4 workers against one, varied detailed charts | ${f2(chartScale)}× | ≥ 3.5×, ${verdict(chartScale >= 3.5)} |
 | varied basic charts against the trivial route, 1 worker | ${f2(baseRatio1)} (${f0(baseVaried1.perSecond)} against ${f0(trivial1.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio1 >= 0.5)} |
+| varied basic charts against the trivial route by the service's CPU per answer, 1 worker | ${f2(trivial1.cpuMicrosPerAnswer / baseVaried1.cpuMicrosPerAnswer)} (${f0(baseVaried1.cpuMicrosPerAnswer)} against ${f0(trivial1.cpuMicrosPerAnswer)} µs) | ≥ 0.5, ${verdict(trivial1.cpuMicrosPerAnswer / baseVaried1.cpuMicrosPerAnswer >= 0.5)} |
 | varied basic charts against the trivial route, 4 workers | ${f2(baseRatio4)} (${f0(baseVaried4.perSecond)} against ${f0(trivial4.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio4 >= 0.5)} |
 | varied detailed charts, 4 workers, p99 | ${f1(majorVaried4.p99Ms)} ms (p50 ${f1(majorVaried4.p50Ms)} ms, ${f0(majorVaried4.perSecond)} req/s) | ≤ 25 ms, ${verdict(majorVaried4.p99Ms <= 25)} |
 | one process after ${distinctCharts.toLocaleString('en')} distinct charts (half detailed) | ${f0(memory.rssMiB)} MiB resident, peak ${f0(memory.peakMiB)} MiB | ≤ 150 MB, ${verdict(memory.peakMiB * 1.048576 <= 150)} |
@@ -329,10 +342,10 @@ ${mixedTable('sqlite')}
 ${mixedTable('postgres')}
 ## Charts: varied against repeated
 
-Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database).
+Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving process over the run, over its answers) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity.
 
-| route | 1 worker req/s | p50 / p99 | 4 workers req/s | p50 / p99 | 4 against 1 |
-|---|---:|---:|---:|---:|---:|
+| route | 1 worker req/s | p50 / p99 | service CPU µs per answer | 4 workers req/s | p50 / p99 | 4 against 1 |
+|---|---:|---:|---:|---:|---:|---:|
 ${chartRow('trivial (`GET /healthz`)', 'trivial')}
 ${chartRow('basic chart, varied births', 'base-varied')}
 ${chartRow('basic chart, one birth repeated', 'base-repeated')}

@@ -129,6 +129,12 @@ export async function startService(options: {
   };
 }
 
+/** CPU time a process has used so far (user and system), in µs (Linux /proc, 100 ticks a second). */
+export function cpuMicrosOf(pid: number): number {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) * 10_000;
+}
+
 /** Resident memory of a process now and at its peak, in MiB (Linux /proc). */
 export function memoryOf(pid: number): { rssMiB: number; peakMiB: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
@@ -158,6 +164,8 @@ function runClientProcess(plan: ClientPlan, cpus: string | undefined): Promise<C
 
 export interface LoadSummary {
   readonly perSecond: number;
+  /** The serving processes' CPU time per answer, in µs: what a request costs, whatever else runs. */
+  readonly cpuMicrosPerAnswer: number;
   readonly p50Ms: number;
   readonly p99Ms: number;
   readonly failures: number;
@@ -178,8 +186,12 @@ export async function driveLoad(
     readonly cpus: string | undefined;
     /** Varied births of one run never repeat another's: each run starts its clients afresh. */
     readonly runIndex: number;
+    /** The processes whose CPU time the requests cost. */
+    readonly servingPids: readonly number[];
   },
 ): Promise<LoadSummary> {
+  const cpuTotal = () => options.servingPids.reduce((sum, pid) => sum + cpuMicrosOf(pid), 0);
+  const cpuBefore = cpuTotal();
   const shares = Array.from({ length: options.clientProcesses }, (_, index) =>
     Math.floor((options.connections + index) / options.clientProcesses),
   );
@@ -195,10 +207,13 @@ export async function driveLoad(
       ),
     ),
   );
+  const cpuMicros = cpuTotal() - cpuBefore;
+  const allAnswers = results.reduce((sum, result) => sum + result.allAnswers, 0);
   const latencies = Float64Array.from(results.flatMap((result) => result.latenciesMs)).sort();
   const answers = results.reduce((sum, result) => sum + result.answers, 0);
   return {
     perSecond: answers / plan.seconds,
+    cpuMicrosPerAnswer: cpuMicros / Math.max(1, allAnswers),
     p50Ms: percentile(latencies, 0.5),
     p99Ms: percentile(latencies, 0.99),
     failures: results.reduce((sum, result) => sum + result.failures, 0),
