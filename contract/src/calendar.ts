@@ -37,3 +37,35 @@ export interface CivilDateTime {
   readonly minute: number;
   readonly second: number;
 }
+
+/** The number of days of a Gregorian month (1–12). */
+export function daysInGregorianMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+const civilDateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * Reads a birth date "yyyy-MM-dd HH:mm:ss": the moment it names when the text has exactly that
+ * form, names a real date and time and lies in the supported years; otherwise undefined. The
+ * service refuses every other text, and the app checks a chart link with the same rule.
+ */
+export function readCivilDateTime(text: string): CivilDateTime | undefined {
+  const match = civilDateTimePattern.exec(text);
+  if (match === null) return undefined;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (year < firstSupportedYear || year > lastSupportedYear) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInGregorianMonth(year, month)) {
+    return undefined;
+  }
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return { year, month, day, hour, minute, second };
+}

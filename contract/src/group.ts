@@ -4,6 +4,7 @@ import {
   idListSchema,
   idSchema,
   listSchema,
+  pageProperties,
   requiredObjectSchema,
   type WireOf,
 } from './json_schema.js';
@@ -20,7 +21,11 @@ export type Group = WireOf<typeof groupSchema>;
 
 export const searchGroups = defineOperation(
   '/group/search',
-  { type: 'object', properties: { userId: idSchema }, required: ['userId'] } as const,
+  {
+    type: 'object',
+    properties: { userId: idSchema, ...pageProperties },
+    required: ['userId'],
+  } as const,
   listSchema(groupSchema),
 );
 

@@ -7,6 +7,7 @@ import {
   listSchema,
   nameTextSchema,
   nullable,
+  pageProperties,
   requiredObjectSchema,
   textListSchema,
   textSchema,
@@ -32,7 +33,11 @@ export type Info = WireOf<typeof infoSchema>;
 /** The saved persons of one group, in their order. */
 export const searchInfos = defineOperation(
   '/info/search',
-  { type: 'object', properties: { groupId: idSchema }, required: ['groupId'] } as const,
+  {
+    type: 'object',
+    properties: { groupId: idSchema, ...pageProperties },
+    required: ['groupId'],
+  } as const,
   listSchema(infoSchema),
 );
 

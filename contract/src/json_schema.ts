@@ -61,6 +61,15 @@ export const idSchema = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_
 export const idListSchema = { type: 'array', items: idSchema } as const;
 
 /**
+ * Optional paging of a list answer: skip `offset` entries, then give at most `limit`. Without
+ * them a list answers all its entries (which the service's caps bound).
+ */
+export const pageProperties = {
+  offset: { type: 'integer', minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+  limit: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+} as const;
+
+/**
  * The id a read-only look-up takes: also 0, which the app's records hold for "none yet" and
  * which finds nothing.
  */

@@ -71,3 +71,71 @@ test('columns 大运, 流年 and 流月 are marked pending until their answer la
   await expect(pendingCells).toHaveCount(0);
   await expect.poll(() => chart.pillarOfColumn(4)).toBe(await chart.luckPillar('大运', index));
 });
+
+/**
+ * The hit area of column `index` of a luck table: how tall a band through its centre and how
+ * wide a band through its first row land on the column's cells, and whether a point just above
+ * and just below its drawn cells does.
+ */
+async function columnHitArea(chart: ChartPage, name: '大运' | '流年' | '流月', index: number) {
+  return chart.table(name).evaluate((table, column) => {
+    table.scrollIntoView({ block: 'center' });
+    const cells = Array.from(table.querySelectorAll('tr')).map(
+      (row) => row.querySelectorAll('td')[column]!,
+    );
+    const top = cells[0]!.getBoundingClientRect();
+    const bottom = cells[cells.length - 1]!.getBoundingClientRect();
+    const inColumn = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return cells.some((cell) => hit !== null && cell.contains(hit));
+    };
+    const x = top.left + top.width / 2;
+    let height = 0;
+    for (let y = top.top - 30; y <= bottom.bottom + 30; y++) if (inColumn(x, y)) height++;
+    let width = 0;
+    const y = top.top + top.height / 2;
+    for (let px = top.left - 30; px <= top.right + 30; px++) if (inColumn(px, y)) width++;
+    return {
+      drawnWidth: top.width,
+      drawnHeight: bottom.bottom - top.top,
+      height,
+      width,
+      above: inColumn(x, top.top - 4),
+      below: inColumn(x, bottom.bottom + 4),
+      aboveY: top.top - 4,
+      x,
+    };
+  }, index);
+}
+
+for (const width of [390, 320]) {
+  test.describe(`at ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 844 } });
+
+    test('each luck column is a target of a finger’s height, reaching past its drawn cells', async ({
+      page,
+    }) => {
+      const chart = await openDetailed(page);
+      await expect(chart.table('流月')).toBeVisible();
+      for (const name of ['大运', '流年', '流月'] as const) {
+        const count = await chart.luckCells(name, 0).count();
+        for (const index of [0, count - 1, Math.floor(count / 2)]) {
+          const area = await columnHitArea(chart, name, index);
+          expect(area.above && area.below, `${name} ${index}: just outside its cells`).toBe(true);
+          expect(area.height, `${name} ${index}: hit height`).toBeGreaterThanOrEqual(
+            Math.max(44, area.drawnHeight + 8),
+          );
+          // Columns stand edge to edge: the whole width between the neighbours is the target.
+          expect(area.width, `${name} ${index}: hit width`).toBeGreaterThanOrEqual(
+            Math.floor(area.drawnWidth),
+          );
+        }
+        // A tap just above the drawn cells selects the column.
+        const target = Math.floor(count / 2);
+        const area = await columnHitArea(chart, name, target);
+        await page.touchscreen.tap(area.x, area.aboveY);
+        await expect.poll(() => selectedColumn(chart, name)).toBe(target);
+      }
+    });
+  });
+}

@@ -1,7 +1,16 @@
-import { openSignedIn } from '../support/account.js';
+import type { Page } from '@playwright/test';
+import { freshPhone, openSignedIn, signInOnService, smsOutbox } from '../support/account.js';
 import { readPref } from '../support/device_prefs.js';
 import { test, expect } from '../support/fixtures.js';
 import { notice, openMineTab } from '../support/login_page.js';
+
+/** Waits until the service would send the phone another code (it sends one a minute). */
+async function waitForNextSmsOf(page: Page, phone: string): Promise<void> {
+  const latest = (await smsOutbox(page.request)).filter((entry) => entry.phone === phone).at(-1);
+  const nextAt = Date.parse(latest?.at ?? '') + 61_000;
+  const waitMs = nextAt - Date.now();
+  if (waitMs > 0) await page.waitForTimeout(waitMs);
+}
 
 test.describe('the mine tab and the settings page', () => {
   test('nickname and sex changes show at once and survive a reload', async ({ page }) => {
@@ -92,5 +101,43 @@ test.describe('the mine tab and the settings page', () => {
 
     await header.click();
     await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+  });
+
+  test('signing out of all devices ends the sessions of the other devices too', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    // The service sends one code per phone a minute: the second sign-in waits for it.
+    test.setTimeout(150_000);
+    // The same phone signed in on another device first: a browser context of its own.
+    const otherDevice = await browser.newContext({ baseURL });
+    try {
+      const other = await otherDevice.newPage();
+      await other.goto('./');
+      const phone = freshPhone();
+      const otherUser = await signInOnService(other, phone);
+      const otherSearch = () =>
+        other.request.post('group/search', { data: { userId: otherUser.userId } });
+      expect((await otherSearch()).status()).toBe(200);
+
+      await waitForNextSmsOf(page, phone);
+      const user = await openSignedIn(page, phone);
+      expect(user.userId).toBe(otherUser.userId);
+      expect((await otherSearch()).status()).toBe(200);
+
+      await openMineTab(page);
+      await page.getByRole('button', { name: /ID: \d+/ }).click();
+      await page.locator('.setting-row', { hasText: '账号注销' }).click();
+      await expect(page.getByText('确定退出？')).toBeVisible();
+      await page.getByRole('button', { name: '退出所有设备' }).click();
+
+      await expect(page.getByRole('button', { name: /登陆\/注册/ })).toContainText('昵称：未设置');
+      expect(await readPref(page, 'loginUser')).toBeUndefined();
+      // The other device's session is over as well.
+      expect((await otherSearch()).status()).toBe(401);
+    } finally {
+      await otherDevice.close();
+    }
   });
 });

@@ -93,8 +93,10 @@ export async function startService(options: {
       SMS_PROVIDER_URL: 'http://127.0.0.1:9/',
       SMS_PROVIDER_KEY: 'benchmark',
       SMS_CODE_SECRET: randomBytes(24).toString('hex'),
-      // All 64 connections come from one address.
+      // All 64 connections come from one address, and they are meant to saturate the service.
       MAX_CONNECTIONS_PER_ADDRESS: '0',
+      CHART_RATE_LIMIT: '0',
+      SHED_EVENT_LOOP_DELAY_MS: '0',
       ...options.env,
     },
   });

@@ -1,5 +1,5 @@
-import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { DestinationStream } from 'pino';
@@ -12,13 +12,15 @@ import {
 import type { SmsProvider } from './auth/sms_provider.js';
 import { bodyLimitBytes, type AppConfig } from './config.js';
 import { openDatabase } from './db/database.js';
+import { databaseRateStore } from './db/rate_limit_store.js';
 import type { Database } from './db/schema.js';
 import { sharedSerializerCompiler } from './http/answer_serializer.js';
 import { guardConnections, serverTimeoutOptions } from './http/connection_guard.js';
-import { compressionThresholdBytes, contentEncodings } from './http/content_encoding.js';
+import { installCompression } from './http/content_encoding.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { installErrorHandling } from './http/error_handling.js';
 import { installStrictJsonBodies } from './http/json_body.js';
+import { installLoadShedding } from './http/load_shedding.js';
 import { loggerOptions, OneLineRequestLog } from './http/logging.js';
 import type { RouteModule, ServerDependencies } from './http/route_module.js';
 import { ajvFormats } from './http/schemas.js';
@@ -114,6 +116,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   app.setSerializerCompiler(sharedSerializerCompiler);
   installErrorHandling(app);
   guardConnections(app, config.http);
+  // First of the request hooks: a lagging instance refuses before it does any work.
+  await installLoadShedding(app, config.loadShedding);
   if (ownsDatabase) app.addHook('onClose', () => db.destroy());
   await installSessions(app, accounts.sessions);
 
@@ -126,10 +130,13 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
   await installSecurityHeaders(app, config.nodeEnv === 'production');
-  await app.register(fastifyCompress, {
-    global: true,
-    threshold: compressionThresholdBytes,
-    encodings: [...contentEncodings],
+  installCompression(app);
+
+  // Limits are applied by the operations that need them (fastify.createRateLimit), counted in
+  // the database so that every worker and host shares them.
+  await app.register(fastifyRateLimit, {
+    global: false,
+    store: databaseRateStore(db, () => deps.now().getTime()),
   });
 
   const context = { config, deps, db, accounts };

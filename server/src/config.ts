@@ -46,6 +46,27 @@ export interface QuotaConfig {
   readonly commentListLength: number;
   /** Comments one user may write per day of China time. */
   readonly commentsPerUserPerDay: number;
+  /** Saved persons one user may keep. */
+  readonly recordsPerUser: number;
+  /** Groups one user may keep. */
+  readonly groupsPerUser: number;
+  /** Writes per user and minute: record saves and edits, group adds and renames, comments. */
+  readonly recordWritesPerMinute: number;
+  readonly groupWritesPerMinute: number;
+  readonly commentsPerMinute: number;
+}
+
+/** Uncached charts one client address may ask for per window; 0 means no limit. */
+export interface ChartRateConfig {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/** Refusing requests with 503 while the event loop lags, so that the answers already under way finish. */
+export interface LoadSheddingConfig {
+  /** Mean event-loop delay over a sample beyond which requests are refused; 0 means never. */
+  readonly maxEventLoopDelayMs: number;
+  readonly sampleIntervalMs: number;
 }
 
 export interface AppConfig {
@@ -76,6 +97,8 @@ export interface AppConfig {
   /** How long a statement waits for another process's SQLite write lock before a 503. */
   readonly sqliteLockWaitMs: number;
   readonly quotas: QuotaConfig;
+  readonly chartRate: ChartRateConfig;
+  readonly loadShedding: LoadSheddingConfig;
   /** Processes serving the one port (node:cluster); 1 serves from this process alone. */
   readonly workers: number;
 }
@@ -84,11 +107,13 @@ export interface AppConfig {
 export const bodyLimitBytes = 64 * 1024;
 
 /**
- * Largest body of an operation that takes a whole list of ids (a sort, a deletion): a list of
- * 50,000 ids of up to 16 digits and a comma, so a user's full list of records fits, where the
- * general limit stops near 12,800 ids.
+ * Largest body of an operation that takes a whole list of ids (a sort, a deletion): room for
+ * `maxIds` ids of up to 16 digits and a comma, so a user's full list of records fits (the general
+ * limit stops near 3,800 such ids), and never less than the general limit.
  */
-export const idListBodyLimitBytes = 1024 * 1024;
+export function idListBodyLimitBytes(maxIds: number): number {
+  return Math.max(bodyLimitBytes, maxIds * 17 + 1024);
+}
 
 export class ConfigError extends Error {
   override name = 'ConfigError';
@@ -127,6 +152,35 @@ export function loadConfig(env: Env): AppConfig {
         'COMMENTS_PER_USER_PER_DAY',
         env.COMMENTS_PER_USER_PER_DAY,
         200,
+      ),
+      recordsPerUser: positiveInteger('RECORDS_PER_USER', env.RECORDS_PER_USER, 20_000),
+      groupsPerUser: positiveInteger('GROUPS_PER_USER', env.GROUPS_PER_USER, 200),
+      recordWritesPerMinute: positiveInteger(
+        'RECORD_WRITES_PER_MINUTE',
+        env.RECORD_WRITES_PER_MINUTE,
+        300,
+      ),
+      groupWritesPerMinute: positiveInteger(
+        'GROUP_WRITES_PER_MINUTE',
+        env.GROUP_WRITES_PER_MINUTE,
+        60,
+      ),
+      commentsPerMinute: positiveInteger('COMMENTS_PER_MINUTE', env.COMMENTS_PER_MINUTE, 30),
+    },
+    chartRate: {
+      max: wholeNumber('CHART_RATE_LIMIT', env.CHART_RATE_LIMIT, 600),
+      windowMs: positiveInteger('CHART_RATE_WINDOW_S', env.CHART_RATE_WINDOW_S, 60) * 1000,
+    },
+    loadShedding: {
+      maxEventLoopDelayMs: wholeNumber(
+        'SHED_EVENT_LOOP_DELAY_MS',
+        env.SHED_EVENT_LOOP_DELAY_MS,
+        200,
+      ),
+      sampleIntervalMs: positiveInteger(
+        'SHED_SAMPLE_INTERVAL_MS',
+        env.SHED_SAMPLE_INTERVAL_MS,
+        1000,
       ),
     },
     workers: workerCount(env.WORKERS),

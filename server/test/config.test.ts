@@ -93,6 +93,9 @@ describe('loadConfig', () => {
     ['DATABASE_URL', 'mysql://u:pw@h/db', /DATABASE_URL must be a postgres/],
     ['CHART_CACHE', 'maybe', /CHART_CACHE must be on or off/],
     ['CHART_CACHE_MB', '0', /CHART_CACHE_MB must be a positive integer/],
+    ['CHART_RATE_LIMIT', '-1', /CHART_RATE_LIMIT must be a whole number/],
+    ['CHART_RATE_WINDOW_S', '0', /CHART_RATE_WINDOW_S must be a positive integer/],
+    ['SHED_EVENT_LOOP_DELAY_MS', '1.5', /SHED_EVENT_LOOP_DELAY_MS must be a whole number/],
   ])('refuses %s=%s with a message naming the setting', (name, value, message) => {
     expect(() => loadConfig({ [name]: value })).toThrow(ConfigError);
     expect(() => loadConfig({ [name]: value })).toThrow(message);
@@ -107,6 +110,23 @@ describe('loadConfig', () => {
     expect(() => loadConfig(settings)).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
     );
+  });
+
+  it('reads the load limits, 0 turning the chart limit and shedding off', () => {
+    expect(loadConfig({})).toMatchObject({
+      chartRate: { max: 600, windowMs: 60_000 },
+      loadShedding: { maxEventLoopDelayMs: 200, sampleIntervalMs: 1000 },
+    });
+    const config = loadConfig({
+      CHART_RATE_LIMIT: '0',
+      CHART_RATE_WINDOW_S: '10',
+      SHED_EVENT_LOOP_DELAY_MS: '0',
+      SHED_SAMPLE_INTERVAL_MS: '250',
+    });
+    expect(config).toMatchObject({
+      chartRate: { max: 0, windowMs: 10_000 },
+      loadShedding: { maxEventLoopDelayMs: 0, sampleIntervalMs: 250 },
+    });
   });
 
   it('never repeats a bad database address, which may hold a password', () => {

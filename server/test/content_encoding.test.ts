@@ -1,5 +1,8 @@
+import { Readable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { negotiateEncoding } from '../src/http/content_encoding.js';
+import { installCompression, negotiateEncoding } from '../src/http/content_encoding.js';
 
 describe('negotiateEncoding', () => {
   it.each([
@@ -18,5 +21,93 @@ describe('negotiateEncoding', () => {
     ['deflate', undefined],
   ])('%s → %s', (header, encoding) => {
     expect(negotiateEncoding(header)).toBe(encoding);
+  });
+});
+
+describe('installCompression', () => {
+  const long = '甲子乙丑'.repeat(500);
+
+  async function serverWith(
+    route: (reply: FastifyReply) => FastifyReply | Promise<FastifyReply>,
+  ): Promise<FastifyInstance> {
+    const app = Fastify();
+    installCompression(app);
+    app.get('/answer', async (_request, reply) => route(reply));
+    await app.ready();
+    return app;
+  }
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+
+  it.each([
+    ['a text', (reply: FastifyReply) => reply.type('text/plain').send(long)],
+    [
+      'a stream of known size',
+      (reply: FastifyReply) =>
+        reply
+          .type('text/javascript')
+          .header('content-length', Buffer.byteLength(long))
+          .send(Readable.from([Buffer.from(long)])),
+    ],
+    [
+      'a stream of unknown size',
+      (reply: FastifyReply) => reply.type('application/json').send(Readable.from([long])),
+    ],
+  ])('compresses %s and marks it', async (_, route) => {
+    const app = await serverWith(route);
+    for (const encoding of ['br', 'gzip']) {
+      const response = await app.inject({
+        url: '/answer',
+        headers: { 'accept-encoding': encoding },
+      });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toBe('accept-encoding');
+      expect(response.rawPayload.byteLength).toBeLessThan(Buffer.byteLength(long) / 4);
+      // A declared length, if any, is the compressed one.
+      expect(response.headers['content-length'] ?? String(response.rawPayload.byteLength)).toBe(
+        String(response.rawPayload.byteLength),
+      );
+      expect(decoders[encoding]?.(response.rawPayload).toString('utf8')).toBe(long);
+    }
+  });
+
+  it.each([
+    ['a picture', (reply: FastifyReply) => reply.type('image/png').send(Buffer.from(long))],
+    [
+      'a package',
+      (reply: FastifyReply) =>
+        reply.type('application/vnd.android.package-archive').send(Readable.from([long])),
+    ],
+    [
+      'a small stream',
+      (reply: FastifyReply) =>
+        reply
+          .type('text/css')
+          .header('content-length', 10)
+          .send(Readable.from(['a{color:0}'])),
+    ],
+    [
+      'an answer compressed already',
+      (reply: FastifyReply) =>
+        reply.type('application/json').header('content-encoding', 'gzip').send(gzipSync(long)),
+    ],
+  ])('leaves %s as it is', async (_, route) => {
+    const app = await serverWith(route);
+    const response = await app.inject({ url: '/answer', headers: { 'accept-encoding': 'br' } });
+    expect(response.headers['content-encoding']).not.toBe('br');
+    expect(response.headers.vary).toBeUndefined();
+  });
+
+  it('adds accept-encoding to a Vary set before', async () => {
+    const app = await serverWith((reply) =>
+      reply.type('text/html').header('vary', 'origin').send(long),
+    );
+    const response = await app.inject({ url: '/answer' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary).toBe('origin, accept-encoding');
+    expect(response.body).toBe(long);
   });
 });

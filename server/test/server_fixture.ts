@@ -12,6 +12,15 @@ type Env = Record<string, string | undefined>;
 export const emptyAppDir = mkdtempSync(join(tmpdir(), 'no-app-build-'));
 afterAll(() => rmSync(emptyAppDir, { recursive: true, force: true }));
 
+/**
+ * Test services send many charts from one address on a loaded machine: the chart limit and load
+ * shedding are off unless a test sets them (they have tests of their own).
+ */
+export const unthrottledTestSettings = {
+  CHART_RATE_LIMIT: '0',
+  SHED_EVENT_LOOP_DELAY_MS: '0',
+} as const;
+
 /** A fresh folder for a server's local data, removed with `removeDataDir`. */
 export function tempDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'service-data-'));
@@ -35,6 +44,7 @@ export function useServers(): (
       NODE_ENV: 'test',
       APP_DIR: emptyAppDir,
       DATA_DIR: dataDir,
+      ...unthrottledTestSettings,
       ...env,
     });
     const app = await buildServer({ config, ...extra });

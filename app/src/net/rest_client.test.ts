@@ -305,6 +305,7 @@ describe('request bodies', () => {
     ['paragraphs', (c) => c.bookSearchBookParagraph(2), '/bookParagraph/search', '{"sectionId":2}'],
     ['appraisals', (c) => c.bookAppraiseSearch(3), '/bookAppraise/search', '{"paragraphId":3}'],
     ['the sign-out', (c) => c.logout(), '/user/logout', '{}'],
+    ['the sign-out everywhere', (c) => c.logout(true), '/user/logout', '{"allSessions":true}'],
     [
       'the release check',
       (c) => c.queryLastVersionInfo('com.example.app'),

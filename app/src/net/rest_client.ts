@@ -146,9 +146,14 @@ export class RestClient {
     return this.post(loginBySmsCode.path, req.toJson(), recordData(User));
   }
 
-  /** Ends the service's session; the local sign-out does not depend on it. */
-  logout(): Promise<RestResp<Json>> {
-    return this.post(logout.path, {}, untypedData, { endsSession: true });
+  /**
+   * Ends the service's session, or with `allSessions` every session of the user (each device
+   * signed in); the local sign-out does not depend on it.
+   */
+  logout(allSessions = false): Promise<RestResp<Json>> {
+    return this.post(logout.path, allSessions ? { allSessions } : {}, untypedData, {
+      endsSession: true,
+    });
   }
 
   setUserName(userId: number, name: string): Promise<RestResp<Json>> {

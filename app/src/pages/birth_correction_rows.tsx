@@ -55,14 +55,21 @@ export function useBirthCorrection(
     let current = true;
     loadBirthplaces().then(
       (table) => {
-        if (current) setPlace(findBirthplace(table, placeName));
+        if (!current) return;
+        const found = findBirthplace(table, placeName);
+        setPlace(found);
+        // A place the table no longer has (renamed in a newer table) is asked for again.
+        if (found === undefined) {
+          setPlaceName(undefined);
+          void API.setBirthPlace(prefs, undefined).catch(() => {});
+        }
       },
       () => {},
     );
     return () => {
       current = false;
     };
-  }, [solarOn, placeName, place]);
+  }, [prefs, solarOn, placeName, place]);
 
   const correction = useMemo(
     () => correctBirth(clock, { summerTime: summerOn, solarPlace: solarOn ? place : undefined }),
@@ -108,6 +115,8 @@ export function BirthCorrectionRows({ state }: { state: BirthCorrectionState }) 
   const summerLine = summerTimeLine(state.correction);
   const solarLine = solarTimeLine(state.correction);
   const waitingForPlace = state.solarOn && state.placeName === undefined;
+  // A stored place waits for its longitude from the place table.
+  const placeLoading = state.solarOn && state.placeName !== undefined && !state.correction.solar;
   return (
     <>
       <div className="home-date-row">
@@ -134,11 +143,12 @@ export function BirthCorrectionRows({ state }: { state: BirthCorrectionState }) 
           <span>真太阳时</span>
         </label>
       </div>
-      {(summerLine ?? solarLine ?? waitingForPlace) && (
+      {(summerLine !== null || solarLine !== null || waitingForPlace || placeLoading) && (
         <div className="birth-correction-lines">
           {summerLine && <div data-testid="summer-time-line">{summerLine}</div>}
           {solarLine && <div data-testid="solar-time-line">{solarLine}</div>}
           {waitingForPlace && <div data-testid="solar-time-line">真太阳时：请选择出生地</div>}
+          {placeLoading && <div data-testid="solar-time-line">真太阳时：正在读取出生地经度…</div>}
         </div>
       )}
       <div className="home-rule" />

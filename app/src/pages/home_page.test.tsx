@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GanzhiResp } from '../model/resp';
 import { baseUrlProvider } from '../net/rest_client_provider';
 import { prefsProvider } from '../providers/app_state';
 import { deliverQueryNewsAtOnce, QueryTestScope } from '../providers/query_test_scope';
+import { loadBirthplaces } from '../tools/birthplaces';
 import { API } from '../tools/prefs';
 import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
 import { loadChineseCalendar } from '../uikit/chinese_calendar';
@@ -254,5 +255,47 @@ describe('nameLength', () => {
     ['🇨🇳a', 2],
   ])('counts "%s" as %i characters', (name, length) => {
     expect(nameLength(name)).toBe(length);
+  });
+});
+
+describe('HomePage birth corrections', () => {
+  beforeEach(async () => {
+    prefs = await PrefsStore.open(memoryBackend());
+    await API.setTrueSolarTime(prefs, true);
+  });
+  afterAll(async () => {
+    prefs = await PrefsStore.open(memoryBackend());
+  });
+
+  async function renderWithTable() {
+    await renderHome();
+    await act(async () => {
+      await loadBirthplaces();
+    });
+  }
+
+  it('charts the true solar time of the stored birthplace and tells the chart how', async () => {
+    await API.setBirthPlace(prefs, { province: '新疆', prefecture: '乌鲁木齐', place: '市区' });
+    await renderWithTable();
+    // 08:05 − 2 h 9.5 min + 2.9 min (the equation of time on 1 May)
+    expect(screen.getByTestId('solar-time-line').textContent).toBe(
+      '真太阳时：2020年05月01日05时58分（新疆 乌鲁木齐，东经87.63°）',
+    );
+    expect(screen.queryByTestId('summer-time-line')).toBeNull();
+    typeName('王');
+    start();
+    const params = Object.fromEntries(chartLocation()?.searchParams ?? []);
+    expect(params).toMatchObject({ clockTime: '2020-05-01 08:05:09', birthPlace: '新疆 乌鲁木齐' });
+    expect(params.birthDate).toMatch(/^2020-05-01 05:58:\d\d$/);
+    expect(params).not.toHaveProperty('beijingTime');
+    expect(service.getInputGanzhi).toHaveBeenLastCalledWith(params.birthDate);
+  });
+
+  it('asks for the birthplace again when the table has no place of the stored name', async () => {
+    await API.setBirthPlace(prefs, { province: '山东', prefecture: '没有', place: '市区' });
+    await renderWithTable();
+    expect(screen.getByTestId('solar-time-line').textContent).toBe('真太阳时：请选择出生地');
+    expect(screen.getByTestId('birthplace-line').textContent).toBe('出生地：未选择');
+    expect(API.birthPlace(prefs)).toBeUndefined();
   });
 });

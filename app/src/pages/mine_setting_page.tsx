@@ -9,7 +9,7 @@ import { restClientProvider } from '../net/rest_client_provider';
 import { loginUserProvider, prefsProvider } from '../providers/app_state';
 import { customerServiceWechatId } from '../providers/app_settings';
 import { API } from '../tools/prefs';
-import { showActionSheet, showConfirmDialog } from '../uikit/choice_dialogs';
+import { showActionSheet, showChoiceDialog, showConfirmDialog } from '../uikit/choice_dialogs';
 import { useNavigator } from '../uikit/page_stack';
 import { notEmpty, showTextInputAlert } from '../uikit/text_input_alert';
 import { Toast } from '../uikit/toast';
@@ -113,16 +113,33 @@ export function MineSettingPage() {
   };
 
   const signOut = async () => {
-    const confirmed = await showConfirmDialog(navigator, {
+    const choice = await showChoiceDialog(navigator, {
       title: '温馨提示',
       content: <div className="setting-dialog-text">确定退出？</div>,
-      cancelText: '取消',
-      confirmText: '确定',
+      rows: [
+        [
+          { key: 'cancel', text: '取消' },
+          { key: 'thisDevice', text: '确定', bold: true },
+        ],
+        [{ key: 'allDevices', text: '退出所有设备', danger: true }],
+      ],
     });
-    if (!confirmed) return;
+    if (choice === undefined || choice === 'cancel') return;
+    if (choice === 'allDevices') {
+      // The other devices are signed out only if the service says so: the user must know.
+      const ended = await client.logout(true).then(
+        (answer) => answer.code === RestRespCode.ok,
+        () => false,
+      );
+      if (!ended) {
+        Toast.show('未能退出所有设备，请稍后重试');
+        return;
+      }
+    } else {
+      // The service's session ends too, best effort: the local sign-out does not wait for it.
+      void client.logout().catch(() => undefined);
+    }
     replaceUser(undefined);
-    // The service's session ends too, best effort: the local sign-out does not wait for it.
-    void client.logout().catch(() => undefined);
     navigator.pop();
   };
 

@@ -30,7 +30,11 @@ function heldService() {
   return { calls, load };
 }
 
-function watch(load: (request: string) => Promise<string>, keepLastAnswer: boolean) {
+function watch(
+  load: (request: string) => Promise<string>,
+  keepLastAnswer: boolean,
+  keepAnswerOnFailure = false,
+) {
   return renderHook(
     ({ request }: { request: string }) =>
       useServiceQuery(
@@ -39,6 +43,7 @@ function watch(load: (request: string) => Promise<string>, keepLastAnswer: boole
           request: [request],
           load: () => load(request),
           keepLastAnswer,
+          keepAnswerOnFailure,
         }),
       ),
     { wrapper: QueryTestScope, initialProps: { request: 'a' } },
@@ -93,6 +98,34 @@ describe('serviceQuery', () => {
     expect(service.calls).toHaveLength(2);
     await service.calls[1]!.answer('A2');
     expect(result.current.result.data).toBe('A2');
+  });
+
+  it('with keepAnswerOnFailure shows the last answer once the current request fails', async () => {
+    const service = heldService();
+    const { result, rerender } = watch(service.load, true, true);
+    await service.calls[0]!.answer('A');
+    rerender({ request: 'b' });
+    await service.calls[1]!.fail();
+    expect(result.current.result.status).toBe('error');
+    expect(result.current.answer).toBe('A');
+    rerender({ request: 'c' });
+    await service.calls[2]!.answer('C');
+    expect(result.current.answer).toBe('C');
+  });
+
+  it('refresh asks again and keeps the answer shown until the new one comes', async () => {
+    const service = heldService();
+    const { result } = watch(service.load, false);
+    await service.calls[0]!.answer('A');
+    await act(async () => result.current.refresh());
+    expect(service.calls).toHaveLength(2);
+    expect(result.current.answer).toBe('A');
+    await service.calls[1]!.answer('A2');
+    expect(result.current.answer).toBe('A2');
+    // A refresh that fails leaves the answer in place too.
+    await act(async () => result.current.refresh());
+    await service.calls[2]!.fail();
+    expect(result.current.answer).toBe('A2');
   });
 
   it('keys a client by identity and a request by value', () => {

@@ -6,6 +6,7 @@ import {
   type QueryKey,
   type UseQueryResult,
 } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { watchedServiceData } from './query_client';
 
 /** A part of a key: request values are compared by value. */
@@ -59,8 +60,18 @@ export interface ServiceQuery<T> {
    * (instead of none), until the new answer or failure replaces it.
    */
   readonly keepLastAnswer?: boolean;
+  /**
+   * A failed request leaves the last answer this watcher showed in place (as `answer`) instead
+   * of none: for a column that follows a selection, where a lost answer should not blank it.
+   */
+  readonly keepAnswerOnFailure?: boolean;
   /** False while the request is incomplete: nothing is asked and no answer is shown. */
   readonly enabled?: boolean;
+}
+
+/** What a watcher reads of an entry's options beyond the query library's own. */
+interface ServiceQueryMeta extends Record<string, unknown> {
+  readonly keepAnswerOnFailure: boolean;
 }
 
 /**
@@ -79,8 +90,10 @@ export function serviceQuery<T>({
   client,
   load,
   keepLastAnswer = false,
+  keepAnswerOnFailure = false,
   enabled = true,
 }: ServiceQuery<T>) {
+  const meta: ServiceQueryMeta = { keepAnswerOnFailure };
   const queryKey: QueryKey =
     client === undefined ? [family, ...request] : [family, ...request, identityKey(client)];
   return queryOptions<T, Error, T, QueryKey>({
@@ -89,6 +102,7 @@ export function serviceQuery<T>({
     ...watchedServiceData,
     placeholderData: keepLastAnswer ? keepPreviousData : undefined,
     enabled,
+    meta,
   });
 }
 
@@ -96,8 +110,15 @@ export type ServiceQueryOptions<T> = ReturnType<typeof serviceQuery<T>>;
 
 export interface ServiceQueryEntry<T> {
   readonly result: UseQueryResult<T>;
+  /**
+   * The answer to show: the entry's data (or the last answer while a new request loads, with
+   * `keepLastAnswer`); with `keepAnswerOnFailure`, the last answer shown while the entry failed.
+   */
+  readonly answer: T | undefined;
   /** Drops the value, shows loading again and fetches anew. */
   readonly reload: () => void;
+  /** Asks again for the same request; the answer shown stays until the new one replaces it. */
+  readonly refresh: () => void;
 }
 
 /** Watches one entry for as long as the calling component lives. */
@@ -105,8 +126,20 @@ export function useServiceQuery<T>(options: ServiceQueryOptions<T>): ServiceQuer
   const queryClient = useQueryClient();
   const result = useQuery(options);
   const { queryKey } = options;
+  const keepOnFailure = (options.meta as ServiceQueryMeta | undefined)?.keepAnswerOnFailure;
+  // The last answer shown, for a failure to fall back on; recorded once it has been shown.
+  const [lastShown, setLastShown] = useState<{ readonly data: T } | undefined>(undefined);
+  const { data } = result;
+  useEffect(() => {
+    if (keepOnFailure && data !== undefined) setLastShown({ data });
+  }, [keepOnFailure, data]);
+  const answer = data ?? (keepOnFailure && result.isError ? lastShown?.data : undefined);
   const reload = () => {
     void queryClient.resetQueries({ queryKey, exact: true });
   };
-  return { result, reload };
+  const { refetch } = result;
+  const refresh = () => {
+    void refetch();
+  };
+  return { result, answer, reload, refresh };
 }

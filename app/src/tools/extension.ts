@@ -51,10 +51,7 @@ export function isLeapGregorianYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-export function daysInGregorianMonth(year: number, month: number): number {
-  if (month === 2) return isLeapGregorianYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
+export { daysInGregorianMonth } from '@bazi/contract/calendar';
 
 /** The integers from `first` to `last`, both included. */
 export function rangeInclusive(first: number, last: number): number[] {

@@ -39,6 +39,54 @@ export async function showConfirmDialog(
   return result === true;
 }
 
+/** One button of a choice dialog. */
+export interface DialogChoice<K extends string> {
+  readonly key: K;
+  readonly text: string;
+  readonly bold?: boolean;
+  readonly danger?: boolean;
+}
+
+/**
+ * A centred dialog whose buttons stand in rows (the buttons of a row side by side): answers the
+ * key of the button tapped, or undefined for the back action or a tap beside the dialog.
+ */
+export async function showChoiceDialog<K extends string>(
+  navigator: PageNavigator,
+  {
+    title,
+    content,
+    rows,
+  }: {
+    title: string;
+    content: ReactNode;
+    rows: readonly (readonly DialogChoice<K>[])[];
+  },
+): Promise<K | undefined> {
+  return navigator.push<K>(
+    (close) => (
+      <Dialog
+        visible
+        getContainer={null}
+        closeOnMaskClick
+        onClose={() => close(undefined)}
+        title={title}
+        content={content}
+        actions={rows.map((row) =>
+          row.map((choice) => ({
+            key: choice.key,
+            text: choice.text,
+            bold: choice.bold ?? false,
+            danger: choice.danger ?? false,
+            onClick: () => close(choice.key),
+          })),
+        )}
+      />
+    ),
+    { seeThrough: true },
+  );
+}
+
 /**
  * A bottom sheet of actions with a separate cancel button: answers the text of the chosen
  * action, or undefined on cancel, the back action or a tap beside the sheet.

@@ -46,6 +46,11 @@ export class AnswerCache {
     return this.entries?.calculatedSize ?? 0;
   }
 
+  /** Whether an answer for `key` is kept (without marking it as used). */
+  has(key: string): boolean {
+    return this.entries?.has(key) ?? false;
+  }
+
   /**
    * The kept answer for `key`, or the one `compute` makes (kept when the cache is on). A new
    * answer is compressed for `encoding` (the one the request accepts) before it is kept, so it

@@ -1,11 +1,10 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
-  brotliCompressSync,
-  brotliDecompressSync,
-  constants,
-  gunzipSync,
-  gzipSync,
-} from 'node:zlib';
-import { compressionThresholdBytes, type ContentEncoding } from '../http/content_encoding.js';
+  compressBytes,
+  compressionThresholdBytes,
+  type ContentEncoding,
+  type PrecompressedAnswer,
+} from '../http/content_encoding.js';
 import { exactBuffer } from './exact_buffer.js';
 
 /**
@@ -13,7 +12,7 @@ import { exactBuffer } from './exact_buffer.js';
  * the time of quality 4 for 9 % more bytes, still fewer than gzip's default; with varied births
  * every answer is a miss, so the effort is paid on nearly every request.
  */
-const brotliQuality = 1;
+const missBrotliQuality = 1;
 
 /**
  * One serialised answer with its compressed forms, each made on first use and then kept, so a
@@ -23,10 +22,11 @@ const brotliQuality = 1;
  * unpacked from a kept form. Every form is held in a buffer of its own exact size, so
  * `byteLength` is the memory the answer really keeps.
  */
-export class EncodedAnswer {
+export class EncodedAnswer implements PrecompressedAnswer {
   private plain: Buffer | undefined;
   private br: Buffer | undefined;
   private gzip: Buffer | undefined;
+  readonly identityByteLength: number;
   readonly worthCompressing: boolean;
 
   /** `onResize` hears of each form added or let go, so a cache can count its bytes. */
@@ -35,6 +35,7 @@ export class EncodedAnswer {
     private readonly onResize: () => void = () => {},
   ) {
     this.plain = exactBuffer(identity);
+    this.identityByteLength = identity.byteLength;
     this.worthCompressing = identity.byteLength >= compressionThresholdBytes;
   }
 
@@ -55,21 +56,11 @@ export class EncodedAnswer {
   encoded(encoding: ContentEncoding): Buffer {
     const kept = encoding === 'br' ? this.br : this.gzip;
     if (kept !== undefined) return kept;
-    const identity = this.identity;
-    const made = exactBuffer(encoding === 'br' ? brotli(identity) : gzipSync(identity));
+    const made = exactBuffer(compressBytes(this.identity, encoding, missBrotliQuality));
     if (encoding === 'br') this.br = made;
     else this.gzip = made;
     if (this.worthCompressing) this.plain = undefined;
     this.onResize();
     return made;
   }
-}
-
-function brotli(identity: Buffer): Buffer {
-  return brotliCompressSync(identity, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
-      [constants.BROTLI_PARAM_SIZE_HINT]: identity.byteLength,
-    },
-  });
 }

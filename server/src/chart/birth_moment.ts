@@ -1,5 +1,9 @@
-import { firstSupportedYear, lastSupportedYear, type CivilDateTime } from '@bazi/contract/calendar';
-import { daysInMonth } from './civil_time.js';
+import {
+  firstSupportedYear,
+  lastSupportedYear,
+  readCivilDateTime,
+  type CivilDateTime,
+} from '@bazi/contract/calendar';
 
 /** A birth moment in civil time of China (UTC+8), as written in a chart request. */
 export type BirthMoment = CivilDateTime;
@@ -19,8 +23,6 @@ export class ChartInputError extends Error {
 export const FIRST_SUPPORTED_YEAR = firstSupportedYear;
 export const LAST_SUPPORTED_YEAR = lastSupportedYear;
 
-const BIRTH_DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
-
 const BIRTH_DATE_RULE =
   `birthDate must be a date-time "yyyy-MM-dd HH:mm:ss" between ` +
   `${FIRST_SUPPORTED_YEAR}-01-01 and ${LAST_SUPPORTED_YEAR}-12-31`;
@@ -31,21 +33,9 @@ const BIRTH_DATE_RULE =
  * 2099-12-31 23:59:59.
  */
 export function parseBirthDate(text: string, field = 'birthDate'): BirthMoment {
-  const match = BIRTH_DATE_PATTERN.exec(text);
-  const fail = (): never => {
+  const moment = readCivilDateTime(text);
+  if (moment === undefined) {
     throw new ChartInputError(field, BIRTH_DATE_RULE.replace('birthDate', field));
-  };
-  if (match === null) return fail();
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (year < FIRST_SUPPORTED_YEAR || year > LAST_SUPPORTED_YEAR) return fail();
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return fail();
-  if (hour > 23 || minute > 59 || second > 59) return fail();
-  return { year, month, day, hour, minute, second };
+  }
+  return moment;
 }

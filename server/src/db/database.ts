@@ -69,6 +69,10 @@ function openPostgres(url: string): Kysely<Database> {
   // The pool then drops it and opens a new one for the next query; without a listener its error
   // event would end the process.
   pool.on('error', () => {});
+  // A connection in use can fail too (the server restarts under a query): its query fails with
+  // the error and the pool drops the connection when it comes back. The client also emits the
+  // error as an event, and with no listener of its own that would end the process.
+  pool.on('connect', (client) => client.on('error', () => {}));
   return new Kysely<Database>({
     dialect: new PostgresDialect({ pool: statementNamingPool(pool) }),
     plugins,

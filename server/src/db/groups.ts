@@ -1,5 +1,7 @@
 import { sql, type Kysely } from 'kysely';
+import { withinPage, type Page } from './paging.js';
 import { setPositions } from './positions.js';
+import { lockUserRow } from './user_lock.js';
 import type { Database } from './schema.js';
 
 export interface GroupRow {
@@ -7,15 +9,19 @@ export interface GroupRow {
   readonly name: string;
 }
 
-/** The user's groups in their order. */
-export async function listGroups(db: Kysely<Database>, userId: number): Promise<GroupRow[]> {
-  return db
+/** The user's groups in their order (those within `page`). */
+export async function listGroups(
+  db: Kysely<Database>,
+  userId: number,
+  page: Page = {},
+): Promise<GroupRow[]> {
+  const query = db
     .selectFrom('record_groups')
     .select(['id', 'name'])
     .where('userId', '=', userId)
     .orderBy('position')
-    .orderBy('id')
-    .execute();
+    .orderBy('id');
+  return withinPage(query, page).execute();
 }
 
 /** Those of the ids that name groups of the user. */
@@ -34,25 +40,39 @@ export async function ownedGroupIds(
   return new Set(rows.map((row) => row.id));
 }
 
-/** Adds a group after the user's last one; one statement, so concurrent adds stay ordered. */
+/**
+ * Adds a group after the user's last one, unless the user has `maxGroups` already ("full").
+ * Counted and placed under the user's row lock, so concurrent adds neither pass the cap nor
+ * share a place.
+ */
 export async function addGroup(
   db: Kysely<Database>,
   userId: number,
   name: string,
-): Promise<number> {
-  const created = await db
-    .insertInto('record_groups')
-    .values({
-      userId: userId,
-      name,
-      position: db
-        .selectFrom('record_groups')
-        .select(sql<number>`coalesce(max(position), -1) + 1`.as('next'))
-        .where('userId', '=', userId),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return created.id;
+  maxGroups: number,
+): Promise<number | 'full'> {
+  return db.transaction().execute(async (trx) => {
+    await lockUserRow(trx, userId);
+    const kept = await trx
+      .selectFrom('record_groups')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('userId', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(kept.count) >= maxGroups) return 'full';
+    const created = await trx
+      .insertInto('record_groups')
+      .values({
+        userId: userId,
+        name,
+        position: trx
+          .selectFrom('record_groups')
+          .select(sql<number>`coalesce(max(position), -1) + 1`.as('next'))
+          .where('userId', '=', userId),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return created.id;
+  });
 }
 
 export async function renameGroup(

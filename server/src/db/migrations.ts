@@ -4,6 +4,7 @@ import * as books from './migrations/0002_books.js';
 import * as releases from './migrations/0003_releases.js';
 import * as secrets from './migrations/0004_secrets.js';
 import * as signInFailures from './migrations/0005_sign_in_failures.js';
+import * as rateWindows from './migrations/0006_rate_windows.js';
 
 /** Every migration of the service, by name; Kysely applies them in name order. */
 export const migrations: Readonly<Record<string, Migration>> = {
@@ -12,6 +13,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0003_releases': releases,
   '0004_secrets': secrets,
   '0005_sign_in_failures': signInFailures,
+  '0006_rate_windows': rateWindows,
 };
 
 /** Migrations are imported statically so that a bundled or compiled service finds them. */

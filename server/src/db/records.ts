@@ -1,6 +1,8 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { withinPage, type Page } from './paging.js';
 import { setPositions } from './positions.js';
 import type { Database } from './schema.js';
+import { lockUserRow } from './user_lock.js';
 import { DEFAULT_GROUP_NAME } from './users.js';
 
 export interface RecordRow {
@@ -27,20 +29,21 @@ function parseGanzhiList(text: string): string[] {
     : [];
 }
 
-/** The group's records in their order. */
+/** The group's records in their order (those within `page`). */
 export async function listRecords(
   db: Kysely<Database>,
   userId: number,
   groupId: number,
+  page: Page = {},
 ): Promise<RecordRow[]> {
-  const rows = await db
+  const query = db
     .selectFrom('records')
     .select(['id', 'groupId', 'name', 'sex', 'birthDate', 'ganzhiList'])
     .where('userId', '=', userId)
     .where('groupId', '=', groupId)
     .orderBy('position')
-    .orderBy('id')
-    .execute();
+    .orderBy('id');
+  const rows = await withinPage(query, page).execute();
   return rows.map((row) => ({ ...row, ganzhiList: parseGanzhiList(row.ganzhiList) }));
 }
 
@@ -70,14 +73,8 @@ export async function recordIdsOfGroup(db: Kysely<Database>, groupId: number): P
  * that saving a person never fails for want of a group.
  */
 async function firstGroupId(trx: Transaction<Database>, userId: number): Promise<number> {
-  // A write to the user's row first: two saves racing here would each find no group and each
-  // make a default one. The no-op update makes them queue (a row lock on PostgreSQL, the write
-  // lock on SQLite), so the second finds the group the first made.
-  await trx
-    .updateTable('users')
-    .set((eb) => ({ createdAt: eb.ref('createdAt') }))
-    .where('id', '=', userId)
-    .execute();
+  // The caller holds the user's row lock: two saves racing here would each find no group and
+  // each make a default one; queued, the second finds the group the first made.
   const first = await trx
     .selectFrom('record_groups')
     .select('id')
@@ -112,14 +109,26 @@ function storedFields(fields: RecordFields) {
   };
 }
 
-/** Saves a new record first in its group (the user's first group when none is given). */
+/**
+ * Saves a new record first in its group (the user's first group when none is given), unless the
+ * user keeps `maxRecords` already ("full"). Counted under the user's row lock, so saves racing
+ * from several requests or instances cannot pass the cap together.
+ */
 export async function addRecord(
   db: Kysely<Database>,
   userId: number,
   groupId: number | null,
   fields: RecordFields,
-): Promise<number> {
+  maxRecords: number,
+): Promise<number | 'full'> {
   return db.transaction().execute(async (trx) => {
+    await lockUserRow(trx, userId);
+    const kept = await trx
+      .selectFrom('records')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('userId', '=', userId)
+      .executeTakeFirstOrThrow();
+    if (Number(kept.count) >= maxRecords) return 'full';
     const group = groupId ?? (await firstGroupId(trx, userId));
     const created = await trx
       .insertInto('records')

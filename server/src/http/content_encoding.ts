@@ -1,14 +1,31 @@
+import { pipeline, type Readable, type Transform } from 'node:stream';
+import {
+  brotliCompressSync,
+  constants,
+  createBrotliCompress,
+  createGzip,
+  gzipSync,
+  type BrotliOptions,
+} from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// The one place that decides how an answer is encoded on the wire: negotiation, threshold,
+// effort. The chart cache keeps its answers compressed with `compressBytes` and sends them with
+// `sendPrecompressed`; every other answer is compressed on its way out by `installCompression`.
+
 /** The compressions the service sends, in its order of preference. */
 export type ContentEncoding = 'br' | 'gzip';
 
 export const contentEncodings: readonly ContentEncoding[] = ['br', 'gzip'];
 
-/**
- * Answers smaller than this go out as they are: compressing them saves too little. One bound for
- * both ways an answer is compressed: the cached chart answers (compressed once, kept) and every
- * other answer (compressed on the way out by the compression plugin).
- */
+/** Answers smaller than this go out as they are: compressing them saves too little. */
 export const compressionThresholdBytes = 1024;
+
+/**
+ * Brotli effort. Quality 5 and up cost a large share of the CPU under load for a few per cent
+ * of bytes; 4 still compresses chart JSON far below gzip's default.
+ */
+export const brotliQuality = 4;
 
 /**
  * The encoding to answer with for an Accept-Encoding header, or undefined for none (identity).
@@ -34,4 +51,132 @@ export function negotiateEncoding(acceptEncoding: string | undefined): ContentEn
     }
   }
   return best;
+}
+
+/** Whether an answer of this many bytes is worth compressing; unknown sizes (streams) are. */
+export function worthCompressing(byteLength: number | undefined): boolean {
+  return byteLength === undefined || byteLength >= compressionThresholdBytes;
+}
+
+function brotliOptions(sizeHint?: number, quality = brotliQuality): BrotliOptions {
+  return {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      ...(sizeHint === undefined ? {} : { [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint }),
+    },
+  };
+}
+
+/** `bytes` compressed with `encoding`, at the service's effort unless a brotli quality is given. */
+export function compressBytes(
+  bytes: Buffer,
+  encoding: ContentEncoding,
+  quality = brotliQuality,
+): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(bytes, brotliOptions(bytes.byteLength, quality))
+    : gzipSync(bytes);
+}
+
+function compressingStream(encoding: ContentEncoding): Transform {
+  return encoding === 'br' ? createBrotliCompress(brotliOptions()) : createGzip();
+}
+
+/** Adds accept-encoding to the reply's Vary, keeping what others put there. */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const listed = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
+  if (/(^|,)\s*(accept-encoding|\*)\s*(,|$)/i.test(listed)) return;
+  reply.header('vary', listed === '' ? 'accept-encoding' : `${listed}, accept-encoding`);
+}
+
+/**
+ * The encoding an answer of `byteLength` bytes (undefined: not known beforehand) goes out in,
+ * or undefined to send it as it is. An answer worth compressing varies on Accept-Encoding
+ * whatever this client accepts, so a shared cache keeps the forms apart.
+ */
+function chooseEncoding(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  byteLength: number | undefined,
+): ContentEncoding | undefined {
+  if (!worthCompressing(byteLength)) return undefined;
+  varyOnEncoding(reply);
+  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  if (encoding !== undefined) reply.header('content-encoding', encoding);
+  return encoding;
+}
+
+/** An answer kept as its wire bytes together with its compressed forms (made on demand). */
+export interface PrecompressedAnswer {
+  readonly identity: Buffer;
+  /** The length of `identity`, known without unpacking it. */
+  readonly identityByteLength: number;
+  encoded(encoding: ContentEncoding): Buffer;
+}
+
+/** Sends kept bytes, in a kept compressed form when worth it and accepted. */
+export function sendPrecompressed(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: PrecompressedAnswer,
+  contentType: string,
+): FastifyReply {
+  reply.type(contentType);
+  const encoding = chooseEncoding(request, reply, answer.identityByteLength);
+  return reply.send(encoding === undefined ? answer.identity : answer.encoded(encoding));
+}
+
+// Text formats; pictures and packages are compressed already or gain nothing.
+const compressibleType =
+  /^text\/(?!event-stream)|^application\/(?:[\w.-]+\+)?(?:json|xml|javascript)(?:;|$)|^image\/svg\+xml/i;
+
+function isCompressibleType(contentType: unknown): boolean {
+  return compressibleType.test(typeof contentType === 'string' ? contentType : 'application/json');
+}
+
+function isReadable(payload: unknown): payload is Readable {
+  return (
+    typeof payload === 'object' &&
+    payload !== null &&
+    typeof (payload as { pipe?: unknown }).pipe === 'function'
+  );
+}
+
+/**
+ * Compresses every answer that is not compressed yet (the cached chart answers are, and are
+ * left alone) on its way out: serialised answers at once, files and other streams as they flow.
+ */
+export function installCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (payload === null || payload === undefined) return payload;
+    if (reply.hasHeader('content-encoding')) return payload;
+    if (reply.statusCode === 206 || reply.hasHeader('content-range')) return payload;
+    if (!isCompressibleType(reply.getHeader('content-type'))) return payload;
+
+    if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+      const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
+      const encoding = chooseEncoding(request, reply, bytes.byteLength);
+      if (encoding === undefined) return payload;
+      const compressed = compressBytes(bytes, encoding);
+      reply.header('content-length', compressed.byteLength);
+      return compressed;
+    }
+
+    if (isReadable(payload)) {
+      const declared = Number(reply.getHeader('content-length'));
+      const encoding = chooseEncoding(
+        request,
+        reply,
+        Number.isFinite(declared) && declared >= 0 ? declared : undefined,
+      );
+      if (encoding === undefined) return payload;
+      reply.removeHeader('content-length');
+      return pipeline(payload, compressingStream(encoding), (error) => {
+        // A client that goes away mid-answer closes the stream early; that is no fault here.
+        if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') request.log.error(error);
+      });
+    }
+    return payload;
+  });
 }

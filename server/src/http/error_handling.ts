@@ -1,9 +1,11 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyLimitBytes } from '../config.js';
+import { isDatabaseUnavailable } from '../db/connection_errors.js';
 import { isForeignKeyViolation } from '../db/constraint_errors.js';
 import { DatabaseBusyError } from '../db/sqlite_dialect.js';
 import { failure } from './envelope.js';
 import { HttpError } from './http_error.js';
+import { OverloadedError, overloadedMessage, SHED_RETRY_AFTER_SECONDS } from './load_shedding.js';
 
 /** Readable texts for the framework's own refusals of a request. */
 const frameworkMessages: Readonly<Record<string, string>> = {
@@ -23,6 +25,7 @@ function frameworkMessage(error: FastifyError, request: FastifyRequest): string 
 
 export const internalErrorMessage = 'internal error';
 export const databaseBusyMessage = 'the service is busy; try again shortly';
+export const databaseUnavailableMessage = 'the database is unavailable; try again shortly';
 export const conflictMessage = 'the data changed meanwhile; reload and try again';
 
 function clientStatus(error: FastifyError): number | undefined {
@@ -45,6 +48,12 @@ export function handleError(
     }
     return reply.code(error.statusCode).send(failure(error.message));
   }
+  if (error instanceof OverloadedError) {
+    return reply
+      .code(503)
+      .header('retry-after', String(SHED_RETRY_AFTER_SECONDS))
+      .send(failure(overloadedMessage));
+  }
   const status = clientStatus(error);
   // Refusals are at debug: the one request line at info already carries their status.
   if (status !== undefined) {
@@ -54,6 +63,11 @@ export function handleError(
   if (error instanceof DatabaseBusyError) {
     request.log.warn('database locked by another process');
     return reply.code(503).header('retry-after', '1').send(failure(databaseBusyMessage));
+  }
+  if (isDatabaseUnavailable(error)) {
+    // An outage for the operator to see, a temporary refusal for the client.
+    request.log.error({ err: error }, 'database unavailable');
+    return reply.code(503).header('retry-after', '1').send(failure(databaseUnavailableMessage));
   }
   if (isForeignKeyViolation(error)) {
     request.log.debug({ code: (error as { code?: unknown }).code }, 'write refused: conflict');

@@ -6,7 +6,7 @@ export class HttpError extends Error {
   override name = 'HttpError';
 
   constructor(
-    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 429 | 503,
+    readonly statusCode: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 416 | 429 | 503,
     message: string,
     /** Sent as `Retry-After`: every 429 and 503 says when to try again. */
     readonly retryAfterSeconds?: number,

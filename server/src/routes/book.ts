@@ -27,6 +27,7 @@ import { answerResponse } from '../http/answer_serializer.js';
 import { failure, ok } from '../http/envelope.js';
 import { badRequest, tooManyRequests } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
+import { writeRateCheck } from './write_rate.js';
 
 export { maxCommentLength };
 export const commentCapMessage = '今天的评论已达上限，请明天再来';
@@ -81,7 +82,8 @@ async function appraisal(
 
 /** The book reader: catalogue, contents, paragraphs, appraisals, and users' comments. */
 export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config }) => {
-  const { commentListLength, commentsPerUserPerDay } = config.quotas;
+  const { commentListLength, commentsPerUserPerDay, commentsPerMinute } = config.quotas;
+  const countComment = writeRateCheck(db, deps.now, 'comments', commentsPerMinute);
   const { requireSessionUser } = sessionChecks(accounts.sessions);
   app.post(
     searchBooks.path,
@@ -155,6 +157,7 @@ export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config 
       const { userId, paragraphId, content } = request.body;
       await requireSessionUser(request, userId);
       const text = commentText(content);
+      await countComment(userId);
       const nowMs = deps.now().getTime();
       const dayStart = nextChinaDayStart(nowMs) - DAY_MS;
       if ((await countCommentsSince(db, userId, dayStart)) >= commentsPerUserPerDay) {

@@ -10,19 +10,25 @@ import {
 } from '../db/groups.js';
 import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
-import { badRequest, HttpError } from '../http/http_error.js';
+import { HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
-import { hasDuplicates } from './ids.js';
+import { requireCompleteReorder } from './complete_reorder.js';
+import { writeRateCheck } from './write_rate.js';
 import { idListBodyLimitBytes } from '../config.js';
 
-export const groupRoutes: RouteModule = async (app, { db, accounts }) => {
+export const groupCapMessage = (cap: number): string => `分组数量已达上限（${cap}个）`;
+
+export const groupRoutes: RouteModule = async (app, { db, accounts, config, deps }) => {
   const { requireSessionUser, requireUser } = sessionChecks(accounts.sessions);
+  const { groupsPerUser, groupWritesPerMinute } = config.quotas;
+  const countWrite = writeRateCheck(db, deps.now, 'groups', groupWritesPerMinute);
   app.post(
     searchGroups.path,
     { schema: { body: searchGroups.request, response: answerResponse(searchGroups) } },
     async (request) => {
-      const userId = await requireSessionUser(request, request.body.userId);
-      return ok(await listGroups(db, userId));
+      const { userId: claimed, offset, limit } = request.body;
+      const userId = await requireSessionUser(request, claimed);
+      return ok(await listGroups(db, userId, { offset, limit }));
     },
   );
 
@@ -32,7 +38,12 @@ export const groupRoutes: RouteModule = async (app, { db, accounts }) => {
     async (request) => {
       const { name, id } = request.body;
       const userId = await requireSessionUser(request, request.body.userId);
-      if (id === undefined) return ok({ id: await addGroup(db, userId, name) });
+      await countWrite(userId);
+      if (id === undefined) {
+        const created = await addGroup(db, userId, name, groupsPerUser);
+        if (created === 'full') throw new HttpError(409, groupCapMessage(groupsPerUser));
+        return ok({ id: created });
+      }
       await requireOwnGroups(db, userId, [id]);
       await renameGroup(db, userId, id, name);
       return ok({ id });
@@ -43,17 +54,15 @@ export const groupRoutes: RouteModule = async (app, { db, accounts }) => {
     sortGroups.path,
     {
       schema: { body: sortGroups.request, response: answerResponse(sortGroups) },
-      bodyLimit: idListBodyLimitBytes,
+      bodyLimit: idListBodyLimitBytes(config.quotas.groupsPerUser),
     },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
-      if (hasDuplicates(idList)) throw badRequest('body.idList must not repeat an id');
-      await requireOwnGroups(db, userId, idList);
-      const groups = await listGroups(db, userId);
-      if (groups.length !== idList.length) {
-        throw badRequest("body.idList must name each of the user's groups once");
-      }
+      await requireCompleteReorder(idList, "the user's groups", async () => {
+        await requireOwnGroups(db, userId, idList);
+        return (await listGroups(db, userId)).map((group) => group.id);
+      });
       await reorderGroups(db, userId, idList);
       return ok(null);
     },

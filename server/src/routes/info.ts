@@ -15,11 +15,12 @@ import {
 } from '../db/records.js';
 import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
-import { badRequest } from '../http/http_error.js';
+import { HttpError } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 import { readBirth } from './chart_input.js';
 import { idListBodyLimitBytes } from '../config.js';
-import { hasDuplicates } from './ids.js';
+import { requireCompleteReorder } from './complete_reorder.js';
+import { writeRateCheck } from './write_rate.js';
 
 /** The wire form `InfoModel`, keys in their documented order. */
 function infoJson(record: RecordRow): Info {
@@ -39,16 +40,20 @@ function recordFields(body: RequestOf<typeof addOrEditInfo>): RecordFields {
   return { name: body.name, sex: body.sex ?? null, birthDate: body.birthDate, ganzhiList };
 }
 
-export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
+export const recordCapMessage = (cap: number): string => `保存的记录已达上限（${cap}条）`;
+
+export const infoRoutes: RouteModule = async (app, { db, accounts, config, deps }) => {
   const { requireSessionUser, requireUser } = sessionChecks(accounts.sessions);
+  const { recordsPerUser, recordWritesPerMinute } = config.quotas;
+  const countWrite = writeRateCheck(db, deps.now, 'records', recordWritesPerMinute);
   app.post(
     searchInfos.path,
     { schema: { body: searchInfos.request, response: answerResponse(searchInfos) } },
     async (request) => {
-      const { groupId } = request.body;
+      const { groupId, offset, limit } = request.body;
       const userId = await requireUser(request);
       await requireOwnGroups(db, userId, [groupId]);
-      return ok((await listRecords(db, userId, groupId)).map(infoJson));
+      return ok((await listRecords(db, userId, groupId, { offset, limit })).map(infoJson));
     },
   );
 
@@ -58,12 +63,17 @@ export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
     async (request) => {
       const body = request.body;
       const userId = await requireSessionUser(request, body.userId);
+      await countWrite(userId);
       const groupId = body.groupId ?? null;
       const id = body.id ?? null;
       if (groupId !== null) await requireOwnGroups(db, userId, [groupId]);
       if (id !== null) await requireOwnRecords(db, userId, [id]);
       const fields = recordFields(body);
-      if (id === null) return ok({ id: await addRecord(db, userId, groupId, fields) });
+      if (id === null) {
+        const created = await addRecord(db, userId, groupId, fields, recordsPerUser);
+        if (created === 'full') throw new HttpError(409, recordCapMessage(recordsPerUser));
+        return ok({ id: created });
+      }
       await updateRecord(db, userId, id, groupId, fields);
       return ok({ id });
     },
@@ -73,20 +83,17 @@ export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
     sortInfos.path,
     {
       schema: { body: sortInfos.request, response: answerResponse(sortInfos) },
-      bodyLimit: idListBodyLimitBytes,
+      bodyLimit: idListBodyLimitBytes(config.quotas.recordsPerUser),
     },
     async (request) => {
       const { idList } = request.body;
       const userId = await requireUser(request);
-      if (hasDuplicates(idList)) throw badRequest('body.idList must not repeat an id');
-      const groupOf = await requireOwnRecords(db, userId, idList);
-      const groups = new Set(groupOf.values());
-      const [groupId] = groups;
-      if (groupId === undefined) return ok(null);
-      if (groups.size > 1) throw badRequest('body.idList must name records of one group');
-      if ((await recordIdsOfGroup(db, groupId)).length !== idList.length) {
-        throw badRequest('body.idList must name each record of the group once');
-      }
+      // The records of one group: a list reaching into a second group is no reordering of the first.
+      await requireCompleteReorder(idList, 'the records of one group', async () => {
+        const groupOf = await requireOwnRecords(db, userId, idList);
+        const [groupId] = groupOf.values();
+        return groupId === undefined ? [] : recordIdsOfGroup(db, groupId);
+      });
       await reorderRecords(db, userId, idList);
       return ok(null);
     },
@@ -96,7 +103,7 @@ export const infoRoutes: RouteModule = async (app, { db, accounts }) => {
     deleteInfos.path,
     {
       schema: { body: deleteInfos.request, response: answerResponse(deleteInfos) },
-      bodyLimit: idListBodyLimitBytes,
+      bodyLimit: idListBodyLimitBytes(config.quotas.recordsPerUser),
     },
     async (request) => {
       const { idList } = request.body;

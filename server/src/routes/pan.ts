@@ -4,7 +4,7 @@ import {
   searchMajorPan,
   searchThreeDayun,
 } from '@bazi/contract/pan';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { basePan } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
@@ -12,9 +12,10 @@ import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
 import { answerSerializer } from '../http/answer_serializer.js';
 import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
-import { negotiateEncoding } from '../http/content_encoding.js';
+import { negotiateEncoding, sendPrecompressed } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
+import { chartRateCheck } from './chart_rate_limit.js';
 
 const basePanJson = answerSerializer(searchBasePan);
 const threeDayunJson = answerSerializer(searchThreeDayun);
@@ -30,25 +31,7 @@ function envelopeBytes(compute: () => string | Buffer): Buffer {
   }
 }
 
-/**
- * Sends the answer for `key` (kept, or computed now), compressed when worth it and accepted (and
- * then marked as such).
- */
-function sendAnswer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  cache: AnswerCache,
-  key: string,
-  compute: () => Buffer,
-): FastifyReply {
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
-  const answer = cache.getOrCompute(key, compute, encoding);
-  reply.type('application/json; charset=utf-8');
-  if (!answer.worthCompressing) return reply.send(answer.identity);
-  reply.header('vary', 'accept-encoding');
-  if (encoding === undefined) return reply.send(answer.identity);
-  return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
-}
+const jsonType = 'application/json; charset=utf-8';
 
 // The answers leave as cached bytes, serialised from the answer schemas above; the routes
 // declare the request schemas only.
@@ -56,6 +39,14 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
   const cache = new AnswerCache(config.chartCache);
   // JSON arrays as keys: no separator inside a value can make two requests share a key.
   const keyOf = (...parts: string[]): string => JSON.stringify(parts);
+  const countChart = chartRateCheck(app, config.chartRate);
+  /** Counts the request against its address's limit unless the answer is kept already. */
+  const limitUncached = async (request: FastifyRequest, key: string): Promise<void> => {
+    if (!cache.has(key)) await countChart(request);
+  };
+  /** The kept answer, or the computed one, kept compressed as this request accepts it. */
+  const keep = (request: FastifyRequest, key: string, compute: () => Buffer) =>
+    cache.getOrCompute(key, compute, negotiateEncoding(request.headers['accept-encoding']));
 
   app.post(
     searchBasePan.path,
@@ -63,9 +54,12 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate, sex } = request.body;
       const birth = readBirth(birthDate);
-      return sendAnswer(request, reply, cache, keyOf('base', birthDate, sex), () =>
+      const key = keyOf('base', birthDate, sex);
+      await limitUncached(request, key);
+      const answer = keep(request, key, () =>
         envelopeBytes(() => basePanJson(basePan(birth, sex))),
       );
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -78,9 +72,11 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
-      return sendAnswer(request, reply, cache, key, () =>
+      await limitUncached(request, key);
+      const answer = keep(request, key, () =>
         envelopeBytes(() => majorPanAnswerBytes(majorPan(birth, sex, now))),
       );
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -91,11 +87,13 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
       const birth = readBirth(birthDate);
       const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
-      return sendAnswer(request, reply, cache, key, () =>
+      await limitUncached(request, key);
+      const answer = keep(request, key, () =>
         envelopeBytes(() =>
           threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
         ),
       );
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 
@@ -105,9 +103,12 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     async (request, reply) => {
       const { birthDate } = request.body;
       const birth = readBirth(birthDate);
-      return sendAnswer(request, reply, cache, keyOf('input', birthDate), () =>
+      const key = keyOf('input', birthDate);
+      await limitUncached(request, key);
+      const answer = keep(request, key, () =>
         envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
       );
+      return sendPrecompressed(request, reply, answer, jsonType);
     },
   );
 };

@@ -46,9 +46,9 @@ export async function serveAppShell(app: FastifyInstance, config: AppConfig): Pr
     wildcard: true,
     index: ['index.html'],
     cacheControl: false,
-    setHeaders: (res, filePath) => {
+    setHeaders: (reply, filePath) => {
       const inApp = relative(config.appDir, filePath);
-      res.setHeader(
+      reply.header(
         'cache-control',
         inApp.startsWith(`assets${sep}`) ? hashedAssetCache : revalidate,
       );

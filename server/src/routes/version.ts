@@ -5,7 +5,8 @@ import { isReleaseFile, latestRelease } from '../db/releases.js';
 import { packagePath } from '../db/release_files.js';
 import { answerResponse } from '../http/answer_serializer.js';
 import { failure, ok } from '../http/envelope.js';
-import { notFound } from '../http/http_error.js';
+import { fileEtag, ifRangeHolds, readRange } from '../http/byte_range.js';
+import { HttpError, notFound } from '../http/http_error.js';
 import type { RouteModule } from '../http/route_module.js';
 
 export const noReleaseMessage = 'no release of this app';
@@ -45,20 +46,41 @@ export const versionRoutes: RouteModule = async (app, { config, db }) => {
     if (path === undefined || !(await isReleaseFile(db, file))) {
       throw notFound('no such package');
     }
-    const size = await stat(path).then(
-      (info) => (info.isFile() ? info.size : undefined),
+    const info = await stat(path).then(
+      (found) => (found.isFile() ? found : undefined),
       () => undefined,
     );
-    if (size === undefined) {
+    if (info === undefined) {
       request.log.warn({ file }, 'registered package is missing from the releases folder');
       throw notFound('no such package');
     }
-    return reply
+    const { size, mtimeMs } = info;
+    const etag = fileEtag(size, mtimeMs);
+    void reply
       .type(contentTypeOf(file))
-      .header('content-length', size)
+      .header('accept-ranges', 'bytes')
+      .header('etag', etag)
+      .header('last-modified', new Date(mtimeMs).toUTCString())
       .header('content-disposition', `attachment; filename="${file}"`)
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
-      .send(createReadStream(path));
+      .header('cache-control', 'public, max-age=3600');
+    // An interrupted download resumes with a Range (and If-Range, so a changed file comes whole).
+    const ifRange = request.headers['if-range'];
+    const asked = ifRangeHolds(typeof ifRange === 'string' ? ifRange : undefined, etag, mtimeMs)
+      ? readRange(request.headers.range, size)
+      : ({ kind: 'whole' } as const);
+    if (asked.kind === 'unsatisfiable') {
+      void reply.header('content-range', `bytes */${size}`);
+      throw new HttpError(416, `the package has ${size} bytes`);
+    }
+    if (asked.kind === 'whole') {
+      return reply.header('content-length', size).send(createReadStream(path));
+    }
+    const { start, end } = asked.range;
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${size}`)
+      .header('content-length', end - start + 1)
+      .send(createReadStream(path, { start, end }));
   });
 };

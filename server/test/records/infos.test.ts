@@ -131,7 +131,10 @@ describe('info/addOrEdit and info/search', () => {
     const saves = await Promise.all([
       ...['甲', '乙', '丙', '丁'].map((name) => saveId(user, { name, groupId: null })),
       ...['戊', '己', '庚', '辛'].map((name) =>
-        addRecord(service().db, user.userId, null, { ...fields, name }),
+        addRecord(service().db, user.userId, null, { ...fields, name }, 100).then((id) => {
+          if (id === 'full') throw new Error('no cap was reached');
+          return id;
+        }),
       ),
     ]);
     const response = await post(

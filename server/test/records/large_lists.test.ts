@@ -1,6 +1,7 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { KyselyPlugin, PluginTransformQueryArgs, RootOperationNode } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { idListBodyLimitBytes, loadConfig } from '../../src/config.js';
 import { post, signIn, useAccountService } from '../support/accounts.js';
 
 /** Counts the statements the service sends to its database. */
@@ -81,6 +82,8 @@ describe('a list of 10,000 records', () => {
     const tooLong = Array.from({ length: 140_000 }, (_, n) => 9_000_000 + n);
     const refused = await post(service().app, '/info/sort', { idList: tooLong }, user.cookie);
     expect(refused.statusCode).toBe(413);
-    expect(refused.json()).toMatchObject({ message: 'body must be at most 1048576 bytes' });
+    // The limit is sized for the default cap of 20,000 records per user.
+    const limit = idListBodyLimitBytes(loadConfig({}).quotas.recordsPerUser);
+    expect(refused.json()).toMatchObject({ message: `body must be at most ${limit} bytes` });
   });
 });

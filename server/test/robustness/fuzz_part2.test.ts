@@ -1,4 +1,4 @@
 import { describeFuzz, operationsOfPart } from '../support/fuzz_suite.js';
 
 // Part 2 of the fuzz tests (see the support module); the parts run side by side.
-describeFuzz(await operationsOfPart(1, 3));
+describeFuzz(await operationsOfPart(1, 4));

@@ -13,7 +13,7 @@ import {
 import { loadConfig } from '../../src/config.js';
 import type { Database } from '../../src/db/schema.js';
 import { openTestDatabase, type TestDatabase } from './db.js';
-import { emptyAppDir as noAppDir } from '../server_fixture.js';
+import { emptyAppDir as noAppDir, unthrottledTestSettings } from '../server_fixture.js';
 
 type Env = Record<string, string | undefined>;
 
@@ -43,6 +43,7 @@ export function testConfig(database: TestDatabase, env: Env = {}) {
     // Every inject comes from 127.0.0.1: the per-address cap is tested on its own.
     SMS_DAILY_CAP_PER_ADDRESS: '100000',
     SIGN_IN_WRONG_TRIES_PER_ADDRESS: '100000',
+    ...unthrottledTestSettings,
     ...env,
   });
 }

@@ -18,6 +18,9 @@ const app = await buildServer({
     DATA_DIR: folder,
     APP_DIR: folder,
     CHART_CACHE_MB: cacheMegabytes,
+    // Thousands of charts from one address, on purpose.
+    CHART_RATE_LIMIT: '0',
+    SHED_EVENT_LOOP_DELAY_MS: '0',
   }),
 });
 

@@ -29,7 +29,9 @@ import { rawExchange, sendRequest, type WireAnswer } from './raw_http.js';
 
 const seed = Number(process.env['FUZZ_SEED'] ?? 20_261_220);
 const bodiesPerOperation = 1000;
-const concurrency = 12;
+// Few requests at a time: each may hold a database connection, and the PostgreSQL run shares
+// one server (and its connection limit) among all the test files running side by side.
+const concurrency = 4;
 
 /** The settings of the service under fuzzing. */
 const fuzzSettings = {

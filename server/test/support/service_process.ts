@@ -2,18 +2,21 @@ import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { afterEach } from 'vitest';
-import { emptyAppDir, tempDataDir } from '../server_fixture.js';
+import { emptyAppDir, tempDataDir, unthrottledTestSettings } from '../server_fixture.js';
 
 // What a child process needs from the shell; everything else, the operator's DATABASE_URL,
 // DATA_DIR or SMS settings above all, stays out.
 const inheritedNames = ['PATH', 'HOME', 'TMPDIR', 'LANG', 'LC_ALL', 'TZ'];
 
-/** The environment of a service process: the few inherited names above, then `settings` only. */
+/**
+ * The environment of a service process: the few inherited names above, the chart limit and load
+ * shedding off (a loaded test machine must not trip them), then `settings` only.
+ */
 export function serviceProcessEnv(settings: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   const inherited = inheritedNames
     .filter((name) => process.env[name] !== undefined)
     .map((name) => [name, process.env[name]]);
-  return { ...Object.fromEntries(inherited), ...settings };
+  return { ...Object.fromEntries(inherited), ...unthrottledTestSettings, ...settings };
 }
 
 /**

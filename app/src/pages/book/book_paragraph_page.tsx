@@ -1,13 +1,15 @@
 import { MessageFill } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import type { BookAppraiseInnerResp, BookParagraph } from '../../model/resp';
 import { restClientProvider } from '../../net/rest_client_provider';
 import { loginUserProvider } from '../../providers/app_state';
+import { useServiceQuery } from '../../providers/service_query';
 import { InputDialog } from '../../uikit/input_dialog';
 import { useNavigator } from '../../uikit/page_stack';
 import { RemotePicture } from '../../uikit/remote_picture';
 import { Toast } from '../../uikit/toast';
+import { bookParagraphsQuery } from './book_queries';
 import { BookTopRow } from './book_widgets';
 import { useAppraisal } from './use_appraisal';
 import './book_pages.css';
@@ -61,38 +63,16 @@ export function BookParagraphPage({
   const client = useAtomValue(restClientProvider);
   const user = useAtomValue(loginUserProvider);
   const navigator = useNavigator();
-  const [paragraphs, setParagraphs] = useState<readonly BookParagraph[]>([]);
-  const [selectedId, setSelectedId] = useState(0);
-  const { appraisal, select, reload } = useAppraisal(client);
+  // The paragraphs; until the user chooses, the first one is selected.
+  const paragraphs = useServiceQuery(bookParagraphsQuery(client, sectionId)).answer ?? [];
+  const {
+    paragraphId: selectedId,
+    appraisal,
+    select,
+    reload,
+  } = useAppraisal(client, paragraphs[0]?.id ?? 0);
 
-  // Once per opening: the paragraphs, the first one selected and its appraisals asked for.
-  useEffect(() => {
-    let open = true;
-    client.bookSearchBookParagraph(sectionId).then(
-      (resp) => {
-        if (!open) return;
-        const list = resp.data ?? [];
-        setParagraphs(list);
-        const first = list[0];
-        if (first) {
-          setSelectedId(first.id);
-          select(first.id);
-        }
-      },
-      () => {},
-    );
-    return () => {
-      open = false;
-    };
-  }, [client, sectionId, select]);
-
-  const choose = useCallback(
-    (paragraph: BookParagraph) => {
-      setSelectedId(paragraph.id);
-      select(paragraph.id);
-    },
-    [select],
-  );
+  const choose = useCallback((paragraph: BookParagraph) => select(paragraph.id), [select]);
 
   async function addComment() {
     if (!user) {

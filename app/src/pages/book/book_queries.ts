@@ -1,10 +1,11 @@
-import type { BookResp, BookSectionResp } from '../../model/resp';
+import type { BookParagraph, BookResp, BookSectionResp } from '../../model/resp';
 import { requireData, serviceQuery } from '../../providers/service_query';
 
 /** What the book pages need of the service client. */
 export interface BookSearch {
   bookSearch(): Promise<{ readonly data?: readonly BookResp[] }>;
   bookSectionSearch(bookId: number): Promise<{ readonly data?: readonly BookSectionResp[] }>;
+  bookSearchBookParagraph(sectionId: number): Promise<{ readonly data?: readonly BookParagraph[] }>;
 }
 
 /** The service's catalogue of books; an answer without data is a failed load. */
@@ -24,5 +25,15 @@ export function bookSectionsQuery(client: BookSearch, bookId: number) {
     request: [bookId],
     client,
     load: async () => (await client.bookSectionSearch(bookId)).data ?? [],
+  });
+}
+
+/** A section's paragraphs; an answer without data is an empty section. */
+export function bookParagraphsQuery(client: BookSearch, sectionId: number) {
+  return serviceQuery({
+    family: 'bookParagraphs',
+    request: [sectionId],
+    client,
+    load: async () => (await client.bookSearchBookParagraph(sectionId)).data ?? [],
   });
 }

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BookAppraiseResp } from '../../model/resp';
+import { deliverQueryNewsAtOnce, QueryTestScope } from '../../providers/query_test_scope';
 import { emptyAppraisal, useAppraisal, type AppraisalSearch } from './use_appraisal';
 
 /** A service whose answers the test hands out one by one, in any order. */
@@ -41,18 +42,19 @@ class HeldAnswers implements AppraisalSearch {
 
 function setUp() {
   const service = new HeldAnswers();
-  const hook = renderHook(() => useAppraisal(service));
+  const hook = renderHook(() => useAppraisal(service), { wrapper: QueryTestScope });
   return { service, hook, shown: () => hook.result.current.appraisal.secContent };
 }
+
+beforeAll(deliverQueryNewsAtOnce);
 
 describe('useAppraisal', () => {
   it('answers for paragraphs no longer selected are dropped, in whatever order they come', async () => {
     const { service, hook, shown } = setUp();
-    act(() => {
-      hook.result.current.select(1);
-      hook.result.current.select(2);
-      hook.result.current.select(3);
-    });
+    // One tap after the other, each drawn before the next.
+    act(() => hook.result.current.select(1));
+    act(() => hook.result.current.select(2));
+    act(() => hook.result.current.select(3));
     expect(service.asked).toEqual([1, 2, 3]);
     await service.answer(3, 'third');
     await service.answer(1, 'first');

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BookAppraiseResp } from '../../model/resp';
+import { serviceQuery, useServiceQuery } from '../../providers/service_query';
 
 /** What the paragraph page needs of the service client for appraisals. */
 export interface AppraisalSearch {
@@ -8,54 +9,46 @@ export interface AppraisalSearch {
 
 export const emptyAppraisal = new BookAppraiseResp({});
 
+/**
+ * The commentary and comments of one paragraph; an answer without data is an empty appraisal.
+ * While another paragraph's answer is on its way, and when it fails, the last one stays shown.
+ */
+export function appraisalQuery(client: AppraisalSearch, paragraphId: number) {
+  return serviceQuery({
+    family: 'bookAppraisal',
+    request: [paragraphId],
+    client,
+    load: async () => (await client.bookAppraiseSearch(paragraphId)).data ?? emptyAppraisal,
+    keepLastAnswer: true,
+    keepAnswerOnFailure: true,
+    enabled: paragraphId !== 0,
+  });
+}
+
 export interface AppraisalState {
+  /** The paragraph selected now: the one chosen, or until a choice the first one given. */
+  readonly paragraphId: number;
   /** The commentary and comments shown: those of the selected paragraph once they arrive. */
   readonly appraisal: BookAppraiseResp;
   /** Marks a paragraph as the selected one and asks for its appraisals. */
   readonly select: (paragraphId: number) => void;
-  /** Asks again for the appraisals of the paragraph selected now. */
+  /** Asks again for the appraisals of the paragraph selected now, keeping them shown meanwhile. */
   readonly reload: () => void;
 }
 
 /**
- * The appraisals of the selected paragraph. Requests are not cancelled; an answer about a
- * paragraph that is no longer selected, or one arriving after the page closed, is dropped, so
- * the column always ends on the selected paragraph. A failed request keeps what is shown.
+ * The appraisals of the selected paragraph (`firstParagraphId` until the user chooses one; 0
+ * for none). Answers about a paragraph that is no longer selected, and those arriving after the
+ * page closed, are dropped by the service-data watcher, so the column ends on the selection.
  */
-export function useAppraisal(client: AppraisalSearch): AppraisalState {
-  const [appraisal, setAppraisal] = useState(emptyAppraisal);
-  const selectedId = useRef(0);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    (paragraphId: number) => {
-      client.bookAppraiseSearch(paragraphId).then(
-        (resp) => {
-          if (!live.current || selectedId.current !== paragraphId) return;
-          setAppraisal(resp.data ?? emptyAppraisal);
-        },
-        () => {},
-      );
-    },
-    [client],
-  );
-
-  const select = useCallback(
-    (paragraphId: number) => {
-      selectedId.current = paragraphId;
-      load(paragraphId);
-    },
-    [load],
-  );
-
-  const reload = useCallback(() => load(selectedId.current), [load]);
-
-  return { appraisal, select, reload };
+export function useAppraisal(client: AppraisalSearch, firstParagraphId = 0): AppraisalState {
+  const [chosenId, setChosenId] = useState(0);
+  const paragraphId = chosenId !== 0 ? chosenId : firstParagraphId;
+  const { answer, refresh } = useServiceQuery(appraisalQuery(client, paragraphId));
+  return {
+    paragraphId,
+    appraisal: answer ?? emptyAppraisal,
+    select: setChosenId,
+    reload: refresh,
+  };
 }

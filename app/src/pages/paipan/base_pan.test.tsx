@@ -35,7 +35,7 @@ function rowTexts(table: HTMLElement): string[][] {
 }
 
 function colourOf(table: HTMLElement, text: string): string {
-  return within(table).getAllByText(text)[0]!.style.color;
+  return getComputedStyle(within(table).getAllByText(text)[0]!).color;
 }
 
 function row(table: HTMLElement, label: string): HTMLElement {
@@ -72,11 +72,11 @@ describe('BasePan', () => {
   it('colours single stems and branches by element and leaves longer texts black', () => {
     const { pillars, wuxing } = renderChart(basePanJson);
     const stemCells = within(pillars).getAllByText('庚');
-    for (const cell of stemCells) expect(cell.style.color).toBe('#f7d13f');
+    for (const cell of stemCells) expect(getComputedStyle(cell).color).toBe('#f7d13f');
     expect(colourOf(pillars, '午')).toBe('#d10325');
     expect(colourOf(pillars, '辰')).toBe('#867225');
     expect(colourOf(pillars, '路旁土')).toBe('#000000');
-    expect(within(wuxing).getAllByText('2个')[0]!.style.color).toBe('#000000');
+    expect(getComputedStyle(within(wuxing).getAllByText('2个')[0]!).color).toBe('#000000');
   });
 
   it('colours each hidden stem on its own line by the element it names', () => {

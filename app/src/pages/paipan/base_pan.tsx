@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BasePanResp } from '../../model/resp';
-import { TableColor, colorForWuxing } from './pan_colors';
-import type { Argb } from './pan_colors';
+import { colorForWuxing } from './pan_colors';
 import { PaipanUserInfoCard } from './user_info';
 import type { PaipanUserInfo } from './user_info';
 import {
@@ -26,14 +25,13 @@ function TableRows({ rows }: { rows: readonly Row[] }) {
   return (
     <tbody>
       {rows.map((row) => {
-        const background: Argb | undefined = row.shaded ? TableColor.shadedRow : undefined;
         return (
           <tr key={row.label}>
-            <StyledTableCell rowBackground={background}>
+            <StyledTableCell shaded={row.shaded}>
               <TableHeaderText text={row.label} />
             </StyledTableCell>
             {row.cells.map((cell, i) => (
-              <StyledTableCell key={i} rowBackground={background}>
+              <StyledTableCell key={i} shaded={row.shaded}>
                 {cell}
               </StyledTableCell>
             ))}

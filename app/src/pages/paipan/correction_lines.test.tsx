@@ -37,7 +37,7 @@ describe('the person card of a corrected birth', () => {
       beijingTime: '1988-07-01 11:00:00',
       birthPlace: '新疆 乌鲁木齐',
     });
-    render(<PaipanUserInfoCard info={{ ...info, correction }} avatarSrc="" />);
+    render(<PaipanUserInfoCard info={{ ...info, correction }} avatarSrc="res/avatar.png" />);
     expect(screen.getByText('阳历：1988-07-01').nextSibling?.textContent).toBe('12:00:00');
     expect(screen.getByTestId('card-summer-time').textContent).toBe(
       '夏令时：已校正为北京时间 1988-07-01 11:00:00',
@@ -48,7 +48,7 @@ describe('the person card of a corrected birth', () => {
   });
 
   it('shows only the moment charted without a correction', () => {
-    render(<PaipanUserInfoCard info={info} avatarSrc="" />);
+    render(<PaipanUserInfoCard info={info} avatarSrc="res/avatar.png" />);
     expect(screen.getByText('阳历：1988-07-01').nextSibling?.textContent).toBe('08:46:24');
     expect(screen.queryByTestId('card-solar-time')).toBeNull();
   });

@@ -74,7 +74,7 @@ function cellTexts(row: HTMLElement): string[] {
 function fills(table: string, row: number): string[] {
   const tr = within(screen.getByRole('table', { name: table })).getAllByRole('row')[row]!;
   return [...tr.querySelectorAll<HTMLElement>('.styled-cell-fill')].map(
-    (fill) => fill.style.background,
+    (fill) => getComputedStyle(fill).backgroundColor,
   );
 }
 
@@ -105,6 +105,23 @@ describe('MajorPan', () => {
     expect(fills('大运', 1)).toEqual(['', '#000000']);
     expect(fills('流年', 0)).toEqual(['#000000', '']);
     expect(fills('流月', 2)).toEqual(['#000000', '']);
+  });
+
+  it('writes the selected column white on its bar, the pillars of the others black', async () => {
+    echoingService();
+    renderMajor(majorPanJson);
+    await screen.findByText('答壬寅');
+    const pillars = within(screen.getByRole('table', { name: '大运' }))
+      .getAllByRole('row')[1]!
+      .querySelectorAll<HTMLElement>('.pan-pillar-text');
+    expect([...pillars].map((pillar) => getComputedStyle(pillar).color)).toEqual([
+      '#000000',
+      '#ffffff',
+    ]);
+    const remark = within(screen.getByRole('table', { name: '大运' })).getAllByRole('row')[1]!;
+    for (const text of remark.querySelectorAll<HTMLElement>('.pan-remark')) {
+      expect(getComputedStyle(text).color).toBe('#e30000');
+    }
   });
 
   it('shows only the year number in the annual table', () => {
@@ -169,7 +186,7 @@ describe('MajorPan', () => {
     expect(cells[1]!.textContent).toBe('丁己\n官印');
     expect(cells[2]!.textContent).toBe('丁己\n');
     const stem = within(cells[1]!).getByText('丁');
-    expect(stem.style.color).toBe('#d10325');
+    expect(getComputedStyle(stem).color).toBe('#d10325');
     expect(stem.closest<HTMLElement>('.vertical-text')?.style.textOrientation).toBe('upright');
   });
 });

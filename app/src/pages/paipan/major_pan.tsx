@@ -5,8 +5,7 @@ import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../mod
 import { restClientProvider } from '../../net/rest_client_provider';
 import type { MajorPanState } from './major_pan_state';
 import { pillarColumnCount } from './major_pan_state';
-import { TableColor, colorForText, cssColor } from './pan_colors';
-import type { Argb } from './pan_colors';
+import { colorForText } from './pan_colors';
 import { Assets } from '../../gen/assets.gen';
 import { useMajorPanState } from './use_major_pan_state';
 import { PaipanUserInfoCard } from './user_info';
@@ -19,21 +18,21 @@ import {
   TableCellText,
   TableHeaderText,
   VerticalText,
+  type HeaderBadge,
   chartTableProps,
   tableBorder,
 } from './widgets';
 
-const pillarHeaders: readonly (readonly [string, Argb | undefined])[] = [
-  ['年柱', TableColor.black],
-  ['月柱', TableColor.black],
-  ['日柱', TableColor.black],
-  ['时柱', TableColor.black],
-  ['大运', TableColor.pillarBadge],
-  ['流年', TableColor.pillarBadge],
-  ['流月', TableColor.pillarBadge],
+const pillarHeaders: readonly (readonly [string, HeaderBadge])[] = [
+  ['年柱', 'own'],
+  ['月柱', 'own'],
+  ['日柱', 'own'],
+  ['时柱', 'own'],
+  ['大运', 'luck'],
+  ['流年', 'luck'],
+  ['流月', 'luck'],
 ];
 
-const white = cssColor(0xffffffff);
 /**
  * A text size that shrinks with a narrow window (below about 415 px), so the ten columns of a
  * luck table and the seven of the pillar table keep their texts inside their cells at 320 px.
@@ -42,7 +41,7 @@ function fluidSize(px: number): string {
   return `min(${px}px, ${((px / 415) * 100).toFixed(2)}vw)`;
 }
 
-const remarkStyle: CSSProperties = { color: cssColor(TableColor.remark), fontSize: fluidSize(10) };
+const remarkStyle: CSSProperties = { fontSize: fluidSize(10) };
 
 /** The columns a three-pillar answer replaces: 大运, 流年 and 流月. */
 const searchedColumns = new Set([4, 5, 6]);
@@ -63,12 +62,12 @@ function PillarTable({ state, pending }: { state: MajorPanState; pending: boolea
       <table aria-label="四柱" {...chartTableProps()}>
         <tbody>
           <tr>
-            <StyledTableCell rowBackground={TableColor.shadedRow}>
+            <StyledTableCell shaded>
               <TableHeaderText text="四柱" />
             </StyledTableCell>
             {pillarHeaders.map(([text, badge]) => (
-              <StyledTableCell key={text} rowBackground={TableColor.shadedRow}>
-                <TableHeaderText text={text} background={badge} />
+              <StyledTableCell key={text} shaded>
+                <TableHeaderText text={text} badge={badge} />
               </StyledTableCell>
             ))}
           </tr>
@@ -102,7 +101,7 @@ function CangganText({
   return (
     <VerticalText style={{ fontSize: fluidSize(13) }}>
       {stems.map((stem, i) => (
-        <span key={i} style={{ color: cssColor(colorForText(stem)) }}>
+        <span key={i} className={colorForText(stem)}>
           {stem}
         </span>
       ))}
@@ -137,28 +136,19 @@ function LuckSection({ label, children }: { label: string; children: ReactNode }
   );
 }
 
-function fillOf(selected: boolean): Argb | undefined {
-  return selected ? TableColor.black : undefined;
-}
-
 /** A pillar and its remark as two vertical texts side by side, sitting on the cell's bottom. */
-function PillarWithRemark({
-  ganzhi,
-  zouyun,
-  selected,
-}: {
-  ganzhi: string;
-  zouyun: string;
-  selected: boolean;
-}) {
+function PillarWithRemark({ ganzhi, zouyun }: { ganzhi: string; zouyun: string }) {
   return (
     <div className="pillar-with-remark">
       <VerticalText
-        style={{ fontWeight: 500, fontSize: fluidSize(11), color: selected ? white : '#000000' }}
+        className="pan-pillar-text pan-selectable-text"
+        style={{ fontWeight: 500, fontSize: fluidSize(11) }}
       >
         {ganzhi}
       </VerticalText>
-      <VerticalText style={remarkStyle}>{zouyun}</VerticalText>
+      <VerticalText className="pan-remark" style={remarkStyle}>
+        {zouyun}
+      </VerticalText>
     </div>
   );
 }
@@ -170,7 +160,7 @@ function isSame<T extends { equals(other: unknown): boolean }>(entry: T, selecte
 /** One row of a luck table: how each entry's cell in that row looks. */
 interface LuckRow<T> {
   corner: StyleTableCellRCorner;
-  cell: (entry: T, selected: boolean) => ReactNode;
+  cell: (entry: T) => ReactNode;
   /** A cell without content draws no selection fill. */
   isEmpty?: (entry: T) => boolean;
 }
@@ -197,12 +187,12 @@ function LuckTable<T extends { equals(other: unknown): boolean }>({
           {list.map((entry, i) => (
             <StyledTableCell
               key={i}
-              color={fillOf(marks[i]!)}
+              selected={marks[i]!}
               corner={row.corner}
               childIsEmpty={row.isEmpty?.(entry) ?? false}
               onTap={() => onTap(entry)}
             >
-              {row.cell(entry, marks[i]!)}
+              {row.cell(entry)}
             </StyledTableCell>
           ))}
         </tr>
@@ -211,19 +201,12 @@ function LuckTable<T extends { equals(other: unknown): boolean }>({
   );
 }
 
-function HeadText({
-  text,
-  fontSize,
-  selected,
-}: {
-  text: string;
-  fontSize: number;
-  selected: boolean;
-}) {
+function HeadText({ text, fontSize }: { text: string; fontSize: number }) {
   return (
     <CenterText
       text={text}
-      style={{ fontSize: fluidSize(fontSize), color: selected ? white : undefined }}
+      className="pan-selectable-text"
+      style={{ fontSize: fluidSize(fontSize) }}
     />
   );
 }
@@ -231,15 +214,11 @@ function HeadText({
 const dayunRows: readonly LuckRow<DayunInfo>[] = [
   {
     corner: StyleTableCellRCorner.top,
-    cell: (dayun, selected) => (
-      <HeadText text={`${dayun.year}\n${dayun.age}岁`} fontSize={11} selected={selected} />
-    ),
+    cell: (dayun) => <HeadText text={`${dayun.year}\n${dayun.age}岁`} fontSize={11} />,
   },
   {
     corner: StyleTableCellRCorner.bottom,
-    cell: (dayun, selected) => (
-      <PillarWithRemark ganzhi={dayun.ganzhi} zouyun={dayun.zouyun} selected={selected} />
-    ),
+    cell: (dayun) => <PillarWithRemark ganzhi={dayun.ganzhi} zouyun={dayun.zouyun} />,
     isEmpty: (dayun) => dayun.ganzhi === '' && dayun.zouyun === '',
   },
 ];
@@ -247,28 +226,25 @@ const dayunRows: readonly LuckRow<DayunInfo>[] = [
 const liunianRows: readonly LuckRow<LiunianInfo>[] = [
   {
     corner: StyleTableCellRCorner.top,
-    cell: (liunian, selected) => (
-      <HeadText text={String(liunian.year)} fontSize={11} selected={selected} />
-    ),
+    cell: (liunian) => <HeadText text={String(liunian.year)} fontSize={11} />,
   },
   {
     corner: StyleTableCellRCorner.bottom,
-    cell: (liunian, selected) => (
-      <PillarWithRemark ganzhi={liunian.ganzhi} zouyun={liunian.zouyun} selected={selected} />
-    ),
+    cell: (liunian) => <PillarWithRemark ganzhi={liunian.ganzhi} zouyun={liunian.zouyun} />,
   },
 ];
 
 const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
   {
     corner: StyleTableCellRCorner.top,
-    cell: (liuyue, selected) => <HeadText text={liuyue.month} fontSize={10} selected={selected} />,
+    cell: (liuyue) => <HeadText text={liuyue.month} fontSize={10} />,
   },
   {
     corner: StyleTableCellRCorner.none,
-    cell: (liuyue, selected) => (
+    cell: (liuyue) => (
       <VerticalText
-        style={{ fontWeight: 500, fontSize: fluidSize(10), color: selected ? white : undefined }}
+        className="pan-selectable-text"
+        style={{ fontWeight: 500, fontSize: fluidSize(10) }}
       >
         {liuyue.ganzhi}
       </VerticalText>
@@ -276,7 +252,9 @@ const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
   },
   {
     corner: StyleTableCellRCorner.bottom,
-    cell: (liuyue) => <CenterText text={liuyue.zouyun} style={remarkStyle} />,
+    cell: (liuyue) => (
+      <CenterText text={liuyue.zouyun} className="pan-remark" style={remarkStyle} />
+    ),
   },
 ];
 

@@ -60,6 +60,38 @@ describe('PaiPanPage', () => {
     expect(within(basic).getByText('姓名：张三')).toBeTruthy();
   });
 
+  it('offers "分享" only while the visible tab shows its chart', async () => {
+    const major = deferred<ReturnType<typeof ok>>();
+    fakeService((call) =>
+      call.path === '/pan/searchMajorPan' ? major.promise : chartAnswer(call),
+    );
+    renderPage(<PaiPanPage birthDate={birthDate} sex="男" name="张三" />);
+    const share = () => screen.getByRole<HTMLButtonElement>('button', { name: '分享' });
+    expect(share().disabled).toBe(true);
+    await within(panel('基础命盘')).findByText('生肖：马');
+    expect(share().disabled).toBe(false);
+    fireEvent.click(screen.getByRole('tab', { name: '专业细盘' }));
+    expect(share().disabled).toBe(true);
+    await act(async () => major.resolve(ok(majorPanJson)));
+    await within(panel('专业细盘')).findByText('生肖：马');
+    expect(share().disabled).toBe(false);
+  });
+
+  it('names the 节 of the birth month on both cards once the basic chart has it', async () => {
+    const jieQi = { name: '立夏', time: '1990-05-06 02:35:26' };
+    const nextJieQi = { name: '芒种', time: '1990-06-06 06:46:18' };
+    fakeService((call) =>
+      call.path === '/pan/searchBasePan'
+        ? ok({ ...basePanJson, jieQi, nextJieQi })
+        : chartAnswer(call),
+    );
+    renderPage(<PaiPanPage birthDate={birthDate} sex="男" name="张三" />);
+    expect(await within(panel('基础命盘')).findByText('节气：立夏 1990-05-06 02:35')).toBeTruthy();
+    expect(await within(panel('专业细盘')).findByText('节气：立夏 1990-05-06 02:35')).toBeTruthy();
+    // 1990-05-15 14:30 is days from either 节 and hours from 23:00.
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+
   it('shows the detailed card with an empty lunar date while the basic chart is loading', async () => {
     const basic = deferred<ReturnType<typeof ok>>();
     fakeService((call) => (call.path === '/pan/searchBasePan' ? basic.promise : chartAnswer(call)));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WuxingColor, colorForText, colorForWuxing, cssColor } from './pan_colors';
+import { WuxingColor, colorForText, colorForWuxing } from './pan_colors';
+import './paipan.css';
 
 describe('colorForText', () => {
   it.each([
@@ -51,13 +52,19 @@ describe('colorForWuxing', () => {
   });
 });
 
-describe('cssColor', () => {
+describe('the element colours', () => {
   it.each([
-    [0xff20d103, '#20d103'],
-    [0xff000000, '#000000'],
-    [0xffffffff, '#ffffff'],
-    [0x8a000000, 'rgba(0, 0, 0, 0.541)'],
-  ])('writes %s as %s', (argb, css) => {
-    expect(cssColor(argb)).toBe(css);
+    [WuxingColor.wood, '#20d103'],
+    [WuxingColor.fire, '#d10325'],
+    [WuxingColor.earth, '#867225'],
+    [WuxingColor.metal, '#f7d13f'],
+    [WuxingColor.water, '#437cf0'],
+    [WuxingColor.none, '#000000'],
+  ])('%s draws %s', (color, css) => {
+    const text = document.createElement('span');
+    text.className = color;
+    document.body.append(text);
+    expect(getComputedStyle(text).color).toBe(css);
+    text.remove();
   });
 });

@@ -9,6 +9,10 @@ import {
   TableHeaderText,
 } from './widgets';
 import type { StyledTableCellProps } from './widgets';
+import { WuxingColor } from './pan_colors';
+
+// The computed background of an element that draws none.
+const noFill = '';
 
 afterEach(cleanup);
 
@@ -33,7 +37,7 @@ describe('TableColorText and TableCellText', () => {
     ['甲', '15px', 'bold'],
     ['比肩', '13px', 'normal'],
   ])('draws %s at %s in %s weight', (text, size, weight) => {
-    render(<TableColorText text={text} color={0xff000000} />);
+    render(<TableColorText text={text} color={WuxingColor.none} />);
     const span = screen.getByText(text);
     expect(span.style.fontSize).toBe(size);
     expect(span.style.fontWeight).toBe(weight);
@@ -45,7 +49,7 @@ describe('TableColorText and TableCellText', () => {
     ['甲子', '#000000'],
   ])('TableCellText colours %s with %s', (text, css) => {
     render(<TableCellText text={text} />);
-    expect(screen.getByText(text).style.color).toBe(css);
+    expect(getComputedStyle(screen.getByText(text)).color).toBe(css);
   });
 });
 
@@ -53,16 +57,17 @@ describe('TableHeaderText', () => {
   it('is grey without a background', () => {
     render(<TableHeaderText text="四柱" />);
     const span = screen.getByText('四柱');
-    expect(span.style.color).toBe('#818181');
+    expect(getComputedStyle(span).color).toBe('#818181');
     expect(span.style.background).toBe('');
+    expect(getComputedStyle(span).backgroundColor).toBe(noFill);
   });
 
   it('is white on a rounded badge of the background colour', () => {
-    render(<TableHeaderText text="年柱" background={0xff000000} />);
+    render(<TableHeaderText text="年柱" badge="own" />);
     const span = screen.getByText('年柱');
-    expect(span.style.color).toBe('#ffffff');
-    expect(span.style.background).toBe('#000000');
-    expect(span.style.borderRadius).toBe('3px');
+    expect(getComputedStyle(span).color).toBe('#ffffff');
+    expect(getComputedStyle(span).backgroundColor).toBe('#000000');
+    expect(getComputedStyle(span).borderRadius).toBe('3px');
   });
 });
 
@@ -70,23 +75,23 @@ describe('StyledTableCell', () => {
   it.each<[string, StyledTableCellProps, string, string]>([
     [
       'a top cell',
-      { color: 0xff000000, corner: StyleTableCellRCorner.top },
+      { selected: true, corner: StyleTableCellRCorner.top },
       '#000000',
       '6px 6px 0px 0px',
     ],
     [
       'a bottom cell',
-      { color: 0xff000000, corner: StyleTableCellRCorner.bottom },
+      { selected: true, corner: StyleTableCellRCorner.bottom },
       '#000000',
       '0px 0px 6px 6px',
     ],
-    ['a cell without corner', { color: 0xff000000 }, '#000000', ''],
-    ['an empty cell', { color: 0xff000000, childIsEmpty: true }, '', ''],
-    ['a cell without colour', { corner: StyleTableCellRCorner.top }, '', ''],
+    ['a cell without corner', { selected: true }, '#000000', ''],
+    ['an empty cell', { selected: true, childIsEmpty: true }, noFill, ''],
+    ['a cell without colour', { corner: StyleTableCellRCorner.top }, noFill, ''],
   ])('fills %s as asked', (_what, props, background, radius) => {
     const { container } = inRow(<StyledTableCell {...props}>x</StyledTableCell>);
     const fill = fillOf(container);
-    expect(fill.style.background).toBe(background);
+    expect(getComputedStyle(fill).backgroundColor).toBe(background);
     expect(fill.style.borderRadius).toBe(radius);
   });
 

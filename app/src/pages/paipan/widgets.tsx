@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { defineEnum, type EnumValue } from '../../model/record_kit';
-import { TableColor, colorForText, cssColor } from './pan_colors';
+import { colorForText, type WuxingColor } from './pan_colors';
 import './paipan.css';
-import type { Argb } from './pan_colors';
 
 /** Which ends of a styled cell's background are rounded, so two stacked cells form one bar. */
 export const StyleTableCellRCorner = defineEnum('StyleTableCellRCorner', {
@@ -12,6 +11,11 @@ export const StyleTableCellRCorner = defineEnum('StyleTableCellRCorner', {
 });
 export type StyleTableCellRCorner = EnumValue<typeof StyleTableCellRCorner>;
 
+/** A component's own class, followed by the one its caller adds. */
+function withClass(own: string, added: string | undefined): string {
+  return added === undefined ? own : `${own} ${added}`;
+}
+
 /** Two physical pixels, in CSS pixels, for the current screen. */
 export function hairlineWidth(): number {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -20,7 +24,7 @@ export function hairlineWidth(): number {
 
 /** The line of every chart table: outer and inner lines alike. */
 export function tableBorder(): string {
-  return `${hairlineWidth()}px solid ${cssColor(TableColor.line)}`;
+  return `${hairlineWidth()}px solid var(--table-line)`;
 }
 
 /** The class and line of a chart `<table>`: every line drawn once, in the chart line colour. */
@@ -28,34 +32,27 @@ export function chartTableProps(): { className: string; style: CSSProperties } {
   return { className: 'chart-table', style: { border: tableBorder() } };
 }
 
-export function TableHeaderText({ text, background }: { text: string; background?: Argb }) {
-  const style: CSSProperties =
-    background === undefined
-      ? { color: cssColor(TableColor.headerText) }
-      : {
-          color: cssColor(TableColor.headerTextOnBadge),
-          background: cssColor(background),
-          borderRadius: 3,
-          padding: '1px 2px',
-          display: 'inline-block',
-        };
+/** Which badge a column header stands on: the chart's own pillars, or the luck columns. */
+export type HeaderBadge = 'own' | 'luck';
+
+export function TableHeaderText({ text, badge }: { text: string; badge?: HeaderBadge }) {
+  const className =
+    badge === undefined
+      ? 'table-header-text'
+      : `table-header-text table-header-badge table-header-badge-${badge}`;
   return (
-    <span className="table-header-text" style={{ fontSize: 13, ...style }}>
+    <span className={className} style={{ fontSize: 13 }}>
       {text}
     </span>
   );
 }
 
-export function TableColorText({ text, color }: { text: string; color: Argb }) {
+export function TableColorText({ text, color }: { text: string; color: WuxingColor }) {
   const single = text.length === 1;
   return (
     <span
-      className="table-color-text"
-      style={{
-        color: cssColor(color),
-        fontSize: single ? 15 : 13,
-        fontWeight: single ? 'bold' : 'normal',
-      }}
+      className={`table-color-text ${color}`}
+      style={{ fontSize: single ? 15 : 13, fontWeight: single ? 'bold' : 'normal' }}
     >
       {text}
     </span>
@@ -67,9 +64,17 @@ export function TableCellText({ text }: { text: string }) {
   return <TableColorText text={text} color={colorForText(text)} />;
 }
 
-export function CenterText({ text, style }: { text: string; style?: CSSProperties }) {
+export function CenterText({
+  text,
+  className,
+  style,
+}: {
+  text: string;
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
-    <span className="center-text" style={style}>
+    <span className={withClass('center-text', className)} style={style}>
       {text}
     </span>
   );
@@ -97,15 +102,31 @@ function cornerRadius(corner: StyleTableCellRCorner | undefined): string | undef
   }
 }
 
+/**
+ * A tappable cell's hit area reaches past the table's edge where the cell stands at it (the top
+ * or bottom row), so a column of short rows is still a target of a finger's height.
+ */
+function tapReachClass(corner: StyleTableCellRCorner | undefined): string {
+  switch (corner) {
+    case StyleTableCellRCorner.top:
+      return 'styled-cell-tap styled-cell-reach-up';
+    case StyleTableCellRCorner.bottom:
+      return 'styled-cell-tap styled-cell-reach-down';
+    default:
+      return 'styled-cell-tap';
+  }
+}
+
 export interface StyledTableCellProps {
   children?: ReactNode;
-  color?: Argb;
+  /** The selected column of a luck table: the fill is black, its selectable texts white. */
+  selected?: boolean;
   corner?: StyleTableCellRCorner;
-  /** An empty cell draws no background, whatever `color` says. */
+  /** An empty cell draws no fill, selected or not. */
   childIsEmpty?: boolean;
   onTap?: () => void;
-  /** The row's shading, drawn behind the cell's margin. */
-  rowBackground?: Argb;
+  /** The row is shaded, behind the cell's margin too. */
+  shaded?: boolean;
   /** The content is about to be replaced by an answer still under way. */
   pending?: boolean;
 }
@@ -113,32 +134,33 @@ export interface StyledTableCellProps {
 /** One table cell: content centred, 5 above and below, inside a margin and an optional fill. */
 export function StyledTableCell({
   children,
-  color,
+  selected = false,
   corner,
   childIsEmpty = false,
   onTap,
-  rowBackground,
+  shaded = false,
   pending = false,
 }: StyledTableCellProps) {
-  const fill = childIsEmpty || color === undefined ? undefined : cssColor(color);
+  const filled = selected && !childIsEmpty;
+  const classes = ['styled-cell'];
+  if (filled) classes.push('styled-cell-selected');
+  if (shaded) classes.push('styled-cell-shaded');
+  if (pending) classes.push('styled-cell-pending');
+  if (onTap !== undefined) classes.push(tapReachClass(corner));
   return (
     <td
       onClick={onTap}
       aria-busy={pending || undefined}
-      className={pending ? 'styled-cell styled-cell-pending' : 'styled-cell'}
+      className={classes.join(' ')}
       style={{
         border: tableBorder(),
         padding: outerMargin(corner),
         cursor: onTap === undefined ? undefined : 'pointer',
-        background: rowBackground === undefined ? undefined : cssColor(rowBackground),
       }}
     >
       <div
         className="styled-cell-fill"
-        style={{
-          background: fill,
-          borderRadius: fill === undefined ? undefined : cornerRadius(corner),
-        }}
+        style={{ borderRadius: filled ? cornerRadius(corner) : undefined }}
       >
         {children}
       </div>
@@ -146,31 +168,27 @@ export function StyledTableCell({
   );
 }
 
-/** The white section box of the chart pages. */
-export function SectionContainer({
-  children,
-  className,
-  style,
-}: {
+/** A box's content, with the class and style its caller adds to its own. */
+interface StyledBoxProps {
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
-}) {
+}
+
+/** The white section box of the chart pages. */
+export function SectionContainer({ children, className, style }: StyledBoxProps) {
   return (
-    <div
-      className={className === undefined ? 'section-container' : `section-container ${className}`}
-      style={style}
-    >
+    <div className={withClass('section-container', className)} style={style}>
       {children}
     </div>
   );
 }
 
 /** Characters top to bottom; a line break starts the next column to the right. */
-export function VerticalText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function VerticalText({ children, className, style }: StyledBoxProps) {
   return (
     <span
-      className="vertical-text"
+      className={withClass('vertical-text', className)}
       style={{
         writingMode: 'vertical-lr',
         textOrientation: 'upright',

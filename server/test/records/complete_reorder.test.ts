@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../src/http/http_error.js';
+import { requireCompleteReorder } from '../../src/routes/complete_reorder.js';
+
+describe('requireCompleteReorder', () => {
+  const existing = [3, 1, 2];
+
+  it.each([
+    ['the same ids in a new order', [2, 3, 1]],
+    ['the same order', [3, 1, 2]],
+  ])('accepts %s', async (_, idList) => {
+    await expect(requireCompleteReorder(idList, 'the groups', async () => existing)).resolves.toBe(
+      undefined,
+    );
+  });
+
+  it.each([
+    ['leaves one out', [2, 3]],
+    ['adds one', [2, 3, 1, 4]],
+    ['swaps one for another', [2, 3, 4]],
+    ['is empty', []],
+  ])('refuses a list that %s with the one message', async (_, idList) => {
+    const refusal = requireCompleteReorder(idList, 'the groups', async () => existing);
+    await expect(refusal).rejects.toBeInstanceOf(HttpError);
+    await expect(refusal).rejects.toMatchObject({
+      statusCode: 400,
+      message: 'body.idList must name each of the groups exactly once',
+    });
+  });
+
+  it('refuses a repeated id before reading the existing ids', async () => {
+    const existingIds = vi.fn(async () => existing);
+    await expect(
+      requireCompleteReorder([1, 2, 3, 1], 'the groups', existingIds),
+    ).rejects.toMatchObject({ statusCode: 400 });
+    expect(existingIds).not.toHaveBeenCalled();
+  });
+});
