@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 const appDir = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(appDir, 'dist');
 const reportPath = fileURLToPath(new URL('../../bench/reports/app.md', import.meta.url));
-const targetKb = 250;
+const targetKb = 150;
 
 export interface InitialAsset {
   readonly path: string;

@@ -12,8 +12,13 @@ import { prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
 import { loadChineseCalendar } from './uikit/chinese_calendar';
+import { fetchLazyFiles, preloadLazyModules } from './uikit/lazy_module';
 import { Toast } from './uikit/toast';
 
+// The launch screen is up from the launch (the platform's splash screen on a phone, the page's
+// own cover in a browser) and stays at least this long from then, and until the first page is
+// built and the calendar is in. Counted from the launch, not from when the code below has run:
+// on a slow phone that takes a good part of a second, which would only keep the user waiting.
 const launchScreenMs = 1000;
 
 // The toolkit renders its own overlays; with React 19 it needs to be told how.
@@ -47,6 +52,8 @@ function removeLaunchScreen(): void {
 async function start(): Promise<void> {
   // The launch screen stays up (capacitor.config.ts, and the page's own cover in a browser).
   const calendar = loadChineseCalendar();
+  // The other pages are fetched under the launch screen too, and run once it is gone.
+  fetchLazyFiles();
   await fixOrientationAndBars();
   const prefs = await openPrefs();
 
@@ -62,8 +69,10 @@ async function start(): Promise<void> {
   );
 
   Toast.setup();
-  await Promise.all([delay(launchScreenMs), calendar.catch(() => undefined)]);
+  const sinceLaunchMs = performance.now();
+  await Promise.all([delay(launchScreenMs - sinceLaunchMs), calendar.catch(() => undefined)]);
   removeLaunchScreen();
+  void preloadLazyModules();
 }
 
 void start();

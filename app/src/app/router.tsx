@@ -2,13 +2,7 @@ import { atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { useRoutes, useSearchParams, type RouteObject } from 'react-router';
 import { ComingSoonPage } from '../pages/coming_soon_page';
-import { GroupsEditPage } from '../pages/groups_edit_page';
-import { LoginPage } from '../pages/login_page';
 import { MainPage } from '../pages/main_page';
-import { MineSettingPage } from '../pages/mine_setting_page';
-import { PaiPanPage } from '../pages/paipan/paipan_page';
-import { PaipanHomePage } from '../pages/paipan_home_page';
-import { PrivacyPage } from '../pages/privacy_page';
 import {
   AppRoutes,
   type AppRoute,
@@ -16,6 +10,34 @@ import {
   type RouteName,
   type RouteParams,
 } from '../providers/routes';
+import { lazyComponent, lazyModule } from '../uikit/lazy_module';
+
+// Only the start page is in the start-up download; every other page is fetched as the app
+// starts (the chart page first), or on first use should that download have failed.
+const PaiPanPage = lazyComponent(
+  lazyModule(() => import('../pages/paipan/paipan_page'), 0),
+  (m) => m.PaiPanPage,
+);
+const MineSettingPage = lazyComponent(
+  lazyModule(() => import('../pages/mine_setting_page')),
+  (m) => m.MineSettingPage,
+);
+const PaipanHomePage = lazyComponent(
+  lazyModule(() => import('../pages/paipan_home_page'), 2),
+  (m) => m.PaipanHomePage,
+);
+const LoginPage = lazyComponent(
+  lazyModule(() => import('../pages/login_page')),
+  (m) => m.LoginPage,
+);
+const GroupsEditPage = lazyComponent(
+  lazyModule(() => import('../pages/groups_edit_page')),
+  (m) => m.GroupsEditPage,
+);
+const PrivacyPage = lazyComponent(
+  lazyModule(() => import('../pages/privacy_page'), 0),
+  (m) => m.PrivacyPage,
+);
 
 /** The page of every named route, built from the route's parameters. */
 type RoutePages = {

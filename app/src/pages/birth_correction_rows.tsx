@@ -16,11 +16,14 @@ import {
 import type { LocalDateTime } from '../tools/extension';
 import { API } from '../tools/prefs';
 import type { PrefsStore } from '../tools/prefs_store';
-import { showBirthplacePicker } from '../uikit/birthplace_picker';
+import { lazyModule } from '../uikit/lazy_module';
 import type { PageNavigator } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
 import './birth_correction_rows.css';
+
+// The place wheels come with the other pickers, after the start page.
+const birthplacePicker = lazyModule(() => import('../uikit/birthplace_picker'));
 
 /** The entry page's correction state: the two switches and the birthplace. */
 export interface BirthCorrectionState {
@@ -92,13 +95,14 @@ export function useBirthCorrection(
     async pickPlace() {
       dropKeyboardFocus();
       let table;
+      let picker;
       try {
-        table = await loadBirthplaces();
+        [table, picker] = await Promise.all([loadBirthplaces(), birthplacePicker.load()]);
       } catch {
         Toast.show('地点数据加载失败');
         return;
       }
-      const answer = await showBirthplacePicker(navigator, table, placeName);
+      const answer = await picker.showBirthplacePicker(navigator, table, placeName);
       if (!answer) return;
       setPlaceName(answer);
       setPlace(answer);

@@ -9,6 +9,7 @@ import { loadBirthplaces } from '../tools/birthplaces';
 import { API } from '../tools/prefs';
 import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
 import { loadChineseCalendar } from '../uikit/chinese_calendar';
+import { preloadLazyModules } from '../uikit/lazy_module';
 import { PageStack, useCurrentPage } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
 import { HomePage, nameLength } from './home_page';
@@ -87,7 +88,9 @@ async function pickLeapFourthMonth() {
 }
 
 beforeAll(async () => {
+  // As in the app, where both are fetched during and after the launch screen.
   await loadChineseCalendar();
+  await preloadLazyModules();
   deliverQueryNewsAtOnce();
 });
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { Button, DotLoading, Input, NavBar, Switch, type InputRef } from 'antd-m
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
-import { AddOrEditInfoReq } from '../model/req';
+import { AddOrEditInfoReq, SearchPanReq } from '../model/req';
 import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
 import { failureLine } from '../net/rest_error';
@@ -20,19 +20,23 @@ import {
 import { API } from '../tools/prefs';
 import type { PrefsStore } from '../tools/prefs_store';
 import { lunarDateText, useChineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
-import { showLunarDatePicker } from '../uikit/lunar_date_picker';
+import { lazyModule } from '../uikit/lazy_module';
 import { useNavigator } from '../uikit/page_stack';
 import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
-import { showSolarDatePicker } from '../uikit/solar_date_picker';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
 import { correctionParams } from '../tools/birth_correction';
 import { BirthCorrectionRows, useBirthCorrection } from './birth_correction_rows';
+import { useChartPrefetch } from './paipan/pan_queries';
 import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
 import { recordsDataProvider, type RecordsDataNotifier } from './record/records_data';
 import './home_page.css';
 
 export const maxNameLength = 5;
+
+// The wheels are fetched as the app starts (or on the first tap of "选择"), not with the page.
+const solarPicker = lazyModule(() => import('../uikit/solar_date_picker'));
+const lunarPicker = lazyModule(() => import('../uikit/lunar_date_picker'));
 
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
@@ -179,6 +183,7 @@ export function HomePage() {
   const records = useAtomValue(recordsDataProvider);
   const navigator = useNavigator();
   const calendar = useChineseCalendar();
+  const prefetchCharts = useChartPrefetch();
 
   const [name, setName] = useState('');
   const [sex, setSex] = useState<Sex>(Sex.male);
@@ -206,6 +211,8 @@ export function HomePage() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
     if (nameLength(name) > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
+    // The charts are asked for now, so they are on their way while the chart page is built.
+    prefetchCharts(new SearchPanReq({ birthDate: dateText, sex }));
     void pushRoute(navigator, AppRoutes.paipan, {
       birthDate: dateText,
       sex: sex.raw,
@@ -221,17 +228,21 @@ export function HomePage() {
     setName('');
   }
 
-  async function pickSolar() {
+  function pickSolar() {
     dropKeyboardFocus();
-    const answer = await showSolarDatePicker(navigator, birth);
-    if (answer) setBirth(answer);
+    solarPicker.withExports(({ showSolarDatePicker }) => {
+      void showSolarDatePicker(navigator, birth).then((answer) => answer && setBirth(answer));
+    });
   }
 
-  async function pickLunar() {
+  function pickLunar() {
     dropKeyboardFocus();
     if (!calendar || !lunar) return;
-    const answer = await showLunarDatePicker(navigator, calendar, lunar);
-    if (answer) setBirth(answer);
+    lunarPicker.withExports(({ showLunarDatePicker }) => {
+      void showLunarDatePicker(navigator, calendar, lunar).then(
+        (answer) => answer && setBirth(answer),
+      );
+    });
   }
 
   function toggleSave(on: boolean) {
@@ -262,16 +273,12 @@ export function HomePage() {
               <span>保存八字</span>
             </label>
           </div>
-          <DateRow
-            testId="solar"
-            text={`阳历：${fmtString(birth)}`}
-            onPick={() => void pickSolar()}
-          />
+          <DateRow testId="solar" text={`阳历：${fmtString(birth)}`} onPick={pickSolar} />
           <div className="home-rule" />
           <DateRow
             testId="lunar"
             text={`阴历：${lunar ? lunarLineText(lunar) : ''}`}
-            onPick={() => void pickLunar()}
+            onPick={pickLunar}
           />
           <div className="home-rule" />
           <BirthCorrectionRows state={corrections} />

@@ -4,9 +4,16 @@ import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { HomePage } from './home_page';
 import { MinePage } from './mine_page';
 import { usePrivacyPrompt } from './privacy_prompt';
-import { RecordPage } from './record/record_page';
 import { TabPages, type TabItem } from './tab_item';
 import { useUpdateCheck } from './update/use_update_check';
+import { lazyComponent, lazyModule } from '../uikit/lazy_module';
+
+// The record tab (with its drag-and-drop lists) is fetched as the app starts; signed out it shows
+// only a prompt, and signed in its groups load when the tab is first shown.
+const RecordPage = lazyComponent(
+  lazyModule(() => import('./record/record_page')),
+  (m) => m.RecordPage,
+);
 
 export const mainTabItems = {
   fromIndex(index: TabIndex): TabItem<TabIndex> {

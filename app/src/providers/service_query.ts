@@ -121,6 +121,16 @@ export interface ServiceQueryEntry<T> {
   readonly refresh: () => void;
 }
 
+/**
+ * Starts loading an entry that a page about to open will watch, so the request leaves with the
+ * tap rather than after the page is built. The entry follows the same rules: once loaded, it is
+ * dropped unless the page is watching it by then.
+ */
+export function useServicePrefetch(): <T>(options: ServiceQueryOptions<T>) => void {
+  const queryClient = useQueryClient();
+  return (options) => void queryClient.prefetchQuery(options);
+}
+
 /** Watches one entry for as long as the calling component lives. */
 export function useServiceQuery<T>(options: ServiceQueryOptions<T>): ServiceQueryEntry<T> {
   const queryClient = useQueryClient();

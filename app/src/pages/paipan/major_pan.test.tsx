@@ -187,6 +187,8 @@ describe('MajorPan', () => {
     expect(cells[2]!.textContent).toBe('丁己\n');
     const stem = within(cells[1]!).getByText('丁');
     expect(getComputedStyle(stem).color).toBe('#d10325');
-    expect(stem.closest<HTMLElement>('.vertical-text')?.style.textOrientation).toBe('upright');
+    expect(getComputedStyle(stem.closest<HTMLElement>('.vertical-text')!).textOrientation).toBe(
+      'upright',
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useCallback } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../model/resp';
 import { restClientProvider } from '../../net/rest_client_provider';
 import type { MajorPanState } from './major_pan_state';
@@ -33,15 +33,9 @@ const pillarHeaders: readonly (readonly [string, HeaderBadge])[] = [
   ['流月', 'luck'],
 ];
 
-/**
- * A text size that shrinks with a narrow window (below about 415 px), so the ten columns of a
- * luck table and the seven of the pillar table keep their texts inside their cells at 320 px.
- */
-function fluidSize(px: number): string {
-  return `min(${px}px, ${((px / 415) * 100).toFixed(2)}vw)`;
-}
-
-const remarkStyle: CSSProperties = { fontSize: fluidSize(10) };
+/** The luck tables' text sizes: classes of paipan.css that shrink with a narrow window. */
+type FluidSize = 10 | 11 | 13;
+const fluid = (px: FluidSize): string => `pan-fluid-${px}`;
 
 /** The columns a three-pillar answer replaces: 大运, 流年 and 流月. */
 const searchedColumns = new Set([4, 5, 6]);
@@ -99,7 +93,7 @@ function CangganText({
 }) {
   const [stems, gods] = pair ?? [[], []];
   return (
-    <VerticalText style={{ fontSize: fluidSize(13) }}>
+    <VerticalText className={fluid(13)}>
       {stems.map((stem, i) => (
         <span key={i} className={colorForText(stem)}>
           {stem}
@@ -117,7 +111,7 @@ export function tableLeftText(label: string): ReactNode {
   return (
     <div className="luck-label" style={{ borderTop: line, borderBottom: line, borderLeft: line }}>
       <div className="luck-label-badge">
-        <VerticalText style={{ fontSize: 12 }}>{label}</VerticalText>
+        <VerticalText className="luck-label-text">{label}</VerticalText>
       </div>
     </div>
   );
@@ -140,15 +134,10 @@ function LuckSection({ label, children }: { label: string; children: ReactNode }
 function PillarWithRemark({ ganzhi, zouyun }: { ganzhi: string; zouyun: string }) {
   return (
     <div className="pillar-with-remark">
-      <VerticalText
-        className="pan-pillar-text pan-selectable-text"
-        style={{ fontWeight: 500, fontSize: fluidSize(11) }}
-      >
+      <VerticalText className={`pan-pillar-text pan-selectable-text pan-medium ${fluid(11)}`}>
         {ganzhi}
       </VerticalText>
-      <VerticalText className="pan-remark" style={remarkStyle}>
-        {zouyun}
-      </VerticalText>
+      <VerticalText className={`pan-remark ${fluid(10)}`}>{zouyun}</VerticalText>
     </div>
   );
 }
@@ -201,14 +190,8 @@ function LuckTable<T extends { equals(other: unknown): boolean }>({
   );
 }
 
-function HeadText({ text, fontSize }: { text: string; fontSize: number }) {
-  return (
-    <CenterText
-      text={text}
-      className="pan-selectable-text"
-      style={{ fontSize: fluidSize(fontSize) }}
-    />
-  );
+function HeadText({ text, fontSize }: { text: string; fontSize: FluidSize }) {
+  return <CenterText text={text} className={`pan-selectable-text ${fluid(fontSize)}`} />;
 }
 
 const dayunRows: readonly LuckRow<DayunInfo>[] = [
@@ -242,19 +225,14 @@ const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
   {
     corner: StyleTableCellRCorner.none,
     cell: (liuyue) => (
-      <VerticalText
-        className="pan-selectable-text"
-        style={{ fontWeight: 500, fontSize: fluidSize(10) }}
-      >
+      <VerticalText className={`pan-selectable-text pan-medium ${fluid(10)}`}>
         {liuyue.ganzhi}
       </VerticalText>
     ),
   },
   {
     corner: StyleTableCellRCorner.bottom,
-    cell: (liuyue) => (
-      <CenterText text={liuyue.zouyun} className="pan-remark" style={remarkStyle} />
-    ),
+    cell: (liuyue) => <CenterText text={liuyue.zouyun} className={`pan-remark ${fluid(10)}`} />,
   },
 ];
 

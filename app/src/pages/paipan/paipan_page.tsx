@@ -1,7 +1,7 @@
 import { DotLoading, NavBar } from 'antd-mobile';
 import { atom, useAtomValue } from 'jotai';
 import { unwrap } from 'jotai/utils';
-import { useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Sex } from '../../model/enum';
 import { SearchPanReq } from '../../model/req';
@@ -161,8 +161,14 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
     [clockTime, beijingTime, birthPlace],
   );
   const userInfo = userInfoOf(req, name, base.result.data, correction);
+  // The basic chart is drawn first: the detailed one has several times its cells. Its view
+  // waits, while the basic tab is shown, until the basic chart has come (or failed), and is
+  // then built in the background, giving way to anything the user does meanwhile.
+  const majorHeld = tabIndex === 0 && base.result.status === 'pending';
+  const majorData = useDeferredValue(majorHeld ? undefined : major.result.data);
+  const majorShown = { ...major, result: { ...major.result, data: majorData } };
   const panels = useRef<(HTMLDivElement | null)[]>([null, null]);
-  const visibleChartReady = (tabIndex === 0 ? base : major).result.data !== undefined;
+  const visibleChartReady = (tabIndex === 0 ? base : majorShown).result.data !== undefined;
   // The visible panel's one child is the chart view with its person card.
   const visibleChart = (): HTMLElement | null => {
     const child = panels.current[tabIndex]?.firstElementChild;
@@ -225,7 +231,7 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
           hidden={tabIndex !== 1}
           className="paipan-view"
         >
-          {view(major, (data) => (
+          {view(majorShown, (data) => (
             <MajorPan data={data} userInfo={userInfo} birthDate={req.birthDate} />
           ))}
         </div>

@@ -5,6 +5,7 @@ import { restClientProvider } from '../../net/rest_client_provider';
 import {
   requireData,
   serviceQuery,
+  useServicePrefetch,
   useServiceQuery,
   type ServiceQueryEntry,
   type ServiceQueryOptions,
@@ -42,6 +43,19 @@ export function majorPanProvider(req: SearchPanReq, client: ChartSearch) {
 }
 
 export type ChartFamilyEntry<T> = ServiceQueryEntry<T>;
+
+/**
+ * Asks for both charts of a request ahead of the chart page that is being opened for it, which
+ * then finds them on their way (one request each, as if it had asked itself).
+ */
+export function useChartPrefetch(): (req: SearchPanReq) => void {
+  const client = useAtomValue(restClientProvider);
+  const prefetch = useServicePrefetch();
+  return (req) => {
+    prefetch(basePanProvider(req, client));
+    prefetch(majorPanProvider(req, client));
+  };
+}
 
 /** Watches one entry of a chart family for as long as the calling component lives. */
 export function useChartFamily<T>(

@@ -39,8 +39,8 @@ describe('TableColorText and TableCellText', () => {
   ])('draws %s at %s in %s weight', (text, size, weight) => {
     render(<TableColorText text={text} color={WuxingColor.none} />);
     const span = screen.getByText(text);
-    expect(span.style.fontSize).toBe(size);
-    expect(span.style.fontWeight).toBe(weight);
+    expect(getComputedStyle(span).fontSize).toBe(size);
+    expect(getComputedStyle(span).fontWeight).toBe(weight);
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('StyledTableCell', () => {
     const { container } = inRow(<StyledTableCell {...props}>x</StyledTableCell>);
     const fill = fillOf(container);
     expect(getComputedStyle(fill).backgroundColor).toBe(background);
-    expect(fill.style.borderRadius).toBe(radius);
+    expect(getComputedStyle(fill).borderRadius).toBe(radius);
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('StyledTableCell', () => {
   ])('leaves the margin of corner %s open towards its partner', (corner, padding) => {
     const { container } = inRow(<StyledTableCell corner={corner}>x</StyledTableCell>);
     const td = container.querySelector('td');
-    expect(td?.style.padding).toBe(padding);
+    expect(getComputedStyle(td!).padding).toBe(padding);
   });
 
   it('runs its tap action on a tap anywhere in the cell', () => {

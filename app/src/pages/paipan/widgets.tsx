@@ -40,23 +40,13 @@ export function TableHeaderText({ text, badge }: { text: string; badge?: HeaderB
     badge === undefined
       ? 'table-header-text'
       : `table-header-text table-header-badge table-header-badge-${badge}`;
-  return (
-    <span className={className} style={{ fontSize: 13 }}>
-      {text}
-    </span>
-  );
+  return <span className={className}>{text}</span>;
 }
 
 export function TableColorText({ text, color }: { text: string; color: WuxingColor }) {
-  const single = text.length === 1;
-  return (
-    <span
-      className={`table-color-text ${color}`}
-      style={{ fontSize: single ? 15 : 13, fontWeight: single ? 'bold' : 'normal' }}
-    >
-      {text}
-    </span>
-  );
+  // A single stem or branch stands out: larger and bold.
+  const size = text.length === 1 ? 'table-color-text-single' : 'table-color-text-words';
+  return <span className={`table-color-text ${size} ${color}`}>{text}</span>;
 }
 
 /** A text in the colour of its element when it is a single stem or branch, black otherwise. */
@@ -80,25 +70,15 @@ export function CenterText({
   );
 }
 
-function outerMargin(corner: StyleTableCellRCorner | undefined): string {
+/** The class that rounds and opens a cell towards its partner, by the corner it stands at. */
+function cornerClass(corner: StyleTableCellRCorner | undefined): string {
   switch (corner) {
     case StyleTableCellRCorner.top:
-      return '2px 2px 0 2px';
+      return 'styled-cell-top';
     case StyleTableCellRCorner.bottom:
-      return '0 2px 2px 2px';
+      return 'styled-cell-bottom';
     default:
-      return '0 2px';
-  }
-}
-
-function cornerRadius(corner: StyleTableCellRCorner | undefined): string | undefined {
-  switch (corner) {
-    case StyleTableCellRCorner.top:
-      return '6px 6px 0 0';
-    case StyleTableCellRCorner.bottom:
-      return '0 0 6px 6px';
-    default:
-      return undefined;
+      return 'styled-cell-middle';
   }
 }
 
@@ -142,7 +122,7 @@ export function StyledTableCell({
   pending = false,
 }: StyledTableCellProps) {
   const filled = selected && !childIsEmpty;
-  const classes = ['styled-cell'];
+  const classes = ['styled-cell', cornerClass(corner)];
   if (filled) classes.push('styled-cell-selected');
   if (shaded) classes.push('styled-cell-shaded');
   if (pending) classes.push('styled-cell-pending');
@@ -152,18 +132,9 @@ export function StyledTableCell({
       onClick={onTap}
       aria-busy={pending || undefined}
       className={classes.join(' ')}
-      style={{
-        border: tableBorder(),
-        padding: outerMargin(corner),
-        cursor: onTap === undefined ? undefined : 'pointer',
-      }}
+      style={{ border: tableBorder() }}
     >
-      <div
-        className="styled-cell-fill"
-        style={{ borderRadius: filled ? cornerRadius(corner) : undefined }}
-      >
-        {children}
-      </div>
+      <div className="styled-cell-fill">{children}</div>
     </td>
   );
 }
@@ -187,16 +158,7 @@ export function SectionContainer({ children, className, style }: StyledBoxProps)
 /** Characters top to bottom; a line break starts the next column to the right. */
 export function VerticalText({ children, className, style }: StyledBoxProps) {
   return (
-    <span
-      className={withClass('vertical-text', className)}
-      style={{
-        writingMode: 'vertical-lr',
-        textOrientation: 'upright',
-        whiteSpace: 'pre',
-        display: 'inline-block',
-        ...style,
-      }}
-    >
+    <span className={withClass('vertical-text', className)} style={style}>
       {children}
     </span>
   );

@@ -5,13 +5,14 @@ import { useEffect, useState } from 'react';
 import { restClientProvider } from '../../net/rest_client_provider';
 import { packageInfoProvider } from '../../providers/package_info';
 import { logToConsole } from '../../tools/log';
-import { platformPackageFiles } from '../../tools/package_files';
 import { platformName } from '../../tools/platform';
+import { lazyModule } from '../../uikit/lazy_module';
 import { useNavigator } from '../../uikit/page_stack';
 import { Toast } from '../../uikit/toast';
-import { installApk } from './install_apk';
 import { UpdateChecker } from './update_check';
-import { showUpdateDialog } from './update_dialog';
+
+// The dialog and the installer are needed only when an update is offered.
+const updateOffer = lazyModule(() => import('./update_offer'));
 
 const startDelayMs = 1000;
 const packageInfoState = loadable(packageInfoProvider);
@@ -35,14 +36,7 @@ export function useUpdateCheck(): void {
         },
         isNoticeShown: () => Toast.isShow(),
         queryLastVersionInfo: (appId) => store.get(restClientProvider).queryLastVersionInfo(appId),
-        showDialog: (update) =>
-          showUpdateDialog(navigator, update, (url) =>
-            installApk(url, {
-              files: platformPackageFiles,
-              notices: Toast,
-              appOrigin: window.location.origin,
-            }),
-          ),
+        showDialog: async (update) => (await updateOffer.load()).offerUpdate(navigator, update),
         log: (message) => logToConsole(message),
       }),
   );

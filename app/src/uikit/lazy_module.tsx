@@ -1,0 +1,139 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import './lazy_module.css';
+
+/**
+ * Code kept out of the start-up download: fetched under the launch screen (`fetchLazyFiles`)
+ * and run after it (`preloadLazyModules`), or on first use, so a first tap seldom waits for it.
+ */
+export interface LazyModule<M> {
+  /** Fetches and runs the code once (again after a failure); resolves with its exports. */
+  load(): Promise<M>;
+  /** The exports once loaded, else undefined: a loaded page is drawn without a pause. */
+  loaded(): M | undefined;
+  /** Runs `run` with the exports: at once when they are loaded, else once they are. */
+  withExports(run: (exports: M) => void): void;
+}
+
+interface Registered {
+  readonly order: number;
+  readonly load: () => Promise<unknown>;
+}
+
+const registry: Registered[] = [];
+
+/**
+ * A module fetched on demand. `order` ranks it in the preload after start: lower first (the
+ * chart page, the first thing most users open, is 0).
+ */
+export function lazyModule<M>(importer: () => Promise<M>, order = 1): LazyModule<M> {
+  let exports: M | undefined;
+  let pending: Promise<M> | undefined;
+  const module: LazyModule<M> = {
+    load() {
+      pending ??= importer().then(
+        (loaded) => (exports = loaded),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    loaded: () => exports,
+    withExports(run) {
+      if (exports !== undefined) run(exports);
+      else void module.load().then(run, () => undefined);
+    },
+  };
+  registry.push({ order, load: module.load });
+  return module;
+}
+
+/**
+ * Fetches, without running them, the scripts and style sheets that index.html names as loaded
+ * later (the build lists them in `<meta name="app-lazy-files">`), so they are at hand even if
+ * the service that serves them in a browser becomes unreachable right after the start. Running
+ * them is left to `preloadLazyModules`, after the launch screen.
+ */
+export function fetchLazyFiles(): void {
+  const list = document.querySelector('meta[name="app-lazy-files"]')?.getAttribute('content');
+  for (const file of list?.split(' ').filter((name) => name !== '') ?? []) {
+    const link = document.createElement('link');
+    const style = file.endsWith('.css');
+    link.rel = style ? 'preload' : 'modulepreload';
+    if (style) link.as = 'style';
+    // The same request mode as the loader's own, so that it finds these answers.
+    link.crossOrigin = '';
+    link.href = new URL(file, document.baseURI).href;
+    document.head.append(link);
+  }
+}
+
+/**
+ * Loads every lazy module, in their order, one after the other when the main thread is idle,
+ * so no frame or tap waits long behind them. A failure is left to the first use, which asks
+ * again.
+ */
+export async function preloadLazyModules(): Promise<void> {
+  const queue = [...registry].sort((a, b) => a.order - b.order);
+  for (const entry of queue) {
+    await whenIdle();
+    await entry.load().catch(() => undefined);
+  }
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * A component of a lazy module: drawn at once when the module is loaded, else `fallback` until
+ * it is; a failed download shows "加载失败" with "重新加载". (No Suspense: React holds a
+ * suspended page's content back for a while after its fallback, which would delay a chart.)
+ */
+export function lazyComponent<M, P extends object>(
+  module: LazyModule<M>,
+  pick: (exports: M) => ComponentType<P>,
+  fallback: ReactNode = <div className="lazy-module-loading" aria-busy="true" />,
+): ComponentType<P> {
+  function LazyComponent(props: P) {
+    const [exports, setExports] = useState(module.loaded);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (exports !== undefined) return;
+      let live = true;
+      module.load().then(
+        (loaded) => live && setExports(() => loaded),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [exports, attempt]);
+    if (exports !== undefined) {
+      const Picked = pick(exports);
+      return <Picked {...props} />;
+    }
+    if (!failed) return fallback;
+    return (
+      <div className="lazy-module-failed" role="alert">
+        <div>加载失败</div>
+        <button
+          type="button"
+          className="lazy-module-retry"
+          onClick={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          重新加载
+        </button>
+      </div>
+    );
+  }
+  return LazyComponent;
+}
