@@ -1,146 +1,223 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
-import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer } from '../src/app.js';
-import { parseBirthDate } from '../src/chart/birth_moment.js';
-import { majorPan } from '../src/chart/major_pan.js';
 import { loadConfig } from '../src/config.js';
-import type { LoadResult, LoadTarget } from './load.js';
+import { chartLoopTimes } from './chart_loops.js';
+import { seedDatabase, type Fixture } from './fixture.js';
+import type { Workload } from './load_client.js';
+import { recordListTimes } from './record_list.js';
+import {
+  buildService,
+  driveLoad,
+  memoryOf,
+  planCores,
+  startService,
+  type LoadSummary,
+  type RunningService,
+} from './service_under_load.js';
 
 const reportPath = fileURLToPath(new URL('../../bench/reports/server.md', import.meta.url));
-const loadSeconds = Number(process.env.BENCH_SECONDS ?? '1');
-const rounds = 5;
-const connections = 16;
-const birthDate = '1990-05-15 14:30:00';
-const chartBody = JSON.stringify({ birthDate, sex: '男' });
-// Data folders of the benchmark's servers, with no app build inside; removed at the end.
+const seconds = Number(process.env.BENCH_SECONDS ?? '5');
+const warmupSeconds = 2;
+const connections = 64;
+const workerCounts = [1, 2, 4] as const;
+const distinctCharts = Number(process.env.BENCH_DISTINCT_CHARTS ?? '100000');
+const cores = availableParallelism();
+const corePlan = planCores(cores);
+const clientCoreCount =
+  corePlan.clients === undefined
+    ? cores
+    : Number(corePlan.clients.split('-')[1]) - Number(corePlan.clients.split('-')[0]) + 1;
+const clientProcesses = Math.max(2, Math.min(6, clientCoreCount - 1));
 const scratchDir = mkdtempSync(join(tmpdir(), 'service-bench-'));
+const postgresAdminUrl = process.env.TEST_DATABASE_URL || process.env.DATABASE_URL || '';
+let runIndex = 0;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+const log = (text: string) => process.stderr.write(`${text}\n`);
+
+interface Place {
+  readonly dataDir: string;
+  readonly databaseUrl: string | undefined;
+  remove(): Promise<void>;
 }
 
-/** Birth moments spread over the supported range, so no single chart is measured alone. */
-function sampleBirthDates(count: number): string[] {
-  const dates: string[] = [];
-  for (let index = 0; index < count; index += 1) {
-    const year = 1901 + ((index * 37) % 198);
-    const month = 1 + ((index * 5) % 12);
-    const day = 1 + ((index * 11) % 28);
-    const hour = (index * 7) % 24;
-    const pad = (value: number) => String(value).padStart(2, '0');
-    dates.push(`${year}-${pad(month)}-${pad(day)} ${pad(hour)}:${pad((index * 13) % 60)}:00`);
-  }
-  return dates;
-}
-
-function detailedChartMedianMs(): number {
-  const now = new Date();
-  const births = sampleBirthDates(500).map((text) => parseBirthDate(text));
-  for (const birth of births) majorPan(birth, '男', now);
-  const samples: number[] = [];
-  for (let round = 0; round < 4; round += 1) {
-    for (const [index, birth] of births.entries()) {
-      const started = process.hrtime.bigint();
-      majorPan(birth, index % 2 === 0 ? '男' : '女', now);
-      samples.push(Number(process.hrtime.bigint() - started) / 1e6);
-    }
-  }
-  return median(samples);
-}
-
-function driveInWorker(target: LoadTarget): Promise<LoadResult> {
-  return new Promise((resolve, reject) => {
-    // A worker cannot start from a .ts file; it starts from a line that imports one through tsx.
-    const workerFile = new URL('./load_worker.ts', import.meta.url).href;
-    const start = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(workerFile)}); })`;
-    const worker = new Worker(start, {
-      eval: true,
-      workerData: { target, connections, seconds: loadSeconds },
-    });
-    worker.once('message', (result: LoadResult) => resolve(result));
-    worker.once('error', reject);
-  });
-}
-
-async function startServer(cache: 'on' | 'off'): Promise<{ app: FastifyInstance; base: string }> {
-  const config = loadConfig({
-    NODE_ENV: 'development',
-    LOG_LEVEL: 'silent',
-    DATA_DIR: mkdtempSync(join(scratchDir, 'data-')),
-    PORT: '0',
-    CHART_CACHE: cache,
-    // The load comes from one address and is meant to saturate the service.
-    CHART_RATE_LIMIT: '0',
-    SHED_EVENT_LOOP_DELAY_MS: '0',
-    APP_DIR: scratchDir,
-  });
-  const app = await buildServer({ config });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  return { app, base };
-}
-
-interface RatioResult {
-  readonly trivialPerSecond: number;
-  readonly measuredPerSecond: number;
-  readonly ratio: number;
-}
-
-/**
- * Requests per second of a chart route and of the trivial route on the same server, measured in
- * alternating rounds so that a passing load on the machine affects both alike; medians of the rounds.
- */
-async function ratioToTrivial(
-  cache: 'on' | 'off',
-  path: string,
-  headers: Readonly<Record<string, string>> = {},
-): Promise<RatioResult> {
-  const { app, base } = await startServer(cache);
+async function onPostgres(url: string, statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
   try {
-    const chart: LoadTarget = { url: `${base}${path}`, method: 'POST', body: chartBody, headers };
-    const trivial: LoadTarget = { url: `${base}/healthz`, method: 'GET', headers };
-    const trivialRates: number[] = [];
-    const measuredRates: number[] = [];
-    const ratios: number[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      const trivialRun = await driveInWorker(trivial);
-      const measuredRun = await driveInWorker(chart);
-      if (trivialRun.failures > 0 || measuredRun.failures > 0) {
-        throw new Error(`failed requests under load on ${path}`);
-      }
-      trivialRates.push(trivialRun.perSecond);
-      measuredRates.push(measuredRun.perSecond);
-      ratios.push(measuredRun.perSecond / trivialRun.perSecond);
-    }
-    return {
-      trivialPerSecond: median(trivialRates),
-      measuredPerSecond: median(measuredRates),
-      ratio: median(ratios),
-    };
+    await client.query(statement);
   } finally {
-    await app.close();
+    await client.end();
+  }
+}
+
+/** A fresh data folder, and on PostgreSQL a database of its own (dropped afterwards). */
+async function freshPlace(engine: 'sqlite' | 'postgres'): Promise<Place> {
+  const dataDir = mkdtempSync(join(scratchDir, 'data-'));
+  if (engine === 'sqlite') {
+    return {
+      dataDir,
+      databaseUrl: undefined,
+      remove: async () => rmSync(dataDir, { recursive: true, force: true }),
+    };
+  }
+  const database = `bazi_bench_${randomBytes(6).toString('hex')}`;
+  await onPostgres(postgresAdminUrl, `CREATE DATABASE ${database}`);
+  const url = new URL(postgresAdminUrl);
+  url.pathname = `/${database}`;
+  return {
+    dataDir,
+    databaseUrl: url.toString(),
+    async remove() {
+      await onPostgres(postgresAdminUrl, `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const noFixture: Fixture = { users: [], sectionIds: [], paragraphIds: [] };
+
+async function drive(
+  service: RunningService,
+  workload: Workload,
+  fixture: Fixture = noFixture,
+): Promise<LoadSummary> {
+  runIndex += 1;
+  const result = await driveLoad(
+    { base: service.base, workload, warmupSeconds, seconds, ...fixture },
+    {
+      connections,
+      clientProcesses,
+      cpus: corePlan.clients,
+      runIndex,
+      servingPids: service.servingPids(),
+    },
+  );
+  if (result.failures > 0) log(`  ${workload}: ${result.failures} failed requests`);
+  return result;
+}
+
+interface MixedRun extends LoadSummary {
+  readonly workers: number;
+  readonly peakMiB: number;
+  readonly primaryPeakMiB: number | undefined;
+}
+
+async function mixedRun(engine: 'sqlite' | 'postgres', workers: number): Promise<MixedRun> {
+  const place = await freshPlace(engine);
+  try {
+    const fixture = await seedDatabase({
+      dataDir: place.dataDir,
+      databaseUrl: place.databaseUrl,
+    });
+    const service = await startService({
+      workers,
+      dataDir: place.dataDir,
+      databaseUrl: place.databaseUrl,
+      cpus: corePlan.service,
+    });
+    try {
+      const result = await drive(service, 'mixed', fixture);
+      const peakMiB = Math.max(...service.servingPids().map((pid) => memoryOf(pid).peakMiB));
+      const primaryPeakMiB = workers > 1 ? memoryOf(service.primaryPid).peakMiB : undefined;
+      log(`  mixed on ${engine}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
+      return { ...result, workers, peakMiB, primaryPeakMiB };
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    await place.remove();
+  }
+}
+
+const chartWorkloads: readonly Workload[] = [
+  'trivial',
+  'base-varied',
+  'base-repeated',
+  'major-varied',
+  'major-repeated',
+];
+
+async function chartRuns(workers: number): Promise<Map<Workload, LoadSummary>> {
+  const place = await freshPlace('sqlite');
+  const results = new Map<Workload, LoadSummary>();
+  try {
+    const service = await startService({
+      workers,
+      dataDir: place.dataDir,
+      databaseUrl: undefined,
+      cpus: corePlan.service,
+    });
+    try {
+      for (const workload of chartWorkloads) {
+        const result = await drive(service, workload);
+        log(`  ${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
+        results.set(workload, result);
+      }
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    await place.remove();
+  }
+  return results;
+}
+
+/** One process after `distinctCharts` distinct charts (half basic, half detailed). */
+async function memoryAfterDistinctCharts(): Promise<{ rssMiB: number; peakMiB: number }> {
+  const place = await freshPlace('sqlite');
+  try {
+    const service = await startService({
+      workers: 1,
+      dataDir: place.dataDir,
+      databaseUrl: undefined,
+      cpus: corePlan.service,
+    });
+    try {
+      runIndex += 1;
+      const result = await driveLoad(
+        {
+          base: service.base,
+          workload: 'charts-varied',
+          warmupSeconds: 0,
+          seconds: 600,
+          maxRequests: Math.ceil(distinctCharts / clientProcesses),
+          ...noFixture,
+        },
+        {
+          connections,
+          clientProcesses,
+          cpus: corePlan.clients,
+          runIndex,
+          servingPids: service.servingPids(),
+        },
+      );
+      if (result.failures > 0) log(`  memory run: ${result.failures} failed requests`);
+      return memoryOf(service.primaryPid);
+    } finally {
+      await service.stop();
+    }
+  } finally {
+    await place.remove();
   }
 }
 
 async function answerSizes(): Promise<Record<'identity' | 'gzip' | 'br', number>> {
-  const { app } = await startServer('off');
+  const dataDir = mkdtempSync(join(scratchDir, 'data-'));
+  const app = await buildServer({
+    config: loadConfig({ NODE_ENV: 'test', DATA_DIR: dataDir, APP_DIR: dataDir }),
+  });
   try {
     const size = async (encoding: string | undefined) => {
       const response = await app.inject({
         method: 'POST',
         url: '/pan/searchMajorPan',
-        payload: chartBody,
-        headers: {
-          'content-type': 'application/json',
-          ...(encoding === undefined ? {} : { 'accept-encoding': encoding }),
-        },
+        payload: { birthDate: '1990-05-15 14:30:00', sex: '男' },
+        headers: encoding === undefined ? {} : { 'accept-encoding': encoding },
       });
       return response.rawPayload.byteLength;
     };
@@ -150,35 +227,150 @@ async function answerSizes(): Promise<Record<'identity' | 'gzip' | 'br', number>
   }
 }
 
-const fixed = (value: number, digits: number) => value.toFixed(digits);
-const verdict = (ok: boolean) => (ok ? 'meets target' : 'MISSES target');
+// ---- the runs ----
 
-const chartMs = detailedChartMedianMs();
-const base = await ratioToTrivial('off', '/pan/searchBasePan');
-const major = await ratioToTrivial('on', '/pan/searchMajorPan');
-const majorGzip = await ratioToTrivial('on', '/pan/searchMajorPan', { 'accept-encoding': 'gzip' });
+buildService();
+const startLoad = loadavg()[0] ?? 0;
+log('chart loops in process');
+const loops = chartLoopTimes();
+log('record list');
+const records = await recordListTimes();
 const sizes = await answerSizes();
+log('charts');
+const charts = new Map<number, Map<Workload, LoadSummary>>();
+for (const workers of [1, 4]) charts.set(workers, await chartRuns(workers));
+log('mixed workload');
+const mixed = new Map<string, MixedRun[] | string>();
+for (const engine of ['sqlite', 'postgres'] as const) {
+  if (engine === 'postgres' && postgresAdminUrl === '') {
+    mixed.set(engine, 'not run: neither TEST_DATABASE_URL nor DATABASE_URL is set');
+    continue;
+  }
+  const runs: MixedRun[] = [];
+  for (const workers of workerCounts) runs.push(await mixedRun(engine, workers));
+  mixed.set(engine, runs);
+}
+log('memory after distinct charts');
+const memory = await memoryAfterDistinctCharts();
+const endLoad = loadavg()[0] ?? 0;
 rmSync(scratchDir, { recursive: true, force: true });
 
-const rateRow = (result: RatioResult) =>
-  `${fixed(result.measuredPerSecond, 0)} req/s = ${fixed(result.ratio, 2)} × trivial (${fixed(result.trivialPerSecond, 0)} req/s)`;
+// ---- the report ----
+
+const f0 = (value: number) => value.toFixed(0);
+const f1 = (value: number) => value.toFixed(1);
+const f2 = (value: number) => value.toFixed(2);
+const verdict = (ok: boolean) => (ok ? 'meets target' : '**misses target**');
+const chart = (workers: number, workload: Workload) =>
+  charts.get(workers)?.get(workload) as LoadSummary;
+
+const trivial1 = chart(1, 'trivial');
+const baseVaried1 = chart(1, 'base-varied');
+const baseVaried4 = chart(4, 'base-varied');
+const trivial4 = chart(4, 'trivial');
+const majorVaried4 = chart(4, 'major-varied');
+const baseRatio1 = baseVaried1.perSecond / trivial1.perSecond;
+const baseRatio4 = baseVaried4.perSecond / trivial4.perSecond;
+const sqliteMixed = mixed.get('sqlite') as MixedRun[];
+const mixedScale = (runs: MixedRun[]) =>
+  (runs.find((run) => run.workers === 4)?.perSecond ?? 0) /
+  (runs.find((run) => run.workers === 1)?.perSecond ?? 1);
+const chartScale = chart(4, 'major-varied').perSecond / chart(1, 'major-varied').perSecond;
+const peakOfAll = Math.max(
+  memory.peakMiB,
+  ...[...mixed.values()].flatMap((runs) =>
+    typeof runs === 'string' ? [] : runs.map((run) => run.peakMiB),
+  ),
+);
+
+const cpuModel = cpus()[0]?.model ?? 'unknown CPU';
+
+function mixedTable(engine: string): string {
+  const runs = mixed.get(engine);
+  if (runs === undefined || typeof runs === 'string') return `${engine}: ${runs ?? 'not run'}\n`;
+  const rows = runs.map(
+    (run) =>
+      `| ${run.workers} | ${f0(run.perSecond)} | ${f1(run.p50Ms)} | ${f1(run.p99Ms)} | ${f0(run.cpuMicrosPerAnswer)} | ${f0(run.peakMiB)} | ${run.primaryPeakMiB === undefined ? '–' : f0(run.primaryPeakMiB)} |`,
+  );
+  return [
+    '| workers | req/s | p50 ms | p99 ms | service CPU µs per answer | peak MiB per worker | peak MiB of the primary |',
+    '|---:|---:|---:|---:|---:|---:|---:|',
+    ...rows,
+    '',
+    `4 workers give ${f2(mixedScale(runs))}× the requests per second of one.`,
+    '',
+  ].join('\n');
+}
+
+function chartRow(label: string, workload: Workload): string {
+  const one = chart(1, workload);
+  const four = chart(4, workload);
+  return `| ${label} | ${f0(one.perSecond)} | ${f1(one.p50Ms)} / ${f1(one.p99Ms)} | ${f0(one.cpuMicrosPerAnswer)} | ${f0(four.perSecond)} | ${f1(four.p50Ms)} / ${f1(four.p99Ms)} | ${f2(four.perSecond / one.perSecond)}× |`;
+}
 
 const report = `# Chart service benchmark
 
-Node ${process.version}; ${connections} keep-alive connections over loopback, load driven from a worker thread of the same process; ${rounds} alternating rounds of ${loadSeconds} s on the trivial route (\`GET /healthz\` on the same server) and on the chart route, medians of the rounds. The warm cache is filled by the first request.
+${cores} cores (${cpuModel}), Node ${process.version}. Load average (1 min) ${f1(startLoad)} at the start and ${f1(endLoad)} at the end: other work on the machine shares its cores, so read the numbers against it.
+
+The service runs as the operator runs it: compiled (\`npm run build\`), its own process (\`WORKERS=N\` for N worker processes), \`NODE_ENV=production\`, one info log line per request written to a file, SQLite in a fresh data folder or a fresh PostgreSQL database. The load comes from ${clientProcesses} separate processes with ${connections} keep-alive connections between them over loopback, each asking \`accept-encoding: gzip, deflate, br\` as phones do; ${corePlan.text}. Each run warms up for ${warmupSeconds} s, then counts ${seconds} s. Varied births are a different minute of 1901–2099 on every request, so the chart cache is defeated; repeated ones ask one birth again and again (the cache answers).
+
+## Headline
 
 | measure | value | target |
 |---|---|---|
-| detailed chart, in process, cache off (median of ${4 * 500} charts) | ${fixed(chartMs, 3)} ms | ≤ 0.3 ms, ${verdict(chartMs <= 0.3)} |
-| \`searchBasePan\`, cache off | ${rateRow(base)} | ≥ 0.5, ${verdict(base.ratio >= 0.5)} |
-| \`searchMajorPan\`, cache warm | ${rateRow(major)} | ≥ 0.5, ${verdict(major.ratio >= 0.5)} |
-| \`searchMajorPan\`, cache warm, gzip accepted (as phones ask) | ${rateRow(majorGzip)} | |
-| detailed-chart answer, uncompressed | ${sizes.identity} bytes | |
-| detailed-chart answer, gzip | ${sizes.gzip} bytes | |
-| detailed-chart answer, br | ${sizes.br} bytes | |
+| mixed workload, SQLite, 1 / 2 / 4 workers | ${sqliteMixed.map((run) => f0(run.perSecond)).join(' / ')} req/s | |
+| 4 workers against one, mixed workload on SQLite | ${f2(mixedScale(sqliteMixed))}× | ≥ 3.5×, ${verdict(mixedScale(sqliteMixed) >= 3.5)} |
+| 4 workers against one, varied detailed charts | ${f2(chartScale)}× | ≥ 3.5×, ${verdict(chartScale >= 3.5)} |
+| varied basic charts against the trivial route, 1 worker | ${f2(baseRatio1)} (${f0(baseVaried1.perSecond)} against ${f0(trivial1.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio1 >= 0.5)} |
+| varied basic charts against the trivial route by the service's CPU per answer, 1 worker | ${f2(trivial1.cpuMicrosPerAnswer / baseVaried1.cpuMicrosPerAnswer)} (${f0(baseVaried1.cpuMicrosPerAnswer)} against ${f0(trivial1.cpuMicrosPerAnswer)} µs) | ≥ 0.5, ${verdict(trivial1.cpuMicrosPerAnswer / baseVaried1.cpuMicrosPerAnswer >= 0.5)} |
+| varied basic charts against the trivial route, 4 workers | ${f2(baseRatio4)} (${f0(baseVaried4.perSecond)} against ${f0(trivial4.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio4 >= 0.5)} |
+| varied detailed charts, 4 workers, p99 | ${f1(majorVaried4.p99Ms)} ms (p50 ${f1(majorVaried4.p50Ms)} ms, ${f0(majorVaried4.perSecond)} req/s) | ≤ 25 ms, ${verdict(majorVaried4.p99Ms <= 25)} |
+| one process after ${distinctCharts.toLocaleString('en')} distinct charts (half detailed) | ${f0(memory.rssMiB)} MiB resident, peak ${f0(memory.peakMiB)} MiB | ≤ 150 MB, ${verdict(memory.peakMiB * 1.048576 <= 150)} |
+| highest peak of any serving process in these runs | ${f0(peakOfAll)} MiB | |
+| detailed chart: naive library loop against this service's computation and encoding | ${f0(loops.naiveUs)} µs against ${f0(loops.splicedUs)} µs per chart (${f1(loops.naiveUs / loops.splicedUs)}× faster) | |
+| \`info/search\` of ${records.records.toLocaleString('en')} records | ${f1(records.medianMs)} ms, ${f0(records.identityBytes / 1024)} KiB (${f0(records.brBytes / 1024)} KiB br, ${f0(records.gzipBytes / 1024)} KiB gzip) | |
+
+## Mixed workload
+
+70 % charts with varied births (basic and detailed alike), 20 % signed-in lists (\`/group/search\` and \`/info/search\` of 100 users with bearer sessions and 20 saved persons each), 10 % book reads (catalogue, contents, paragraphs, appraisal of the sample book). Peak memory is the highest resident set (VmHWM) of any worker during the run.
+
+### SQLite
+
+${mixedTable('sqlite')}
+### PostgreSQL
+
+${mixedTable('postgres')}
+## Charts: varied against repeated
+
+Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving process over the run, over its answers) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity.
+
+| route | 1 worker req/s | p50 / p99 | service CPU µs per answer | 4 workers req/s | p50 / p99 | 4 against 1 |
+|---|---:|---:|---:|---:|---:|---:|
+${chartRow('trivial (`GET /healthz`)', 'trivial')}
+${chartRow('basic chart, varied births', 'base-varied')}
+${chartRow('basic chart, one birth repeated', 'base-repeated')}
+${chartRow('detailed chart, varied births', 'major-varied')}
+${chartRow('detailed chart, one birth repeated', 'major-repeated')}
+
+## Chart computation against a naive library loop
+
+In process, one core, ${loops.births} varied births, median of 5 rounds, µs per detailed chart. The naive loop asks the calendar library (tyme4ts) for the eight characters, the start of luck and every period's, year's and month's pillar, and writes JSON with \`JSON.stringify\`, with no cache; it computes less than the service does (no ten gods, stages, void branches or month names).
+
+| loop | µs per chart |
+|---|---:|
+| naive library loop | ${f0(loops.naiveUs)} |
+| this service: the chart computed | ${f0(loops.computeUs)} |
+| this service: computed and written by the schema serialiser (before) | ${f0(loops.schemaSerialisedUs)} |
+| this service: computed, month lists spliced in as encoded bytes (now) | ${f0(loops.splicedUs)} |
+
+Detailed-chart answer (1990-05-15 14:30, male): ${sizes.identity} bytes, ${sizes.gzip} gzip, ${sizes.br} br.
+
+## Large record list
+
+\`info/search\` of one group of ${records.records.toLocaleString('en')} records, in process over SQLite (median of 21, with compression as phones ask): ${f1(records.medianMs)} ms; the answer is ${records.identityBytes} bytes, ${records.gzipBytes} with gzip, ${records.brBytes} with br.
 `;
 
 process.stdout.write(report);
 mkdirSync(dirname(reportPath), { recursive: true });
 writeFileSync(reportPath, report);
-process.stdout.write(`\nreport written to bench/reports/server.md\n`);
+log('report written to bench/reports/server.md');

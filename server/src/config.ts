@@ -139,7 +139,9 @@ export function loadConfig(env: Env): AppConfig {
     appDir: directory('APP_DIR', env.APP_DIR, from, resolve(serverPackageDir, '../app/dist')),
     chartCache: {
       enabled: onOff('CHART_CACHE', env.CHART_CACHE, true),
-      maxBytes: positiveInteger('CHART_CACHE_MB', env.CHART_CACHE_MB, 64) * 1024 * 1024,
+      // Kept answers are compressed (a detailed chart about 3 KB): 16 MiB holds thousands, and a
+      // process stays near 150 MB however many distinct charts it is asked.
+      maxBytes: positiveInteger('CHART_CACHE_MB', env.CHART_CACHE_MB, 16) * 1024 * 1024,
     },
     sms: smsConfig(env),
     http: httpLimits(env),

@@ -48,28 +48,41 @@ describe('AnswerCache', () => {
     expect(cache.size).toBe(0);
   });
 
-  it('counts the compressed forms it keeps, in buffers of their own size', () => {
+  it('keeps compressed forms in buffers of their own size, lets the plain form go, counts what it keeps', () => {
     const text = JSON.stringify({ list: Array.from({ length: 400 }, (_, n) => `月${n % 12}`) });
     const cache = new AnswerCache({ enabled: true, maxBytes: 1024 * 1024 });
     const kept = cache.getOrCompute('k', answer(text));
-    const plain = cache.countedBytes;
+    const allowance = cache.countedBytes - kept.byteLength;
+    expect(kept.byteLength).toBe(Buffer.byteLength(text));
     for (const encoding of ['br', 'gzip'] as const) {
-      const before = cache.countedBytes;
       const encoded = kept.encoded(encoding);
       expect(encoded.buffer.byteLength).toBe(encoded.byteLength);
-      expect(cache.countedBytes - before).toBe(encoded.byteLength);
+      expect(cache.countedBytes).toBe(allowance + kept.byteLength);
     }
-    expect(kept.identity.buffer.byteLength).toBe(kept.identity.byteLength);
-    expect(cache.countedBytes).toBe(plain + kept.byteLength - kept.identity.byteLength);
+    expect(kept.byteLength).toBe(kept.encoded('br').byteLength + kept.encoded('gzip').byteLength);
+    // A client that accepts no compression still gets the plain bytes, unpacked.
+    expect(kept.identity.toString()).toBe(text);
   });
 
-  it('drops old answers when compressed forms push it over its bound', () => {
-    const text = (n: number) => `{"n":${n},"pad":"${'x'.repeat(2000)}"}`;
-    const maxBytes = 3 * (text(0).length + 8 + entryOverheadBytes);
+  it('keeps an answer that is too small to compress as it is', () => {
+    const cache = new AnswerCache({ enabled: true, maxBytes: 64 * 1024 });
+    const kept = cache.getOrCompute('k', answer('{"a":1}'), 'br');
+    expect(kept.worthCompressing).toBe(false);
+    expect(kept.byteLength).toBe(7);
+  });
+
+  it('counts a new answer at its compressed size when the request accepts compression', () => {
+    const text = (n: number) => `{"n":${n},"pad":"${'x'.repeat(20_000)}"}`;
+    const gzipSize = new AnswerCache({ enabled: false, maxBytes: 1 })
+      .getOrCompute('k0', answer(text(0)))
+      .encoded('gzip').byteLength;
+    // Room for three compressed answers, not for one plain one.
+    const maxBytes = 3 * (gzipSize + 8 + entryOverheadBytes) + 16;
     const cache = new AnswerCache({ enabled: true, maxBytes });
-    for (let n = 0; n < 3; n += 1) cache.getOrCompute(`k${n}`, answer(text(n)));
+    for (let n = 0; n < 3; n += 1) cache.getOrCompute(`k${n}`, answer(text(n)), 'gzip');
     expect(cache.size).toBe(3);
-    cache.getOrCompute('k2', answer(text(2))).encoded('gzip');
+    // A second form of one of them grows it past the bound: the oldest goes.
+    cache.getOrCompute('k2', answer(text(2))).encoded('br');
     expect(cache.size).toBe(2);
     expect(cache.countedBytes).toBeLessThanOrEqual(maxBytes);
   });

@@ -1,4 +1,5 @@
 import { LRUCache } from 'lru-cache';
+import type { ContentEncoding } from '../http/content_encoding.js';
 import { EncodedAnswer } from './encoded_answer.js';
 
 export interface AnswerCacheOptions {
@@ -16,9 +17,9 @@ export const entryOverheadBytes = 1024;
 
 /**
  * Bounded least-recently-used store of serialised answers. Answers are kept as the bytes that
- * go on the wire (and their compressed forms), so a hit costs neither computing, serialising
- * nor compressing. An entry counts the bytes it really holds, recounted when a compressed form
- * is added.
+ * go on the wire (compressed, for answers worth it), so a hit costs neither computing,
+ * serialising nor compressing. An entry counts the bytes it really holds, recounted when a form
+ * is added or let go.
  */
 export class AnswerCache {
   private readonly entries: LRUCache<string, EncodedAnswer> | undefined;
@@ -50,8 +51,12 @@ export class AnswerCache {
     return this.entries?.has(key) ?? false;
   }
 
-  /** The kept answer for `key`, or the one `compute` makes (kept when the cache is on). */
-  getOrCompute(key: string, compute: () => Buffer): EncodedAnswer {
+  /**
+   * The kept answer for `key`, or the one `compute` makes (kept when the cache is on). A new
+   * answer is compressed for `encoding` (the one the request accepts) before it is kept, so it
+   * is counted at the size it stays at, not at its plain size for a moment.
+   */
+  getOrCompute(key: string, compute: () => Buffer, encoding?: ContentEncoding): EncodedAnswer {
     const entries = this.entries;
     const kept = entries?.get(key);
     if (kept !== undefined) return kept;
@@ -63,6 +68,7 @@ export class AnswerCache {
       entries.delete(key);
       entries.set(key, answer);
     });
+    if (encoding !== undefined && answer.worthCompressing) answer.encoded(encoding);
     entries.set(key, answer);
     return answer;
   }

@@ -1,40 +1,66 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   compressBytes,
+  compressionThresholdBytes,
   type ContentEncoding,
   type PrecompressedAnswer,
 } from '../http/content_encoding.js';
 import { exactBuffer } from './exact_buffer.js';
 
 /**
+ * Brotli effort on a cache miss. On a detailed chart (73 KB of JSON) quality 1 takes a third of
+ * the time of quality 4 for 9 % more bytes, still fewer than gzip's default; with varied births
+ * every answer is a miss, so the effort is paid on nearly every request.
+ */
+const missBrotliQuality = 1;
+
+/**
  * One serialised answer with its compressed forms, each made on first use and then kept, so a
- * cached answer is compressed once rather than on every request. Every form is held in a buffer
- * of its own exact size, so `byteLength` is the memory the answer really keeps.
+ * cached answer is compressed once rather than on every request. Once an answer worth
+ * compressing has a compressed form, its plain bytes are let go (a detailed chart's plain form
+ * is twenty times its brotli form): the rare client that accepts no compression gets them
+ * unpacked from a kept form. Every form is held in a buffer of its own exact size, so
+ * `byteLength` is the memory the answer really keeps.
  */
 export class EncodedAnswer implements PrecompressedAnswer {
+  private plain: Buffer | undefined;
   private br: Buffer | undefined;
   private gzip: Buffer | undefined;
-  readonly identity: Buffer;
+  readonly identityByteLength: number;
+  readonly worthCompressing: boolean;
 
-  /** `onGrow` hears of each compressed form added, so a cache can count its bytes. */
+  /** `onResize` hears of each form added or let go, so a cache can count its bytes. */
   constructor(
     identity: Buffer,
-    private readonly onGrow: () => void = () => {},
+    private readonly onResize: () => void = () => {},
   ) {
-    this.identity = exactBuffer(identity);
+    this.plain = exactBuffer(identity);
+    this.identityByteLength = identity.byteLength;
+    this.worthCompressing = identity.byteLength >= compressionThresholdBytes;
   }
 
-  /** Bytes held by the answer and the compressed forms made so far. */
+  /** The uncompressed bytes: kept, or unpacked from a kept compressed form. */
+  get identity(): Buffer {
+    if (this.plain !== undefined) return this.plain;
+    if (this.gzip !== undefined) return gunzipSync(this.gzip);
+    return brotliDecompressSync(this.br as Buffer);
+  }
+
+  /** Bytes held by the forms kept now. */
   get byteLength(): number {
-    return this.identity.byteLength + (this.br?.byteLength ?? 0) + (this.gzip?.byteLength ?? 0);
+    return (
+      (this.plain?.byteLength ?? 0) + (this.br?.byteLength ?? 0) + (this.gzip?.byteLength ?? 0)
+    );
   }
 
   encoded(encoding: ContentEncoding): Buffer {
     const kept = encoding === 'br' ? this.br : this.gzip;
     if (kept !== undefined) return kept;
-    const made = exactBuffer(compressBytes(this.identity, encoding));
+    const made = exactBuffer(compressBytes(this.identity, encoding, missBrotliQuality));
     if (encoding === 'br') this.br = made;
     else this.gzip = made;
-    this.onGrow();
+    if (this.worthCompressing) this.plain = undefined;
+    this.onResize();
     return made;
   }
 }

@@ -58,19 +58,23 @@ export function worthCompressing(byteLength: number | undefined): boolean {
   return byteLength === undefined || byteLength >= compressionThresholdBytes;
 }
 
-function brotliOptions(sizeHint?: number): BrotliOptions {
+function brotliOptions(sizeHint?: number, quality = brotliQuality): BrotliOptions {
   return {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: brotliQuality,
+      [constants.BROTLI_PARAM_QUALITY]: quality,
       ...(sizeHint === undefined ? {} : { [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint }),
     },
   };
 }
 
-/** `bytes` compressed with `encoding`, at the service's effort. */
-export function compressBytes(bytes: Buffer, encoding: ContentEncoding): Buffer {
+/** `bytes` compressed with `encoding`, at the service's effort unless a brotli quality is given. */
+export function compressBytes(
+  bytes: Buffer,
+  encoding: ContentEncoding,
+  quality = brotliQuality,
+): Buffer {
   return encoding === 'br'
-    ? brotliCompressSync(bytes, brotliOptions(bytes.byteLength))
+    ? brotliCompressSync(bytes, brotliOptions(bytes.byteLength, quality))
     : gzipSync(bytes);
 }
 
@@ -106,6 +110,8 @@ function chooseEncoding(
 /** An answer kept as its wire bytes together with its compressed forms (made on demand). */
 export interface PrecompressedAnswer {
   readonly identity: Buffer;
+  /** The length of `identity`, known without unpacking it. */
+  readonly identityByteLength: number;
   encoded(encoding: ContentEncoding): Buffer;
 }
 
@@ -117,7 +123,7 @@ export function sendPrecompressed(
   contentType: string,
 ): FastifyReply {
   reply.type(contentType);
-  const encoding = chooseEncoding(request, reply, answer.identity.byteLength);
+  const encoding = chooseEncoding(request, reply, answer.identityByteLength);
   return reply.send(encoding === undefined ? answer.identity : answer.encoded(encoding));
 }
 

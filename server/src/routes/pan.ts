@@ -12,7 +12,7 @@ import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
 import { answerSerializer } from '../http/answer_serializer.js';
 import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
-import { sendPrecompressed } from '../http/content_encoding.js';
+import { negotiateEncoding, sendPrecompressed } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
 import { chartRateCheck } from './chart_rate_limit.js';
@@ -44,6 +44,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
   const limitUncached = async (request: FastifyRequest, key: string): Promise<void> => {
     if (!cache.has(key)) await countChart(request);
   };
+  /** The kept answer, or the computed one, kept compressed as this request accepts it. */
+  const keep = (request: FastifyRequest, key: string, compute: () => Buffer) =>
+    cache.getOrCompute(key, compute, negotiateEncoding(request.headers['accept-encoding']));
 
   app.post(
     searchBasePan.path,
@@ -53,7 +56,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const birth = readBirth(birthDate);
       const key = keyOf('base', birthDate, sex);
       await limitUncached(request, key);
-      const answer = cache.getOrCompute(key, () =>
+      const answer = keep(request, key, () =>
         envelopeBytes(() => basePanJson(basePan(birth, sex))),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
@@ -70,7 +73,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
       await limitUncached(request, key);
-      const answer = cache.getOrCompute(key, () =>
+      const answer = keep(request, key, () =>
         envelopeBytes(() => majorPanAnswerBytes(majorPan(birth, sex, now))),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
@@ -85,7 +88,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const birth = readBirth(birthDate);
       const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
       await limitUncached(request, key);
-      const answer = cache.getOrCompute(key, () =>
+      const answer = keep(request, key, () =>
         envelopeBytes(() =>
           threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
         ),
@@ -102,7 +105,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const birth = readBirth(birthDate);
       const key = keyOf('input', birthDate);
       await limitUncached(request, key);
-      const answer = cache.getOrCompute(key, () =>
+      const answer = keep(request, key, () =>
         envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
       );
       return sendPrecompressed(request, reply, answer, jsonType);

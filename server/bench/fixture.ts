@@ -1,0 +1,86 @@
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { sha256Hex } from '../src/auth/secret_hash.js';
+import { inputGanzhi } from '../src/chart/input_ganzhi.js';
+import { parseBirthDate } from '../src/chart/birth_moment.js';
+import { openDatabase, type DatabaseSettings } from '../src/db/database.js';
+import { loadSampleBookOnce } from '../src/db/sample_book.js';
+import type { Database } from '../src/db/schema.js';
+import { findOrCreateUserByPhone } from '../src/db/users.js';
+import type { SignedInUser } from './load_client.js';
+import { variedBirth } from './load_client.js';
+
+export interface Fixture {
+  readonly users: SignedInUser[];
+  readonly sectionIds: number[];
+  readonly paragraphIds: number[];
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Users signed in (a session each, as after an SMS sign-in), a few saved persons each. */
+async function signedInUsers(
+  db: Kysely<Database>,
+  count: number,
+  recordsEach: number,
+): Promise<SignedInUser[]> {
+  const now = Date.now();
+  const users: SignedInUser[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const user = await findOrCreateUserByPhone(db, `139${String(index).padStart(8, '0')}`, now);
+    const token = randomBytes(32).toString('base64url');
+    await db
+      .insertInto('sessions')
+      .values({
+        tokenHash: sha256Hex(token),
+        userId: user.id,
+        createdAt: now,
+        expiresAt: now + DAY_MS,
+      })
+      .execute();
+    const group = await db
+      .selectFrom('record_groups')
+      .select('id')
+      .where('userId', '=', user.id)
+      .executeTakeFirstOrThrow();
+    // One transaction per user: each commit of the file waits for the disk.
+    await db.transaction().execute(async (trx) => {
+      for (let record = 0; record < recordsEach; record += 1) {
+        const birthDate = variedBirth(900 + index, record);
+        const { ganzhiList } = inputGanzhi(parseBirthDate(birthDate));
+        await trx
+          .insertInto('records')
+          .values({
+            userId: user.id,
+            groupId: group.id,
+            name: `甲${record}`,
+            sex: '男',
+            birthDate,
+            ganzhiList: JSON.stringify(ganzhiList),
+            position: record,
+          })
+          .execute();
+      }
+    });
+    users.push({ userId: user.id, token, groupId: group.id });
+  }
+  return users;
+}
+
+/** A migrated database with the sample book, signed-in users and their records. */
+export async function seedDatabase(settings: DatabaseSettings): Promise<Fixture> {
+  const db = await openDatabase(settings);
+  try {
+    await loadSampleBookOnce(db, Date.now());
+    const users = await signedInUsers(db, 100, 20);
+    const sections = await db.selectFrom('book_sections').select('id').execute();
+    const paragraphs = await db.selectFrom('book_paragraphs').select('id').execute();
+    return {
+      users,
+      sectionIds: sections.map((row) => row.id),
+      paragraphIds: paragraphs.map((row) => row.id),
+    };
+  } finally {
+    await db.destroy();
+  }
+}
