@@ -129,7 +129,7 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     allowedHeaders: ['content-type', 'authorization', SESSION_TRANSPORT_HEADER],
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
-  await installSecurityHeaders(app, config.nodeEnv === 'production');
+  installSecurityHeaders(app, config.nodeEnv === 'production');
   installCompression(app);
 
   // Limits are applied by the operations that need them (fastify.createRateLimit), counted in

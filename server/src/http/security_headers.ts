@@ -1,5 +1,6 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 /**
  * The policy of the served app: its scripts are its own files only. Styles may be inline (the
@@ -23,17 +24,9 @@ export const appContentSecurityPolicy = {
   'frame-ancestors': ["'self'"],
 } as const;
 
-/**
- * Security headers on every answer, JSON included. Routes with a policy of their own (the
- * agreement pages, which the phone shells may frame) set it over this one. Framing is ruled by
- * `frame-ancestors`, so no X-Frame-Options, which cannot name the shells' origins.
- */
-export async function installSecurityHeaders(
-  app: FastifyInstance,
-  production: boolean,
-): Promise<void> {
-  await app.register(fastifyHelmet, {
-    global: true,
+/** The helmet options of the service: the same for every answer. */
+function helmetOptions(production: boolean): HelmetOptions {
+  return {
     contentSecurityPolicy: {
       useDefaults: false,
       directives: Object.fromEntries(
@@ -46,5 +39,45 @@ export async function installSecurityHeaders(
     strictTransportSecurity: production ? { maxAge: 31_536_000, includeSubDomains: true } : false,
     // Release packages and pictures may be fetched by the phone shells from their own origins.
     crossOriginResourcePolicy: false,
+  };
+}
+
+/**
+ * The headers helmet would set, computed once: the options never vary per request (no nonces),
+ * and running helmet's middleware on every answer rebuilt them each time.
+ */
+export function securityHeaderValues(production: boolean): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown;
+  // helmet's middleware is synchronous and only sets or removes headers on the answer.
+  helmet(helmetOptions(production))(
+    {} as IncomingMessage,
+    collector as unknown as ServerResponse,
+    (error?: unknown) => {
+      failure = error;
+    },
+  );
+  if (failure !== undefined) throw failure;
+  return headers;
+}
+
+/**
+ * Security headers on every answer, JSON included. Routes with a policy of their own (the
+ * agreement pages, which the phone shells may frame) set it over this one. Framing is ruled by
+ * `frame-ancestors`, so no X-Frame-Options, which cannot name the shells' origins.
+ */
+export function installSecurityHeaders(app: FastifyInstance, production: boolean): void {
+  const headers = securityHeaderValues(production);
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
 }
