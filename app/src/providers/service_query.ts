@@ -126,9 +126,10 @@ export interface ServiceQueryEntry<T> {
  * tap rather than after the page is built. The entry follows the same rules: once loaded, it is
  * dropped unless the page is watching it by then.
  */
-export function useServicePrefetch(): <T>(options: ServiceQueryOptions<T>) => void {
+export function useServicePrefetch(): <T>(options: ServiceQueryOptions<T>) => Promise<void> {
   const queryClient = useQueryClient();
-  return (options) => void queryClient.prefetchQuery(options);
+  // Settles (never fails) once the entry has its answer or its failure.
+  return (options) => queryClient.prefetchQuery(options);
 }
 
 /** Watches one entry for as long as the calling component lives. */
