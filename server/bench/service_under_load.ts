@@ -73,6 +73,7 @@ export async function startService(options: {
   const [command, args] = pinned(options.cpus, [
     process.execPath,
     '--enable-source-maps',
+    '--max-semi-space-size=4',
     'dist/main.js',
   ]);
   const child: ChildProcess = spawn(command, args, {
