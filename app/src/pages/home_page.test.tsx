@@ -70,11 +70,7 @@ async function renderHome() {
 const nameField = () =>
   screen.getByRole('textbox', { name: '姓名', hidden: true }) as HTMLInputElement;
 const typeName = (name: string) => fireEvent.change(nameField(), { target: { value: name } });
-const start = () => {
-  fireEvent.click(screen.getByRole('button', { name: '开始排盘' }));
-  // The chart page is pushed in the task after the tap.
-  act(() => vi.advanceTimersByTime(0));
-};
+const start = () => fireEvent.click(screen.getByRole('button', { name: '开始排盘' }));
 const notice = () => screen.queryByRole('status')?.textContent ?? null;
 const chartLocation = () => {
   const text = screen.queryByTestId('chart-page')?.firstChild?.textContent;

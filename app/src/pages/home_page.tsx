@@ -1,6 +1,6 @@
 import { Button, DotLoading, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
-import { startTransition, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
 import { AddOrEditInfoReq, SearchPanReq } from '../model/req';
 import type { GanzhiResp, User } from '../model/resp';
@@ -211,25 +211,21 @@ export function HomePage() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
     if (nameLength(name) > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
-    // The charts are asked for now, and the chart page is built in the next task: a page pushed
-    // here would be built before the request could leave (the request waits for the session's
-    // headers), while building it takes about as long as the service needs to answer.
+    // The charts are asked for now, so they are on their way while the chart page is built.
     prefetchCharts(new SearchPanReq({ birthDate: dateText, sex }));
-    const chart = {
+    void pushRoute(navigator, AppRoutes.paipan, {
       birthDate: dateText,
       sex: sex.raw,
       name,
       ...correctionParams(corrections.correction),
-    };
-    setTimeout(() => void pushRoute(navigator, AppRoutes.paipan, chart), 0);
+    });
     if (saveSwitch) {
       void saveChartedPerson(
         { client, prefs, user, groups, records },
         { name, sex, birthDate: dateText },
       );
     }
-    // Cleared after the chart page is drawn: the entry page under it need not be drawn again first.
-    startTransition(() => setName(''));
+    setName('');
   }
 
   function pickSolar() {

@@ -126,10 +126,9 @@ export interface ServiceQueryEntry<T> {
  * tap rather than after the page is built. The entry follows the same rules: once loaded, it is
  * dropped unless the page is watching it by then.
  */
-export function useServicePrefetch(): <T>(options: ServiceQueryOptions<T>) => Promise<void> {
+export function useServicePrefetch(): <T>(options: ServiceQueryOptions<T>) => void {
   const queryClient = useQueryClient();
-  // Settles (never fails) once the entry has its answer or its failure.
-  return (options) => queryClient.prefetchQuery(options);
+  return (options) => void queryClient.prefetchQuery(options);
 }
 
 /** Watches one entry for as long as the calling component lives. */

@@ -154,18 +154,17 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
   const leave = useLeaveChart();
   const appName = useAppName();
   const base = useChartFamily(basePanProvider, req);
-  // The basic chart is drawn first: the detailed one has several times its cells, and its
-  // answer several times the bytes. While the basic tab is shown and the basic chart awaited,
-  // the detailed one is neither asked for nor decoded; its view is then built in the
-  // background, giving way to anything the user does meanwhile.
-  const majorHeld = tabIndex === 0 && base.result.status === 'pending';
-  const major = useChartFamily(majorPanProvider, req, !majorHeld);
+  const major = useChartFamily(majorPanProvider, req);
   const { clockTime, beijingTime, birthPlace } = corrected;
   const correction = useMemo(
     () => carriedCorrection({ clockTime, beijingTime, birthPlace }),
     [clockTime, beijingTime, birthPlace],
   );
   const userInfo = userInfoOf(req, name, base.result.data, correction);
+  // The basic chart is drawn first: the detailed one has several times its cells. Its view
+  // waits, while the basic tab is shown, until the basic chart has come (or failed), and is
+  // then built in the background, giving way to anything the user does meanwhile.
+  const majorHeld = tabIndex === 0 && base.result.status === 'pending';
   const majorData = useDeferredValue(majorHeld ? undefined : major.result.data);
   const majorShown = { ...major, result: { ...major.result, data: majorData } };
   const panels = useRef<(HTMLDivElement | null)[]>([null, null]);

@@ -46,27 +46,22 @@ export type ChartFamilyEntry<T> = ServiceQueryEntry<T>;
 
 /**
  * Asks for both charts of a request ahead of the chart page that is being opened for it, which
- * then finds them on their way (one request each, as if it had asked itself). The detailed
- * chart is asked for once the basic one has come (or failed): its answer is several times
- * larger, and decoding it while the basic chart is awaited would hold up the first table.
+ * then finds them on their way (one request each, as if it had asked itself).
  */
 export function useChartPrefetch(): (req: SearchPanReq) => void {
   const client = useAtomValue(restClientProvider);
   const prefetch = useServicePrefetch();
   return (req) => {
-    void prefetch(basePanProvider(req, client)).then(() => prefetch(majorPanProvider(req, client)));
+    prefetch(basePanProvider(req, client));
+    prefetch(majorPanProvider(req, client));
   };
 }
 
-/**
- * Watches one entry of a chart family for as long as the calling component lives; while
- * `enabled` is false it is watched without being asked for.
- */
+/** Watches one entry of a chart family for as long as the calling component lives. */
 export function useChartFamily<T>(
   provider: (req: SearchPanReq, client: ChartSearch) => ServiceQueryOptions<T>,
   req: SearchPanReq,
-  enabled = true,
 ): ChartFamilyEntry<T> {
   const client = useAtomValue(restClientProvider);
-  return useServiceQuery({ ...provider(req, client), enabled });
+  return useServiceQuery(provider(req, client));
 }
