@@ -82,10 +82,12 @@ describe('openDatabase', () => {
       const db = await openDatabase(place.settings);
       try {
         await sql`select 1`.execute(db);
+        // Only the pool's own connections: a superuser's (an autovacuum worker) cannot be ended.
         await runOnPostgres(
           place.settings.databaseUrl ?? '',
           `select pg_terminate_backend(pid, 5000) from pg_stat_activity
-           where datname = current_database() and pid <> pg_backend_pid()`,
+           where datname = current_database() and pid <> pg_backend_pid()
+             and usename = current_user`,
         );
         // A query may still pick the closed connection before the pool has heard of its end.
         const answer = await vi.waitFor(() => sql<{ one: number }>`select 1 as one`.execute(db));
