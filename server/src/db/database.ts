@@ -41,13 +41,15 @@ const plugins = [new CamelCasePlugin()];
 
 function openSqlite(dataDir: string, lockWaitMs: number): Kysely<Database> {
   mkdirSync(dataDir, { recursive: true });
-  // No busy timeout of the file's own: better-sqlite3 would wait it out synchronously, freezing
-  // the event loop. The dialect waits for the lock on timers instead.
-  const file = new SqliteDatabase(join(dataDir, SQLITE_FILE_NAME), { timeout: 0 });
+  // While opening, before anything is served, a short synchronous wait is harmless: switching a
+  // new file to WAL needs the lock another process starting at the same moment may hold.
+  const file = new SqliteDatabase(join(dataDir, SQLITE_FILE_NAME), { timeout: lockWaitMs });
   file.pragma('journal_mode = WAL');
   // FULL syncs the WAL at every commit: an answered write survives a power cut, not only a crash.
   file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
+  // Then no busy timeout of the file's own: better-sqlite3 would wait it out synchronously,
+  // freezing the event loop. The dialect waits for the lock on timers instead.
   file.pragma('busy_timeout = 0');
   return new Kysely<Database>({
     dialect: new PatientSqliteDialect({ database: statementCachingSqlite(file) }, lockWaitMs),
