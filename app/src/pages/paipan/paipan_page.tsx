@@ -181,13 +181,16 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
     return visibleChartReady && child instanceof HTMLElement ? child : null;
   };
 
+  // The detailed view opens hidden: while it waits for its chart there it draws nothing, as its
+  // loading marks would only cost the opening of the page.
   function view<T>(
     entry: { result: { status: string; data?: T; error: unknown }; reload: () => void },
+    showLoading: boolean,
     build: (data: T) => ReactNode,
   ): ReactNode {
     const { result } = entry;
     if (result.status === 'error') return errorWidget(entry.reload, failureLine(result.error));
-    if (result.data === undefined) return loadingWidget();
+    if (result.data === undefined) return showLoading ? loadingWidget() : null;
     return build(result.data);
   }
 
@@ -224,7 +227,7 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
           hidden={tabIndex !== 0}
           className="paipan-view"
         >
-          {view(base, (data) => (
+          {view(base, true, (data) => (
             <BasePan data={data} userInfo={userInfo} />
           ))}
         </div>
@@ -237,7 +240,7 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
           hidden={tabIndex !== 1}
           className="paipan-view"
         >
-          {view(majorShown, (data) => (
+          {view(majorShown, tabIndex === 1, (data) => (
             <MajorPan data={data} userInfo={userInfo} birthDate={req.birthDate} />
           ))}
         </div>
