@@ -12,7 +12,7 @@ import { prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
 import { loadChineseCalendar } from './uikit/chinese_calendar';
-import { fetchLazyFiles, preloadLazyModules } from './uikit/lazy_module';
+import { fetchLazyFiles, holdHiddenLoadsUntil, preloadLazyModules } from './uikit/lazy_module';
 import { Toast } from './uikit/toast';
 
 // The launch screen is up from the launch (the platform's splash screen on a phone, the page's
@@ -59,6 +59,8 @@ async function start(): Promise<void> {
   fetchLazyFiles();
   const prefs = await openPrefs();
 
+  let entryPageDrawn = () => {};
+  holdHiddenLoadsUntil(new Promise<void>((resolve) => (entryPageDrawn = resolve)));
   const store = createStore();
   store.set(baseUrlProvider, serviceBaseUrl());
   store.set(prefsProvider, prefs);
@@ -75,7 +77,10 @@ async function start(): Promise<void> {
   await Promise.all([delay(launchScreenMs - sinceLaunchMs), calendar.catch(() => undefined)]);
   removeLaunchScreen();
   // The other pages' code runs once the entry page has been drawn and can answer a tap.
-  afterNextFrame(() => void preloadLazyModules());
+  afterNextFrame(() => {
+    entryPageDrawn();
+    void preloadLazyModules();
+  });
 }
 
 function afterNextFrame(run: () => void): void {
