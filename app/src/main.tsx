@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { unstableSetRender } from 'antd-mobile';
 import { createStore } from 'jotai';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
 import { AppScope } from './app/app_scope';
@@ -57,7 +58,9 @@ async function start(): Promise<void> {
   void fixOrientationAndBars();
   // The other pages are fetched under the launch screen too, and run once it is gone.
   fetchLazyFiles();
-  const prefs = await openPrefs();
+  // The first page is built once, with the calendar's lunar line, rather than built and then
+  // built again when the calendar comes in.
+  const [prefs] = await Promise.all([openPrefs(), calendar.catch(() => undefined)]);
 
   let entryPageDrawn = () => {};
   holdHiddenLoadsUntil(new Promise<void>((resolve) => (entryPageDrawn = resolve)));
@@ -66,15 +69,19 @@ async function start(): Promise<void> {
   store.set(prefsProvider, prefs);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root element');
-  createRoot(rootElement).render(
-    <AppScope store={store} queryClient={createAppQueryClient()}>
-      <App backPort={Capacitor.isNativePlatform() ? nativeBackPort() : browserBackPort()} />
-    </AppScope>,
+  const root = createRoot(rootElement);
+  // Built now, in this task, so the first page is in the document before the launch screen can go
+  // (a scheduled render could come after the launch screen's timer and show an empty page).
+  flushSync(() =>
+    root.render(
+      <AppScope store={store} queryClient={createAppQueryClient()}>
+        <App backPort={Capacitor.isNativePlatform() ? nativeBackPort() : browserBackPort()} />
+      </AppScope>,
+    ),
   );
 
   Toast.setup();
-  const sinceLaunchMs = performance.now();
-  await Promise.all([delay(launchScreenMs - sinceLaunchMs), calendar.catch(() => undefined)]);
+  await delay(launchScreenMs - performance.now());
   removeLaunchScreen();
   // The other pages' code runs once the entry page has been drawn and can answer a tap.
   afterNextFrame(() => {
