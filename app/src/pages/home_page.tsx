@@ -39,10 +39,13 @@ export const maxNameLength = 5;
 const solarPicker = lazyModule(() => import('../uikit/solar_date_picker'));
 const lunarPicker = lazyModule(() => import('../uikit/lunar_date_picker'));
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+// Made on first use: building a segmenter loads its language data, a long pause on a slow phone
+// that the start of the app should not wait for.
+let graphemes: Intl.Segmenter | undefined;
 
 /** The length of a name as its reader sees it: "😀" or "é" written as two code points is one. */
 export function nameLength(name: string): number {
+  graphemes ??= new Intl.Segmenter('zh', { granularity: 'grapheme' });
   let count = 0;
   for (const _ of graphemes.segment(name)) count++;
   return count;
