@@ -27,12 +27,28 @@ export const compressionThresholdBytes = 1024;
  */
 export const brotliQuality = 4;
 
+// Clients send few distinct Accept-Encoding headers (one per browser or web view), asked about
+// twice per answer: the last choices are remembered. Bounded in count and length, so varied or
+// long headers cannot make it grow.
+const rememberedChoices = new Map<string, ContentEncoding | undefined>();
+const rememberedChoicesLimit = 64;
+const rememberedHeaderLength = 256;
+
 /**
  * The encoding to answer with for an Accept-Encoding header, or undefined for none (identity).
  * Honours q-values, "q=0" refusals, the "*" wildcard and the "x-gzip" alias.
  */
 export function negotiateEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
   if (acceptEncoding === undefined || acceptEncoding === '') return undefined;
+  if (rememberedChoices.has(acceptEncoding)) return rememberedChoices.get(acceptEncoding);
+  const choice = chooseFromHeader(acceptEncoding);
+  if (acceptEncoding.length > rememberedHeaderLength) return choice;
+  if (rememberedChoices.size >= rememberedChoicesLimit) rememberedChoices.clear();
+  rememberedChoices.set(acceptEncoding, choice);
+  return choice;
+}
+
+function chooseFromHeader(acceptEncoding: string): ContentEncoding | undefined {
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.toLowerCase().split(',')) {
     const [token = '', ...params] = part.split(';').map((piece) => piece.trim());
