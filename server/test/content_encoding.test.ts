@@ -22,6 +22,14 @@ describe('negotiateEncoding', () => {
   ])('%s → %s', (header, encoding) => {
     expect(negotiateEncoding(header)).toBe(encoding);
   });
+
+  it('answers alike when a header comes again, also after many other headers', () => {
+    const headers = ['gzip, deflate, br', 'br;q=0, gzip', 'gzip;q=0', 'identity'];
+    const first = headers.map((header) => negotiateEncoding(header));
+    for (let n = 0; n < 200; n++) negotiateEncoding(`gzip;q=0.${n % 10}, x-${n}`);
+    expect(headers.map((header) => negotiateEncoding(header))).toEqual(first);
+    expect(first).toEqual(['br', 'gzip', undefined, undefined]);
+  });
 });
 
 describe('installCompression', () => {

@@ -27,12 +27,8 @@ export const compressionThresholdBytes = 1024;
  */
 export const brotliQuality = 4;
 
-/**
- * The encoding to answer with for an Accept-Encoding header, or undefined for none (identity).
- * Honours q-values, "q=0" refusals, the "*" wildcard and the "x-gzip" alias.
- */
-export function negotiateEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
-  if (acceptEncoding === undefined || acceptEncoding === '') return undefined;
+/** The encoding to answer with for an Accept-Encoding header (see `negotiateEncoding`). */
+function chooseFromHeader(acceptEncoding: string): ContentEncoding | undefined {
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.toLowerCase().split(',')) {
     const [token = '', ...params] = part.split(';').map((piece) => piece.trim());
@@ -53,18 +49,41 @@ export function negotiateEncoding(acceptEncoding: string | undefined): ContentEn
   return best;
 }
 
+// Clients send a handful of distinct Accept-Encoding headers, the same on every request: each
+// is read once. The table is emptied when it fills, so odd headers cannot make it grow.
+const negotiated = new Map<string, ContentEncoding | undefined>();
+const negotiatedLimit = 64;
+
+/**
+ * The encoding to answer with for an Accept-Encoding header, or undefined for none (identity).
+ * Honours q-values, "q=0" refusals, the "*" wildcard and the "x-gzip" alias.
+ */
+export function negotiateEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
+  if (acceptEncoding === undefined || acceptEncoding === '') return undefined;
+  if (negotiated.has(acceptEncoding)) return negotiated.get(acceptEncoding);
+  const encoding = chooseFromHeader(acceptEncoding);
+  if (negotiated.size >= negotiatedLimit) negotiated.clear();
+  negotiated.set(acceptEncoding, encoding);
+  return encoding;
+}
+
 /** Whether an answer of this many bytes is worth compressing; unknown sizes (streams) are. */
 export function worthCompressing(byteLength: number | undefined): boolean {
   return byteLength === undefined || byteLength >= compressionThresholdBytes;
 }
 
-function brotliOptions(sizeHint?: number, quality = brotliQuality): BrotliOptions {
-  return {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: quality,
-      ...(sizeHint === undefined ? {} : { [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint }),
-    },
-  };
+// One options object per quality, made once: a compression of a small answer would otherwise
+// spend a noticeable share of its time building them. No size hint: a one-shot compression
+// hands the encoder the whole input, which it sizes its tables by.
+const brotliOptionsByQuality = new Map<number, BrotliOptions>();
+
+function brotliOptions(quality = brotliQuality): BrotliOptions {
+  let options = brotliOptionsByQuality.get(quality);
+  if (options === undefined) {
+    options = { params: { [constants.BROTLI_PARAM_QUALITY]: quality } };
+    brotliOptionsByQuality.set(quality, options);
+  }
+  return options;
 }
 
 /** `bytes` compressed with `encoding`, at the service's effort unless a brotli quality is given. */
@@ -73,9 +92,7 @@ export function compressBytes(
   encoding: ContentEncoding,
   quality = brotliQuality,
 ): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(bytes, brotliOptions(bytes.byteLength, quality))
-    : gzipSync(bytes);
+  return encoding === 'br' ? brotliCompressSync(bytes, brotliOptions(quality)) : gzipSync(bytes);
 }
 
 function compressingStream(encoding: ContentEncoding): Transform {
