@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GanzhiResp } from '../model/resp';
+import { Sex } from '../model/enum';
+import { SearchPanReq } from '../model/req';
+import { BasePanResp, GanzhiResp } from '../model/resp';
 import { baseUrlProvider } from '../net/rest_client_provider';
 import { prefsProvider } from '../providers/app_state';
 import { deliverQueryNewsAtOnce, QueryTestScope } from '../providers/query_test_scope';
@@ -13,12 +15,20 @@ import { preloadLazyModules } from '../uikit/lazy_module';
 import { PageStack, useCurrentPage } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
 import { HomePage, nameLength } from './home_page';
+import { basePanJson } from './paipan/chart_fixture';
+import { basePanProvider, chartSettleMs, useChartFamily } from './paipan/pan_queries';
 
 // The service client is replaced in this test only: the page's own rules are under test.
-const service = vi.hoisted(() => ({ getInputGanzhi: vi.fn() }));
+const service = vi.hoisted(() => ({
+  getInputGanzhi: vi.fn(),
+  searchBasePan: vi.fn(),
+  searchMajorPan: vi.fn(),
+}));
 vi.mock('../net/rest_client', () => ({
   RestClient: class {
     getInputGanzhi = service.getInputGanzhi;
+    searchBasePan = service.searchBasePan;
+    searchMajorPan = service.searchMajorPan;
   },
 }));
 
@@ -32,11 +42,19 @@ function memoryBackend(): PrefsBackend {
   };
 }
 
+/** In the chart page's place: its location, and its basic chart as the chart page watches it. */
 function ChartStandIn({ location }: { location: string }) {
   const page = useCurrentPage();
+  const params = new URL(location, 'https://app.test/').searchParams;
+  const req = new SearchPanReq({
+    birthDate: params.get('birthDate') ?? '',
+    sex: Sex.fromRaw(params.get('sex') ?? ''),
+  });
+  const { result } = useChartFamily(basePanProvider, req);
   return (
     <div data-testid="chart-page">
       {location}
+      <p data-testid="chart-base">{result.status === 'success' ? result.data.animal : '…'}</p>
       <button onClick={() => page.close()}>back</button>
     </div>
   );
@@ -97,6 +115,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2020, 4, 1, 8, 5, 9));
   service.getInputGanzhi.mockReset();
+  service.searchBasePan.mockReset();
+  service.searchBasePan.mockResolvedValue({ data: BasePanResp.fromJson(basePanJson) });
+  service.searchMajorPan.mockReset();
+  service.searchMajorPan.mockResolvedValue({});
   service.getInputGanzhi.mockResolvedValue({
     data: GanzhiResp.fromJson({
       ganzhiList: ['庚子', '庚辰', '己亥', '戊辰'],
@@ -246,6 +268,71 @@ describe('HomePage', () => {
     expect(screen.getByRole('switch', { name: '保存八字' }).getAttribute('aria-checked')).toBe(
       'true',
     );
+  });
+});
+
+describe('HomePage basic chart ahead of the tap', () => {
+  const askedCharts = () =>
+    service.searchBasePan.mock.calls.map((call: unknown[]) => {
+      const req = call[0] as SearchPanReq;
+      return `${req.birthDate} ${req.sex.raw}`;
+    });
+  const settle = async () => {
+    act(() => vi.advanceTimersByTime(chartSettleMs));
+    await act(async () => {});
+  };
+
+  it('asks once per settled birth and sex, and not while a name is typed', async () => {
+    await renderHome();
+    act(() => vi.advanceTimersByTime(chartSettleMs - 1));
+    expect(askedCharts()).toEqual([]);
+    await settle();
+    expect(askedCharts()).toEqual(['2020-05-01 08:05:09 男']);
+    // A quick change back and forth settles on what was there: nothing new is asked.
+    fireEvent.click(screen.getByRole('radio', { name: '女' }));
+    act(() => vi.advanceTimersByTime(chartSettleMs - 1));
+    fireEvent.click(screen.getByRole('radio', { name: '男' }));
+    await settle();
+    fireEvent.click(screen.getByRole('radio', { name: '女' }));
+    for (const name of ['李', '李四', '李四五']) {
+      typeName(name);
+      act(() => vi.advanceTimersByTime(chartSettleMs / 2));
+    }
+    await settle();
+    expect(askedCharts()).toEqual(['2020-05-01 08:05:09 男', '2020-05-01 08:05:09 女']);
+  });
+
+  it('asks nothing while a picker covers the page, then for the picked moment only', async () => {
+    await renderHome();
+    await pickLeapFourthMonth();
+    expect(askedCharts()).toEqual([]);
+    await settle();
+    expect(askedCharts()).toEqual(['2020-05-31 08:05:00 男']);
+  });
+
+  it('gives the chart page the answer it already has, without asking again', async () => {
+    await renderHome();
+    await settle();
+    typeName('李四');
+    start();
+    await act(async () => {});
+    expect(screen.getByTestId('chart-base').textContent).toBe('马');
+    expect(askedCharts()).toEqual(['2020-05-01 08:05:09 男']);
+  });
+
+  it('shows nothing of a failed early ask, and the chart page asks again', async () => {
+    service.searchBasePan.mockRejectedValueOnce(new Error('offline'));
+    await renderHome();
+    await settle();
+    expect(askedCharts()).toHaveLength(1);
+    expect(notice()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(within(screen.getByTestId('pillar-preview')).getByText('庚子')).toBeTruthy();
+    typeName('李四');
+    start();
+    await act(async () => {});
+    expect(screen.getByTestId('chart-base').textContent).toBe('马');
+    expect(askedCharts()).toHaveLength(2);
   });
 });
 

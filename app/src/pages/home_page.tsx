@@ -9,6 +9,7 @@ import { failureLine } from '../net/rest_error';
 import { restClientProvider } from '../net/rest_client_provider';
 import { loginUserProvider, prefsProvider } from '../providers/app_state';
 import { AppRoutes, pushRoute } from '../providers/routes';
+import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { requireData, serviceQuery, useServiceQuery } from '../providers/service_query';
 import {
   birthDateText,
@@ -21,13 +22,13 @@ import { API } from '../tools/prefs';
 import type { PrefsStore } from '../tools/prefs_store';
 import { lunarDateText, useChineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
 import { lazyModule } from '../uikit/lazy_module';
-import { useNavigator } from '../uikit/page_stack';
+import { useCurrentPage, useNavigator } from '../uikit/page_stack';
 import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
 import { correctionParams } from '../tools/birth_correction';
 import { BirthCorrectionRows, useBirthCorrection } from './birth_correction_rows';
-import { useChartPrefetch } from './paipan/pan_queries';
+import { useChartPrefetch, useSettledBasePan } from './paipan/pan_queries';
 import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
 import { recordsDataProvider, type RecordsDataNotifier } from './record/records_data';
 import './home_page.css';
@@ -201,6 +202,12 @@ export function HomePage() {
   // late answer for an earlier text lands in that text's entry), and while it is on its way the
   // last one stays, marked stale. A failure says so in the preview's place.
   const preview = useServiceQuery(pillarPreviewQuery(client, dateText)).result;
+  // The basic chart of a settled birth and sex is asked for while this page is in front, so
+  // "开始排盘" finds it answered; the name takes no part in the chart.
+  const { isTop } = useCurrentPage();
+  const shownTab = useAtomValue(tabIndexProvider);
+  const inFront = isTop && shownTab === TabIndex.home;
+  useSettledBasePan(new SearchPanReq({ birthDate: dateText, sex }), inFront);
 
   function refuseName(notice: string) {
     Toast.show(notice);

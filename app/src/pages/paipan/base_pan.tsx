@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { BasePanResp } from '../../model/resp';
 import { colorForWuxing } from './pan_colors';
 import { PaipanUserInfoCard } from './user_info';
@@ -151,8 +151,17 @@ function ChartSection({ title, rows }: { title: string; rows: readonly Row[] }) 
   );
 }
 
-/** The basic chart: the person card, the pillar table and the five-element table. */
-export function BasePan({ data, userInfo }: { data: BasePanResp; userInfo: PaipanUserInfo }) {
+/**
+ * The basic chart: the person card, the pillar table and the five-element table. Drawn again only
+ * when its chart or person changes (not when the detailed chart arrives beside it).
+ */
+export const BasePan = memo(function BasePan({
+  data,
+  userInfo,
+}: {
+  data: BasePanResp;
+  userInfo: PaipanUserInfo;
+}) {
   return (
     <div className="base-pan">
       <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />
@@ -160,4 +169,4 @@ export function BasePan({ data, userInfo }: { data: BasePanResp; userInfo: Paipa
       <ChartSection title="五行分析" rows={wuxingRows(data)} />
     </div>
   );
-}
+});

@@ -77,6 +77,20 @@ describe('PaiPanPage', () => {
     expect(share().disabled).toBe(false);
   });
 
+  it('draws no loading marks in the hidden detailed view, and shows them once it is chosen', async () => {
+    const major = deferred<ReturnType<typeof ok>>();
+    fakeService((call) =>
+      call.path === '/pan/searchMajorPan' ? major.promise : chartAnswer(call),
+    );
+    renderPage(<PaiPanPage birthDate={birthDate} sex="男" name="张三" />);
+    await within(panel('基础命盘')).findByText('生肖：马');
+    expect(panel('专业细盘').textContent).toBe('');
+    fireEvent.click(screen.getByRole('tab', { name: '专业细盘' }));
+    expect(within(panel('专业细盘')).getByText('加载中...')).toBeTruthy();
+    await act(async () => major.resolve(ok(majorPanJson)));
+    expect(await within(panel('专业细盘')).findByText(majorPanJson.qiyun)).toBeTruthy();
+  });
+
   it('names the 节 of the birth month on both cards once the basic chart has it', async () => {
     const jieQi = { name: '立夏', time: '1990-05-06 02:35:26' };
     const nextJieQi = { name: '芒种', time: '1990-06-06 06:46:18' };

@@ -44,7 +44,11 @@ const appNameProvider = unwrap(
   () => '',
 );
 
-function useAppName(): string {
+/**
+ * The title bar's text. Its own component, so the name arriving re-renders only the title and
+ * not the chart under it.
+ */
+function AppNameTitle() {
   return useAtomValue(appNameProvider);
 }
 
@@ -133,12 +137,11 @@ export function PaiPanPage(props: PaiPanPageProps) {
 }
 
 function BadLinkView({ problem }: { problem: string }) {
-  const appName = useAppName();
   const leave = useLeaveChart();
   return (
     <div className="paipan-page">
       <NavBar className="app-title-bar" onBack={leave}>
-        {appName}
+        <AppNameTitle />
       </NavBar>
       <div className="paipan-views">{badLinkWidget(problem, leave)}</div>
     </div>
@@ -152,7 +155,6 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
   );
   const [tabIndex, setTabIndex] = useState(0);
   const leave = useLeaveChart();
-  const appName = useAppName();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req);
   const { clockTime, beijingTime, birthPlace } = corrected;
@@ -160,7 +162,11 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
     () => carriedCorrection({ clockTime, beijingTime, birthPlace }),
     [clockTime, beijingTime, birthPlace],
   );
-  const userInfo = userInfoOf(req, name, base.result.data, correction);
+  const baseData = base.result.data;
+  const userInfo = useMemo(
+    () => userInfoOf(req, name, baseData, correction),
+    [req, name, baseData, correction],
+  );
   // The basic chart is drawn first: the detailed one has several times its cells. Its view
   // waits, while the basic tab is shown, until the basic chart has come (or failed), and is
   // then built in the background, giving way to anything the user does meanwhile.
@@ -175,13 +181,16 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
     return visibleChartReady && child instanceof HTMLElement ? child : null;
   };
 
+  // The detailed view opens hidden: while it waits for its chart there it draws nothing, as its
+  // loading marks would only cost the opening of the page.
   function view<T>(
     entry: { result: { status: string; data?: T; error: unknown }; reload: () => void },
+    showLoading: boolean,
     build: (data: T) => ReactNode,
   ): ReactNode {
     const { result } = entry;
     if (result.status === 'error') return errorWidget(entry.reload, failureLine(result.error));
-    if (result.data === undefined) return loadingWidget();
+    if (result.data === undefined) return showLoading ? loadingWidget() : null;
     return build(result.data);
   }
 
@@ -194,7 +203,7 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
           <ChartShareButton target={visibleChart} enabled={visibleChartReady} personName={name} />
         }
       >
-        {appName}
+        <AppNameTitle />
       </NavBar>
       <div role="tablist" className="paipan-tab-bar">
         {tabs.map((label, index) => (
@@ -218,7 +227,7 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
           hidden={tabIndex !== 0}
           className="paipan-view"
         >
-          {view(base, (data) => (
+          {view(base, true, (data) => (
             <BasePan data={data} userInfo={userInfo} />
           ))}
         </div>
@@ -231,7 +240,7 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
           hidden={tabIndex !== 1}
           className="paipan-view"
         >
-          {view(majorShown, (data) => (
+          {view(majorShown, tabIndex === 1, (data) => (
             <MajorPan data={data} userInfo={userInfo} birthDate={req.birthDate} />
           ))}
         </div>

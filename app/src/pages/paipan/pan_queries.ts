@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import type { SearchPanReq } from '../../model/req';
+import { useEffect, useState } from 'react';
+import { SearchPanReq } from '../../model/req';
 import type { BasePanResp, MajorPanResp } from '../../model/resp';
 import { restClientProvider } from '../../net/rest_client_provider';
 import {
@@ -22,13 +23,17 @@ function chartRequest(req: SearchPanReq): readonly string[] {
   return [req.birthDate, req.sex.raw];
 }
 
-/** The family of basic charts: one entry per request (and service client). */
-export function basePanProvider(req: SearchPanReq, client: ChartSearch) {
+/**
+ * The family of basic charts: one entry per request (and service client). A watcher that is not
+ * `enabled` keeps the entry without asking for it.
+ */
+export function basePanProvider(req: SearchPanReq, client: ChartSearch, enabled = true) {
   return serviceQuery({
     family: 'basePan',
     request: chartRequest(req),
     client,
     load: () => requireData('searchBasePan', () => client.searchBasePan(req)),
+    enabled,
   });
 }
 
@@ -55,6 +60,34 @@ export function useChartPrefetch(): (req: SearchPanReq) => void {
     prefetch(basePanProvider(req, client));
     prefetch(majorPanProvider(req, client));
   };
+}
+
+/** How long a birth and sex stay unchanged before their basic chart is asked for ahead. */
+export const chartSettleMs = 300;
+
+/**
+ * Asks for the basic chart of the birth and sex a page is showing, once they have stayed the same
+ * for `chartSettleMs` while `active`, and keeps that entry watched until other ones settle, so a
+ * chart page opened for them finds its basic chart answered, and a quick change undone asks
+ * nothing new. Nothing is shown of it here: a failure stays in the entry, and the chart page (or
+ * the tap that opens it) asks again, because a failed entry has no answer.
+ */
+export function useSettledBasePan(req: SearchPanReq, active: boolean): void {
+  const client = useAtomValue(restClientProvider);
+  const [settled, setSettled] = useState<SearchPanReq | undefined>(undefined);
+  const { birthDate, sex } = req;
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => {
+      setSettled((last) =>
+        last?.birthDate === birthDate && last.sex === sex
+          ? last
+          : new SearchPanReq({ birthDate, sex }),
+      );
+    }, chartSettleMs);
+    return () => clearTimeout(timer);
+  }, [active, birthDate, sex]);
+  useServiceQuery(basePanProvider(settled ?? req, client, settled !== undefined));
 }
 
 /** Watches one entry of a chart family for as long as the calling component lives. */
