@@ -86,8 +86,7 @@ function monthKeyed(groups: NameGroups) {
 /** A star that is a kind of day pillar. */
 function dayPillarKind(names: readonly string[]) {
   const kinds = new Set(names);
-  return (pillars: NatalPillars, at: number): boolean =>
-    at === DAY && kinds.has(pillars[DAY].name);
+  return (pillars: NatalPillars, at: number): boolean => at === DAY && kinds.has(pillars[DAY].name);
 }
 
 type StarRule = (pillars: NatalPillars, at: number) => boolean;

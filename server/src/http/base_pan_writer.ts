@@ -1,11 +1,7 @@
 import { envelopeSchema } from '@bazi/contract/envelope';
 import { integerSchema, textListSchema } from '@bazi/contract/json_schema';
 import { baseGanzhiInfoSchema, basePanSchema } from '@bazi/contract/pan';
-import {
-  baseGanzhiInfo,
-  baseWuxingList,
-  type BasePanFacts,
-} from '../chart/base_pan.js';
+import { baseGanzhiInfo, baseWuxingList, type BasePanFacts } from '../chart/base_pan.js';
 import { monthJieQi } from '../chart/month_jie.js';
 import { DAY } from '../chart/natal_pillars.js';
 import type { Pillar } from '../chart/pillar.js';
