@@ -52,9 +52,11 @@ function removeLaunchScreen(): void {
 async function start(): Promise<void> {
   // The launch screen stays up (capacitor.config.ts, and the page's own cover in a browser).
   const calendar = loadChineseCalendar();
+  // Asked of the platform in this order, but the start does not wait for its answers: in a
+  // browser the orientation lock alone fetches and runs a module before it declines.
+  void fixOrientationAndBars();
   // The other pages are fetched under the launch screen too, and run once it is gone.
   fetchLazyFiles();
-  await fixOrientationAndBars();
   const prefs = await openPrefs();
 
   const store = createStore();
@@ -72,7 +74,12 @@ async function start(): Promise<void> {
   const sinceLaunchMs = performance.now();
   await Promise.all([delay(launchScreenMs - sinceLaunchMs), calendar.catch(() => undefined)]);
   removeLaunchScreen();
-  void preloadLazyModules();
+  // The other pages' code runs once the entry page has been drawn and can answer a tap.
+  afterNextFrame(() => void preloadLazyModules());
+}
+
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 void start();

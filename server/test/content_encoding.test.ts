@@ -20,15 +20,23 @@ describe('negotiateEncoding', () => {
     ['*;q=0', undefined],
     ['deflate', undefined],
   ])('%s → %s', (header, encoding) => {
+    // Asked again, the header is answered from what was remembered: the same choice.
+    expect(negotiateEncoding(header)).toBe(encoding);
     expect(negotiateEncoding(header)).toBe(encoding);
   });
 
-  it('answers alike when a header comes again, also after many other headers', () => {
-    const headers = ['gzip, deflate, br', 'br;q=0, gzip', 'gzip;q=0', 'identity'];
-    const first = headers.map((header) => negotiateEncoding(header));
-    for (let n = 0; n < 200; n++) negotiateEncoding(`gzip;q=0.${n % 10}, x-${n}`);
-    expect(headers.map((header) => negotiateEncoding(header))).toEqual(first);
-    expect(first).toEqual(['br', 'gzip', undefined, undefined]);
+  it('chooses right for many distinct and long headers, first asked and asked again', () => {
+    const headers = Array.from({ length: 300 }, (_, n) =>
+      n % 3 === 0
+        ? [`br;q=0.${(n % 9) + 1}, gzip;q=0.05`, 'br']
+        : n % 3 === 1
+          ? [`gzip;q=0.${(n % 9) + 1}, br;q=0`, 'gzip']
+          : [`${'x-unknown, '.repeat(40 + n)}gzip`, 'gzip'],
+    );
+    for (const round of [1, 2]) {
+      const wrong = headers.filter(([header, encoding]) => negotiateEncoding(header) !== encoding);
+      expect({ round, wrong }).toEqual({ round, wrong: [] });
+    }
   });
 });
 

@@ -27,7 +27,27 @@ export const compressionThresholdBytes = 1024;
  */
 export const brotliQuality = 4;
 
-/** The encoding to answer with for an Accept-Encoding header (see `negotiateEncoding`). */
+// Clients send few distinct Accept-Encoding headers (one per browser or web view), asked about
+// twice per answer: the last choices are remembered. Bounded in count and length, so varied or
+// long headers cannot make it grow.
+const rememberedChoices = new Map<string, ContentEncoding | undefined>();
+const rememberedChoicesLimit = 64;
+const rememberedHeaderLength = 256;
+
+/**
+ * The encoding to answer with for an Accept-Encoding header, or undefined for none (identity).
+ * Honours q-values, "q=0" refusals, the "*" wildcard and the "x-gzip" alias.
+ */
+export function negotiateEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
+  if (acceptEncoding === undefined || acceptEncoding === '') return undefined;
+  if (rememberedChoices.has(acceptEncoding)) return rememberedChoices.get(acceptEncoding);
+  const choice = chooseFromHeader(acceptEncoding);
+  if (acceptEncoding.length > rememberedHeaderLength) return choice;
+  if (rememberedChoices.size >= rememberedChoicesLimit) rememberedChoices.clear();
+  rememberedChoices.set(acceptEncoding, choice);
+  return choice;
+}
+
 function chooseFromHeader(acceptEncoding: string): ContentEncoding | undefined {
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.toLowerCase().split(',')) {
@@ -47,24 +67,6 @@ function chooseFromHeader(acceptEncoding: string): ContentEncoding | undefined {
     }
   }
   return best;
-}
-
-// Clients send a handful of distinct Accept-Encoding headers, the same on every request: each
-// is read once. The table is emptied when it fills, so odd headers cannot make it grow.
-const negotiated = new Map<string, ContentEncoding | undefined>();
-const negotiatedLimit = 64;
-
-/**
- * The encoding to answer with for an Accept-Encoding header, or undefined for none (identity).
- * Honours q-values, "q=0" refusals, the "*" wildcard and the "x-gzip" alias.
- */
-export function negotiateEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
-  if (acceptEncoding === undefined || acceptEncoding === '') return undefined;
-  if (negotiated.has(acceptEncoding)) return negotiated.get(acceptEncoding);
-  const encoding = chooseFromHeader(acceptEncoding);
-  if (negotiated.size >= negotiatedLimit) negotiated.clear();
-  negotiated.set(acceptEncoding, encoding);
-  return encoding;
 }
 
 /** Whether an answer of this many bytes is worth compressing; unknown sizes (streams) are. */
