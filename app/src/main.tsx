@@ -56,11 +56,11 @@ async function start(): Promise<void> {
   // Asked of the platform in this order, but the start does not wait for its answers: in a
   // browser the orientation lock alone fetches and runs a module before it declines.
   void fixOrientationAndBars();
-  // The other pages are fetched under the launch screen too, and run once it is gone.
+  const prefs = await openPrefs();
+  // The other pages are fetched under the launch screen too, and run once it is gone. Asked for
+  // only now: ahead of the preference store they would keep its code, which the first page waits
+  // for, queued behind them.
   fetchLazyFiles();
-  // The first page is built once, with the calendar's lunar line, rather than built and then
-  // built again when the calendar comes in.
-  const [prefs] = await Promise.all([openPrefs(), calendar.catch(() => undefined)]);
 
   let entryPageDrawn = () => {};
   holdHiddenLoadsUntil(new Promise<void>((resolve) => (entryPageDrawn = resolve)));
@@ -81,7 +81,9 @@ async function start(): Promise<void> {
   );
 
   Toast.setup();
-  await delay(launchScreenMs - performance.now());
+  // The calendar may still be on its way: the page is built meanwhile and draws the lunar line
+  // when it comes.
+  await Promise.all([delay(launchScreenMs - performance.now()), calendar.catch(() => undefined)]);
   removeLaunchScreen();
   // The other pages' code runs once the entry page has been drawn and can answer a tap.
   afterNextFrame(() => {
