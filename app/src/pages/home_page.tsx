@@ -1,6 +1,6 @@
 import { Button, DotLoading, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { startTransition, useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
 import { AddOrEditInfoReq, SearchPanReq } from '../model/req';
 import type { GanzhiResp, User } from '../model/resp';
@@ -178,6 +178,19 @@ function pillarPreviewQuery(client: Pick<RestClient, 'getInputGanzhi'>, dateText
   });
 }
 
+/**
+ * Asks for the basic chart of the page's settled birth and sex while the page is in front, so
+ * "开始排盘" finds it answered; the name takes no part in the chart. A component of its own, so
+ * the page coming to the front or going behind another re-renders only this.
+ */
+function SettledChartAsk({ birthDate, sex }: { birthDate: string; sex: Sex }) {
+  const { isTop } = useCurrentPage();
+  const shownTab = useAtomValue(tabIndexProvider);
+  const req = useMemo(() => new SearchPanReq({ birthDate, sex }), [birthDate, sex]);
+  useSettledBasePan(req, isTop && shownTab === TabIndex.home);
+  return null;
+}
+
 /** The entry page: a person's name, sex and birth moment, a pillar preview and "开始排盘". */
 export function HomePage() {
   const client = useAtomValue(restClientProvider);
@@ -205,12 +218,6 @@ export function HomePage() {
   // late answer for an earlier text lands in that text's entry), and while it is on its way the
   // last one stays, marked stale. A failure says so in the preview's place.
   const preview = useServiceQuery(pillarPreviewQuery(client, dateText)).result;
-  // The basic chart of a settled birth and sex is asked for while this page is in front, so
-  // "开始排盘" finds it answered; the name takes no part in the chart.
-  const { isTop } = useCurrentPage();
-  const shownTab = useAtomValue(tabIndexProvider);
-  const inFront = isTop && shownTab === TabIndex.home;
-  useSettledBasePan(new SearchPanReq({ birthDate: dateText, sex }), inFront);
 
   function refuseName(notice: string) {
     Toast.show(notice);
@@ -235,7 +242,8 @@ export function HomePage() {
         { name, sex, birthDate: dateText },
       );
     }
-    setName('');
+    // The cleared field is drawn after the chart page: this page is covered by then.
+    startTransition(() => setName(''));
   }
 
   function pickSolar() {
@@ -308,6 +316,7 @@ export function HomePage() {
           开始排盘
         </Button>
       </div>
+      <SettledChartAsk birthDate={dateText} sex={sex} />
     </div>
   );
 }

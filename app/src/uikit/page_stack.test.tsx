@@ -113,6 +113,35 @@ describe('PageStack', () => {
     expect(isHidden(screen.getByTestId('page-a'))).toBe(false);
   });
 
+  it('re-renders of a covered page only what reads whether it is on top', () => {
+    const renders: string[] = [];
+    function TopMark() {
+      const { isTop } = useCurrentPage();
+      renders.push(`mark ${isTop ? 'top' : 'below'}`);
+      return null;
+    }
+    function Page({ name }: { name: string }) {
+      renders.push(`page ${name}`);
+      return (
+        <>
+          <TopMark />
+          <NavigatorGrab navigator={useNavigator()} />
+        </>
+      );
+    }
+    render(
+      <PageStack
+        initialLocation="/a"
+        renderLocation={(location) => <Page name={location.slice(1)} />}
+      />,
+    );
+    expect(renders).toEqual(['page a', 'mark top']);
+    renders.length = 0;
+    act(() => void nav().push(() => <CounterPage name="sheet" />));
+    act(() => void nav().pushNamed('/b'));
+    expect(renders).toEqual(['mark below', 'page b', 'mark top']);
+  });
+
   it('go replaces the whole stack with a fresh page', () => {
     renderStack();
     fireEvent.click(screen.getByText('a count 0'));

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -291,29 +292,62 @@ export function PageStack({
     <NavigatorContext value={store}>
       <div className="app-page-stack">
         {entries.map((entry, index) => (
-          <div
+          <StackSlot
             key={entry.key}
-            className="app-page-slot"
-            hidden={index < firstShown}
-            inert={index < firstShown}
-          >
-            <PageEntryContext value={{ key: entry.key, isTop: index === entries.length - 1 }}>
-              <div
-                className={
-                  entry.kind === 'direct' && entry.seeThrough
-                    ? 'app-page app-page-see-through'
-                    : 'app-page'
-                }
-                style={{ zIndex: index + 1 }}
-              >
-                {entry.kind === 'route'
-                  ? renderLocation(entry.location)
-                  : entry.render((result) => store.close(entry.key, result))}
-              </div>
-            </PageEntryContext>
-          </div>
+            entry={entry}
+            store={store}
+            renderLocation={renderLocation}
+            isTop={index === entries.length - 1}
+            covered={index < firstShown}
+            zIndex={index + 1}
+          />
         ))}
       </div>
     </NavigatorContext>
   );
 }
+
+interface StackSlotProps {
+  readonly entry: StackEntry;
+  readonly store: PageStackStore;
+  readonly renderLocation: (location: string) => ReactNode;
+  readonly isTop: boolean;
+  /** Under an opaque page: kept, but neither drawn nor focusable. */
+  readonly covered: boolean;
+  readonly zIndex: number;
+}
+
+/**
+ * One entry of the stack. A page is built when it is put on the stack; a push or pop elsewhere
+ * re-renders only what of it reads its own `useCurrentPage` (whether it is on top), not the
+ * whole page.
+ */
+function StackSlot({ entry, store, renderLocation, isTop, covered, zIndex }: StackSlotProps) {
+  const info = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+  return (
+    <div className="app-page-slot" hidden={covered} inert={covered}>
+      <PageEntryContext value={info}>
+        <div
+          className={
+            entry.kind === 'direct' && entry.seeThrough
+              ? 'app-page app-page-see-through'
+              : 'app-page'
+          }
+          style={{ zIndex }}
+        >
+          <StackPage entry={entry} store={store} renderLocation={renderLocation} />
+        </div>
+      </PageEntryContext>
+    </div>
+  );
+}
+
+const StackPage = memo(function StackPage({
+  entry,
+  store,
+  renderLocation,
+}: Pick<StackSlotProps, 'entry' | 'store' | 'renderLocation'>) {
+  return entry.kind === 'route'
+    ? renderLocation(entry.location)
+    : entry.render((result) => store.close(entry.key, result));
+});
