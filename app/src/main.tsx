@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { unstableSetRender } from 'antd-mobile';
 import { createStore } from 'jotai';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
 import { AppScope } from './app/app_scope';
@@ -12,7 +13,7 @@ import { prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
 import { loadChineseCalendar } from './uikit/chinese_calendar';
-import { fetchLazyFiles, preloadLazyModules } from './uikit/lazy_module';
+import { fetchLazyFiles, holdHiddenLoadsUntil, preloadLazyModules } from './uikit/lazy_module';
 import { Toast } from './uikit/toast';
 
 // The launch screen is up from the launch (the platform's splash screen on a phone, the page's
@@ -57,25 +58,36 @@ async function start(): Promise<void> {
   void fixOrientationAndBars();
   // The other pages are fetched under the launch screen too, and run once it is gone.
   fetchLazyFiles();
-  const prefs = await openPrefs();
+  // The first page is built once, with the calendar's lunar line, rather than built and then
+  // built again when the calendar comes in.
+  const [prefs] = await Promise.all([openPrefs(), calendar.catch(() => undefined)]);
 
+  let entryPageDrawn = () => {};
+  holdHiddenLoadsUntil(new Promise<void>((resolve) => (entryPageDrawn = resolve)));
   const store = createStore();
   store.set(baseUrlProvider, serviceBaseUrl());
   store.set(prefsProvider, prefs);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root element');
-  createRoot(rootElement).render(
-    <AppScope store={store} queryClient={createAppQueryClient()}>
-      <App backPort={Capacitor.isNativePlatform() ? nativeBackPort() : browserBackPort()} />
-    </AppScope>,
+  const root = createRoot(rootElement);
+  // Built now, in this task, so the first page is in the document before the launch screen can go
+  // (a scheduled render could come after the launch screen's timer and show an empty page).
+  flushSync(() =>
+    root.render(
+      <AppScope store={store} queryClient={createAppQueryClient()}>
+        <App backPort={Capacitor.isNativePlatform() ? nativeBackPort() : browserBackPort()} />
+      </AppScope>,
+    ),
   );
 
   Toast.setup();
-  const sinceLaunchMs = performance.now();
-  await Promise.all([delay(launchScreenMs - sinceLaunchMs), calendar.catch(() => undefined)]);
+  await delay(launchScreenMs - performance.now());
   removeLaunchScreen();
   // The other pages' code runs once the entry page has been drawn and can answer a tap.
-  afterNextFrame(() => void preloadLazyModules());
+  afterNextFrame(() => {
+    entryPageDrawn();
+    void preloadLazyModules();
+  });
 }
 
 function afterNextFrame(run: () => void): void {

@@ -10,6 +10,9 @@ test('a chart opened while the service is down shows the error state and recover
   await entry.open();
   await service.stop();
   try {
+    // The entry page may have asked for the chart of the birth and sex it opened with before the
+    // service went down; another sex is one it has not asked about.
+    await page.getByRole('radio', { name: '女' }).click();
     await entry.typeName('赵六');
     await entry.start();
     const chart = new ChartPage(page);

@@ -229,7 +229,37 @@ async function answerSizes(): Promise<Record<'identity' | 'gzip' | 'br', number>
 
 // ---- the runs ----
 
+/**
+ * `BENCH_ONLY=charts` runs the varied and repeated charts against the trivial route alone (with
+ * `BENCH_WORKERS`, default `1,4`) and prints their figures, without writing the report: a quick
+ * look after a change to the chart path. Unset, the whole benchmark runs.
+ */
+async function chartsOnly(): Promise<void> {
+  const workerList = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number);
+  for (const workers of workerList) {
+    const results = await chartRuns(workers);
+    const trivial = results.get('trivial') as LoadSummary;
+    for (const [workload, result] of results) {
+      log(
+        `${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s, ` +
+          `${result.cpuMicrosPerAnswer.toFixed(0)} µs of service CPU per answer, ` +
+          `p50 ${result.p50Ms.toFixed(1)} / p99 ${result.p99Ms.toFixed(1)} ms; against the trivial route ` +
+          `${(result.perSecond / trivial.perSecond).toFixed(2)} by rate, ` +
+          `${(trivial.cpuMicrosPerAnswer / result.cpuMicrosPerAnswer).toFixed(2)} by CPU`,
+      );
+    }
+  }
+  log(`load average (1 min) ${(loadavg()[0] ?? 0).toFixed(1)}`);
+  rmSync(scratchDir, { recursive: true, force: true });
+}
+
+const only = process.env.BENCH_ONLY || undefined;
+if (only !== undefined && only !== 'charts') throw new Error(`BENCH_ONLY must be charts`);
 buildService();
+if (only === 'charts') {
+  await chartsOnly();
+  process.exit(0);
+}
 const startLoad = loadavg()[0] ?? 0;
 log('chart loops in process');
 const loops = chartLoopTimes();

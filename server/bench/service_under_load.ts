@@ -66,6 +66,10 @@ export async function startService(options: {
   readonly databaseUrl: string | undefined;
   readonly cpus: string | undefined;
   readonly env?: Readonly<Record<string, string>>;
+  /** Further Node flags, e.g. `--cpu-prof` to profile the service under the load. */
+  readonly nodeFlags?: readonly string[];
+  /** The compiled service to run, relative to the package folder. */
+  readonly script?: string;
 }): Promise<RunningService> {
   const logFile = join(options.dataDir, 'service.log');
   const out = openSync(logFile, 'a');
@@ -74,7 +78,8 @@ export async function startService(options: {
     process.execPath,
     '--enable-source-maps',
     '--max-semi-space-size=4',
-    'dist/main.js',
+    ...(options.nodeFlags ?? []),
+    options.script ?? 'dist/main.js',
   ]);
   const child: ChildProcess = spawn(command, args, {
     cwd: serverDir,

@@ -148,6 +148,7 @@ describe('HomePage', () => {
   it.each([
     ['five characters', '欧阳一二三'],
     ['blanks, which are not trimmed', '   '],
+    ['five characters in more code units', '😀😀欧阳é'],
   ])('opens the chart for a name of %s and clears the field', async (_case, name) => {
     await renderHome();
     typeName(name);

@@ -227,7 +227,11 @@ export function HomePage() {
   function start() {
     dropKeyboardFocus();
     if (name === '') return refuseName('请输入姓名');
-    if (nameLength(name) > maxNameLength) return refuseName(`姓名最大长度为 ${maxNameLength}`);
+    // A name of no more code units than the limit has no more characters either, so the usual
+    // name is let through without building the segmenter at the tap.
+    if (name.length > maxNameLength && nameLength(name) > maxNameLength) {
+      return refuseName(`姓名最大长度为 ${maxNameLength}`);
+    }
     // The charts are asked for now, so they are on their way while the chart page is built.
     prefetchCharts(new SearchPanReq({ birthDate: dateText, sex }));
     void pushRoute(navigator, AppRoutes.paipan, {

@@ -8,11 +8,14 @@ import { TabPages, type TabItem } from './tab_item';
 import { useUpdateCheck } from './update/use_update_check';
 import { lazyComponent, lazyModule } from '../uikit/lazy_module';
 
-// The record tab (with its drag-and-drop lists) is fetched as the app starts; signed out it shows
-// only a prompt, and signed in its groups load when the tab is first shown.
+// The record tab (with its drag-and-drop lists) is fetched as the app starts and run once the
+// entry page is drawn; signed out it shows only a prompt, and signed in its groups load when the
+// tab is first shown.
 const RecordPage = lazyComponent(
   lazyModule(() => import('./record/record_page')),
   (m) => m.RecordPage,
+  undefined,
+  { startsHidden: true },
 );
 
 export const mainTabItems = {

@@ -1,6 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchLazyFiles, lazyComponent, lazyModule, preloadLazyModules } from './lazy_module';
+import {
+  fetchLazyFiles,
+  holdHiddenLoadsUntil,
+  lazyComponent,
+  lazyModule,
+  preloadLazyModules,
+} from './lazy_module';
 
 interface Exports {
   readonly Greeting: (props: { name: string }) => React.ReactNode;
@@ -120,6 +126,34 @@ describe('lazyComponent', () => {
     render(<Greeting name="李四" />);
     expect(screen.getByText('你好 李四')).toBeTruthy();
     expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('runs the code of a component that starts hidden only once hidden loads are released', async () => {
+    let release = () => {};
+    holdHiddenLoadsUntil(new Promise<void>((resolve) => (release = resolve)));
+    try {
+      const hidden = controlledImporter();
+      const shown = controlledImporter();
+      const Hidden = lazyComponent(lazyModule(hidden.importer, 9), (m) => m.Greeting, null, {
+        startsHidden: true,
+      });
+      const Shown = lazyComponent(lazyModule(shown.importer, 9), (m) => m.Greeting, null);
+      render(
+        <>
+          <Hidden name="甲" />
+          <Shown name="乙" />
+        </>,
+      );
+      await act(async () => {});
+      expect(hidden.importer).not.toHaveBeenCalled();
+      expect(shown.importer).toHaveBeenCalledTimes(1);
+      await act(async () => release());
+      expect(hidden.importer).toHaveBeenCalledTimes(1);
+      await act(async () => hidden.settle[0]?.resolve(exportsOf('你好')));
+      expect(screen.getByText('你好 甲')).toBeTruthy();
+    } finally {
+      holdHiddenLoadsUntil(Promise.resolve());
+    }
   });
 
   it('says a failed download failed and fetches again on "重新加载"', async () => {

@@ -89,6 +89,22 @@ function whenIdle(): Promise<void> {
   });
 }
 
+let hiddenLoadsHeld: Promise<void> = Promise.resolve();
+
+/**
+ * Holds back the code of components that start out hidden (`startsHidden`) until `released`
+ * resolves: the start-up holds it until the first page has been drawn, so that running that
+ * code does not delay the first page.
+ */
+export function holdHiddenLoadsUntil(released: Promise<void>): void {
+  hiddenLoadsHeld = released;
+}
+
+export interface LazyComponentOptions {
+  /** Mounted out of sight (a tab not yet selected): its code may wait for `holdHiddenLoadsUntil`. */
+  readonly startsHidden?: boolean;
+}
+
 /**
  * A component of a lazy module: drawn at once when the module is loaded, else `fallback` until
  * it is; a failed download shows "加载失败" with "重新加载". (No Suspense: React holds a
@@ -98,6 +114,7 @@ export function lazyComponent<M, P extends object>(
   module: LazyModule<M>,
   pick: (exports: M) => ComponentType<P>,
   fallback: ReactNode = <div className="lazy-module-loading" aria-busy="true" />,
+  { startsHidden = false }: LazyComponentOptions = {},
 ): ComponentType<P> {
   function LazyComponent(props: P) {
     const [exports, setExports] = useState(module.loaded);
@@ -106,7 +123,8 @@ export function lazyComponent<M, P extends object>(
     useEffect(() => {
       if (exports !== undefined) return;
       let live = true;
-      module.load().then(
+      const loading = startsHidden ? hiddenLoadsHeld.then(() => module.load()) : module.load();
+      loading.then(
         (loaded) => live && setExports(() => loaded),
         () => live && setFailed(true),
       );

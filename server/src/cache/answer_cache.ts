@@ -61,14 +61,17 @@ export class AnswerCache {
     const kept = entries?.get(key);
     if (kept !== undefined) return kept;
     if (entries === undefined) return new EncodedAnswer(compute());
-    const answer: EncodedAnswer = new EncodedAnswer(compute(), () => {
-      // Entered anew, it is counted anew and older answers go down to the bound (setting the
-      // same value again would keep its old size); an answer evicted meanwhile stays out.
-      if (entries.peek(key) !== answer) return;
-      entries.delete(key);
-      entries.set(key, answer);
-    });
-    if (encoding !== undefined && answer.worthCompressing) answer.encoded(encoding);
+    const answer: EncodedAnswer = new EncodedAnswer(
+      compute(),
+      () => {
+        // Entered anew, it is counted anew and older answers go down to the bound (setting the
+        // same value again would keep its old size); an answer evicted meanwhile stays out.
+        if (entries.peek(key) !== answer) return;
+        entries.delete(key);
+        entries.set(key, answer);
+      },
+      encoding,
+    );
     entries.set(key, answer);
     return answer;
   }

@@ -29,14 +29,20 @@ export class EncodedAnswer implements PrecompressedAnswer {
   readonly identityByteLength: number;
   readonly worthCompressing: boolean;
 
-  /** `onResize` hears of each form added or let go, so a cache can count its bytes. */
+  /**
+   * `onResize` hears of each form added or let go, so a cache can count its bytes. Given
+   * `encoding`, an answer worth compressing is kept in that form from the start, and its plain
+   * bytes are never copied.
+   */
   constructor(
     identity: Buffer,
     private readonly onResize: () => void = () => {},
+    encoding?: ContentEncoding,
   ) {
-    this.plain = exactBuffer(identity);
     this.identityByteLength = identity.byteLength;
     this.worthCompressing = identity.byteLength >= compressionThresholdBytes;
+    if (encoding !== undefined && this.worthCompressing) this.keep(encoding, identity);
+    else this.plain = exactBuffer(identity);
   }
 
   /** The uncompressed bytes: kept, or unpacked from a kept compressed form. */
@@ -56,11 +62,17 @@ export class EncodedAnswer implements PrecompressedAnswer {
   encoded(encoding: ContentEncoding): Buffer {
     const kept = encoding === 'br' ? this.br : this.gzip;
     if (kept !== undefined) return kept;
-    const made = exactBuffer(compressBytes(this.identity, encoding, missBrotliQuality));
+    const made = this.keep(encoding, this.identity);
+    this.onResize();
+    return made;
+  }
+
+  /** Compresses `identity` for `encoding` and keeps that form. */
+  private keep(encoding: ContentEncoding, identity: Buffer): Buffer {
+    const made = exactBuffer(compressBytes(identity, encoding, missBrotliQuality));
     if (encoding === 'br') this.br = made;
     else this.gzip = made;
     if (this.worthCompressing) this.plain = undefined;
-    this.onResize();
     return made;
   }
 }

@@ -1,42 +1,79 @@
-import type { BasePan } from '@bazi/contract/pan';
+import type { BaseGanzhiInfo, BasePan, WuxingInfo } from '@bazi/contract/pan';
 import type { BirthMoment } from './birth_moment.js';
 import { fiveElementTally } from './five_element_tally.js';
 import { hiddenStems } from './hidden_stems.js';
 import { monthJieQi } from './month_jie.js';
-import { natalChart } from './natal_chart.js';
-import { DAY } from './natal_pillars.js';
+import { natalChart, type NatalChart } from './natal_chart.js';
+import { DAY, type NatalPillars } from './natal_pillars.js';
 import { nayin } from './nayin.js';
+import type { Pillar } from './pillar.js';
 import { chartSexTitle, type ChartSex } from './sex.js';
 import { spiritStars } from './spirit_stars.js';
+import type { Stem } from './stem.js';
 import { tenGod } from './ten_gods.js';
 
-/** The basic chart, as the answer of `searchBasePan` writes it. */
-export function basePan(birth: BirthMoment, sex: ChartSex): BasePan {
+/**
+ * What a basic chart is made of: the natal chart and the spirit stars of each pillar. The
+ * answer's object (`basePanOf`) and its byte writer are both built from these.
+ */
+export interface BasePanFacts {
+  readonly chart: NatalChart;
+  readonly sex: ChartSex;
+  readonly stars: readonly (readonly string[])[];
+}
+
+export function basePanFacts(birth: BirthMoment, sex: ChartSex): BasePanFacts {
   const chart = natalChart(birth);
+  return { chart, sex, stars: spiritStars(chart.natal) };
+}
+
+/**
+ * One pillar's entry of the basic chart. Everything but its spirit stars depends only on the
+ * pillar, its place (the day pillar's stem is the day master) and the day stem.
+ */
+export function baseGanzhiInfo(
+  pillar: Pillar,
+  at: number,
+  dayStem: Stem,
+  stars: readonly string[],
+): BaseGanzhiInfo {
+  const hidden = hiddenStems(pillar.branch);
+  return {
+    ganshen: at === DAY ? '日主' : tenGod(dayStem, pillar.stem),
+    tiangan: pillar.stem.name,
+    dizhi: pillar.branch.name,
+    canggan: hidden.map((stem) => stem.name + stem.element),
+    nayin: nayin(pillar),
+    zhishen: hidden.map((stem) => tenGod(dayStem, stem)),
+    shensha: stars,
+  };
+}
+
+export function baseWuxingList(natal: NatalPillars): WuxingInfo[] {
+  return fiveElementTally(natal).map((tally) => ({
+    wuxinSize: tally.count,
+    cangganSize: tally.hiddenCount,
+    shuaiWang: tally.seasonalState,
+    shishen: tally.family,
+  }));
+}
+
+/** The basic chart of a birth's facts, as the answer of `searchBasePan` writes it. */
+export function basePanOf({ chart, sex, stars }: BasePanFacts): BasePan {
   const dayStem = chart.pillars.day.stem;
-  const stars = spiritStars(chart.natal);
   return {
     nongliDate: chart.nongliDate,
     sex: chartSexTitle(sex),
     animal: chart.pillars.year.branch.animal,
-    ganzhiInfoList: chart.natal.map((pillar, at) => {
-      const hidden = hiddenStems(pillar.branch);
-      return {
-        ganshen: at === DAY ? '日主' : tenGod(dayStem, pillar.stem),
-        tiangan: pillar.stem.name,
-        dizhi: pillar.branch.name,
-        canggan: hidden.map((stem) => stem.name + stem.element),
-        nayin: nayin(pillar),
-        zhishen: hidden.map((stem) => tenGod(dayStem, stem)),
-        shensha: stars[at] ?? [],
-      };
-    }),
-    wuxingList: fiveElementTally(chart.natal).map((tally) => ({
-      wuxinSize: tally.count,
-      cangganSize: tally.hiddenCount,
-      shuaiWang: tally.seasonalState,
-      shishen: tally.family,
-    })),
+    ganzhiInfoList: chart.natal.map((pillar, at) =>
+      baseGanzhiInfo(pillar, at, dayStem, stars[at] ?? []),
+    ),
+    wuxingList: baseWuxingList(chart.natal),
     ...monthJieQi(chart.pillars.jieMonth),
   };
+}
+
+/** The basic chart, as the answer of `searchBasePan` writes it. */
+export function basePan(birth: BirthMoment, sex: ChartSex): BasePan {
+  return basePanOf(basePanFacts(birth, sex));
 }

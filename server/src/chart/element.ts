@@ -5,7 +5,7 @@ export type { Element };
 /** The five elements in their generating order: 木 → 火 → 土 → 金 → 水 → 木. */
 export const ELEMENTS = elements;
 
-function elementIndex(element: Element): number {
+export function elementIndex(element: Element): number {
   return ELEMENTS.indexOf(element);
 }
 
@@ -23,13 +23,15 @@ export function overcomeBy(element: Element): Element {
 export type ElementRelation =
   'same' | 'selfGenerates' | 'selfOvercomes' | 'overcomesSelf' | 'generatesSelf';
 
+/** The relations by the step from `self` to `other` along the generating order. */
+const RELATIONS_BY_STEP: readonly ElementRelation[] = [
+  'same',
+  'selfGenerates',
+  'selfOvercomes',
+  'overcomesSelf',
+  'generatesSelf',
+];
+
 export function elementRelation(self: Element, other: Element): ElementRelation {
-  const relations: readonly ElementRelation[] = [
-    'same',
-    'selfGenerates',
-    'selfOvercomes',
-    'overcomesSelf',
-    'generatesSelf',
-  ];
-  return relations[(elementIndex(other) - elementIndex(self) + 5) % 5] as ElementRelation;
+  return RELATIONS_BY_STEP[(elementIndex(other) - elementIndex(self) + 5) % 5] as ElementRelation;
 }

@@ -1,5 +1,11 @@
-import type { Branch } from './branch.js';
-import { ELEMENTS, elementRelation, type Element, type ElementRelation } from './element.js';
+import { Branch } from './branch.js';
+import {
+  ELEMENTS,
+  elementIndex,
+  elementRelation,
+  type Element,
+  type ElementRelation,
+} from './element.js';
 import { hiddenStems } from './hidden_stems.js';
 import { DAY, MONTH, type NatalPillars } from './natal_pillars.js';
 import { tenGodFamily } from './ten_gods.js';
@@ -39,19 +45,29 @@ const STATE_BY_RELATION: Readonly<Record<ElementRelation, string>> = {
   selfOvercomes: '死',
 };
 
+// Per month branch, each element's seasonal state ("木旺" …), in the order of ELEMENTS: a
+// chart reads them instead of working them out.
+const STATES_BY_MONTH_BRANCH: readonly (readonly string[])[] = Branch.all.map((branch) => {
+  const ruling = seasonElement(branch);
+  return ELEMENTS.map((element) => element + STATE_BY_RELATION[elementRelation(ruling, element)]);
+});
+
 /** One entry per element, in the order 木 火 土 金 水. */
 export function fiveElementTally(pillars: NatalPillars): readonly ElementTally[] {
   const dayStem = pillars[DAY].stem;
-  const ruling = seasonElement(pillars[MONTH].branch);
-  const characters = pillars.flatMap((pillar) => [pillar.stem.element, pillar.branch.element]);
-  const hidden = pillars.flatMap((pillar) =>
-    hiddenStems(pillar.branch).map((stem) => stem.element),
-  );
-  return ELEMENTS.map((element) => ({
+  const states = STATES_BY_MONTH_BRANCH[pillars[MONTH].branch.index] as readonly string[];
+  const counts = [0, 0, 0, 0, 0];
+  const hiddenCounts = [0, 0, 0, 0, 0];
+  for (const pillar of pillars) {
+    counts[elementIndex(pillar.stem.element)]! += 1;
+    counts[elementIndex(pillar.branch.element)]! += 1;
+    for (const stem of hiddenStems(pillar.branch)) hiddenCounts[elementIndex(stem.element)]! += 1;
+  }
+  return ELEMENTS.map((element, index) => ({
     element,
-    count: characters.filter((e) => e === element).length,
-    hiddenCount: hidden.filter((e) => e === element).length,
-    seasonalState: element + STATE_BY_RELATION[elementRelation(ruling, element)],
+    count: counts[index] as number,
+    hiddenCount: hiddenCounts[index] as number,
+    seasonalState: states[index] as string,
     family: tenGodFamily(dayStem, element),
   }));
 }

@@ -1,4 +1,5 @@
 import { SolarTerm, type SolarTime } from 'tyme4ts';
+import { tabledJieInstants } from './calendar_tables.js';
 import { civilSeconds, civilYear, type CivilSeconds } from './civil_time.js';
 
 /** The twelve 节 in the order of the months they begin, 立春 (寅 month) first. */
@@ -39,22 +40,30 @@ function solarTimeSeconds(time: SolarTime): CivilSeconds {
   );
 }
 
-// The library computes each term astronomically (about 60 µs each); a calendar year's
-// twelve 节 are asked for once and kept, so a chart needs no library call per month.
+/**
+ * The 节 instants of a calendar year in date order (小寒, 立春, 惊蛰, …, 大雪), computed by the
+ * library astronomically (about 60 µs each).
+ */
+export function jieInstantsFromLibrary(calendarYear: number): readonly CivilSeconds[] {
+  // In the library's numbering of a year's terms, 1 is 小寒 and the odd ones are the 节.
+  return Array.from({ length: 12 }, (_, i) =>
+    solarTimeSeconds(
+      SolarTerm.fromIndex(calendarYear, 1 + 2 * i)
+        .getJulianDay()
+        .getSolarTime(),
+    ),
+  );
+}
+
+// The years a chart of a supported birth reads are looked up in the written table; any other
+// year (luck periods reach far ahead) is asked of the library once and kept.
 const jieByCalendarYear = new Map<number, readonly CivilSeconds[]>();
 
 /** The 节 instants of a calendar year in date order: 小寒, 立春, 惊蛰, …, 大雪. */
 export function jieInstantsOfYear(calendarYear: number): readonly CivilSeconds[] {
   let instants = jieByCalendarYear.get(calendarYear);
   if (instants === undefined) {
-    // In the library's numbering of a year's terms, 1 is 小寒 and the odd ones are the 节.
-    instants = Array.from({ length: 12 }, (_, i) =>
-      solarTimeSeconds(
-        SolarTerm.fromIndex(calendarYear, 1 + 2 * i)
-          .getJulianDay()
-          .getSolarTime(),
-      ),
-    );
+    instants = tabledJieInstants(calendarYear) ?? jieInstantsFromLibrary(calendarYear);
     jieByCalendarYear.set(calendarYear, instants);
   }
   return instants;

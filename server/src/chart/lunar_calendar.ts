@@ -1,5 +1,6 @@
 import { lunarMonthNames } from '@bazi/contract/calendar';
 import { LunarDay, LunarYear } from 'tyme4ts';
+import { tabledLunarMonths } from './calendar_tables.js';
 import { civilDayNumber, civilSeconds } from './civil_time.js';
 
 /** A date of the Chinese lunisolar calendar, with its month and day names. */
@@ -11,9 +12,12 @@ export interface LunarDate {
   readonly dayName: string;
 }
 
-interface LunarMonthSpan {
+/** A month of a lunar year: its first day (civil days since 1970-01-01) and length. */
+export interface LunarMonthSpan {
   readonly firstDay: number;
   readonly dayCount: number;
+  /** 1–12, negative for a leap month (-4 is 闰四月). */
+  readonly month: number;
   readonly name: string;
 }
 
@@ -24,22 +28,35 @@ function monthName(month: number): string {
   return `${month < 0 ? '闰' : ''}${lunarMonthNames[Math.abs(month) - 1]}月`;
 }
 
-// Months of each lunar year, asked of the library once per year.
+function lunarMonthSpan(firstDay: number, dayCount: number, month: number): LunarMonthSpan {
+  return { firstDay, dayCount, month, name: monthName(month) };
+}
+
+/** The months of a lunar year in order, the leap month after the one it repeats. */
+export function lunarMonthsFromLibrary(lunarYear: number): readonly LunarMonthSpan[] {
+  return LunarYear.fromYear(lunarYear)
+    .getMonths()
+    .map((month) => {
+      const first = month.getFirstJulianDay().getSolarDay();
+      return lunarMonthSpan(
+        civilDayNumber(civilSeconds(first.getYear(), first.getMonth(), first.getDay())),
+        month.getDayCount(),
+        month.getMonthWithLeap(),
+      );
+    });
+}
+
+// The years of the supported births are read from the written table; any other year is asked
+// of the library once and kept.
 const monthsByLunarYear = new Map<number, readonly LunarMonthSpan[]>();
 
 function monthsOf(lunarYear: number): readonly LunarMonthSpan[] {
   let months = monthsByLunarYear.get(lunarYear);
   if (months === undefined) {
-    months = LunarYear.fromYear(lunarYear)
-      .getMonths()
-      .map((month) => {
-        const first = month.getFirstJulianDay().getSolarDay();
-        return {
-          firstDay: civilDayNumber(civilSeconds(first.getYear(), first.getMonth(), first.getDay())),
-          dayCount: month.getDayCount(),
-          name: monthName(month.getMonthWithLeap()),
-        };
-      });
+    months =
+      tabledLunarMonths(lunarYear)?.map(({ firstDay, dayCount, month }) =>
+        lunarMonthSpan(firstDay, dayCount, month),
+      ) ?? lunarMonthsFromLibrary(lunarYear);
     monthsByLunarYear.set(lunarYear, months);
   }
   return months;

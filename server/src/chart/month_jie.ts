@@ -11,8 +11,21 @@ export function civilDateTimeText(t: CivilSeconds): string {
   return `${date} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 }
 
+// The texts of the 节 instants met so far: a few thousand over the supported years, each
+// written once per process.
+const jieTimeTexts = new Map<CivilSeconds, string>();
+
+function jieTimeText(at: CivilSeconds): string {
+  let text = jieTimeTexts.get(at);
+  if (text === undefined) {
+    text = civilDateTimeText(at);
+    jieTimeTexts.set(at, text);
+  }
+  return text;
+}
+
 function jieQi(ordinal: number, at: CivilSeconds): JieQi {
-  return { name: JIE_NAMES[((ordinal % 12) + 12) % 12] as string, time: civilDateTimeText(at) };
+  return { name: JIE_NAMES[((ordinal % 12) + 12) % 12] as string, time: jieTimeText(at) };
 }
 
 /** The 节 that begins a solar month and the one that ends it (and begins the next). */

@@ -1,50 +1,92 @@
+import { Branch } from './branch.js';
 import { DAY, MONTH, YEAR, type NatalPillars } from './natal_pillars.js';
+import { Stem } from './stem.js';
 
 /** A table written as "keys→value" groups, each key one stem or branch name. */
 type NameGroups = Readonly<Record<string, string>>;
 
-/** The groups spread to one entry per name, so a look-up is one map read on the hot path. */
-function byName(groups: NameGroups): ReadonlyMap<string, string> {
-  const table = new Map<string, string>();
-  for (const [keys, value] of Object.entries(groups)) {
-    for (const key of keys) table.set(key, value);
+const STEM_COUNT = 10;
+const BRANCH_COUNT = 12;
+
+function stemIndex(name: string): number {
+  return (Stem.byName(name) as Stem).index;
+}
+
+function branchIndex(name: string): number {
+  return (Branch.byName(name) as Branch).index;
+}
+
+/**
+ * The groups as a table of `keyCount` rows, one per key index, whose row holds 1 at the index
+ * of every name its value lists: a look-up on the hot path is one array read.
+ */
+function hitTable(
+  groups: NameGroups,
+  keyIndex: (name: string) => number,
+  valueIndex: (name: string) => number,
+  keyCount: number,
+  valueCount: number,
+): Uint8Array {
+  const table = new Uint8Array(keyCount * valueCount);
+  for (const [keys, values] of Object.entries(groups)) {
+    for (const key of keys) {
+      for (const value of values) table[keyIndex(key) * valueCount + valueIndex(value)] = 1;
+    }
   }
   return table;
 }
 
 /** A star keyed by a stem of the chart, found on a pillar's branch. */
 function stemKeyed(groups: NameGroups, keyPositions: readonly number[]) {
-  const table = byName(groups);
-  return (pillars: NatalPillars, at: number): boolean =>
-    keyPositions.some((key) =>
-      (table.get(pillars[key]!.stem.name) ?? '').includes(pillars[at]!.branch.name),
-    );
+  const table = hitTable(groups, stemIndex, branchIndex, STEM_COUNT, BRANCH_COUNT);
+  return (pillars: NatalPillars, at: number): boolean => {
+    const branch = pillars[at]!.branch.index;
+    for (const key of keyPositions) {
+      if (table[pillars[key]!.stem.index * BRANCH_COUNT + branch] === 1) return true;
+    }
+    return false;
+  };
 }
 
 /** A star keyed by a branch of the chart, found on the branch of another pillar. */
 function branchKeyed(groups: NameGroups, keyPositions: readonly number[]) {
-  const table = byName(groups);
-  return (pillars: NatalPillars, at: number): boolean =>
-    keyPositions.some(
-      (key) =>
-        key !== at &&
-        (table.get(pillars[key]!.branch.name) ?? '').includes(pillars[at]!.branch.name),
-    );
+  const table = hitTable(groups, branchIndex, branchIndex, BRANCH_COUNT, BRANCH_COUNT);
+  return (pillars: NatalPillars, at: number): boolean => {
+    const branch = pillars[at]!.branch.index;
+    for (const key of keyPositions) {
+      if (key !== at && table[pillars[key]!.branch.index * BRANCH_COUNT + branch] === 1) {
+        return true;
+      }
+    }
+    return false;
+  };
 }
 
 /** A star keyed by the month branch, found on a pillar's stem or branch. */
 function monthKeyed(groups: NameGroups) {
-  const table = byName(groups);
+  // Each value names one stem or one branch.
+  const stems = Object.fromEntries(
+    Object.entries(groups).map(([keys, value]) => [keys, Stem.byName(value) ? value : '']),
+  );
+  const branches = Object.fromEntries(
+    Object.entries(groups).map(([keys, value]) => [keys, Branch.byName(value) ? value : '']),
+  );
+  const onStem = hitTable(stems, branchIndex, stemIndex, BRANCH_COUNT, STEM_COUNT);
+  const onBranch = hitTable(branches, branchIndex, branchIndex, BRANCH_COUNT, BRANCH_COUNT);
   return (pillars: NatalPillars, at: number): boolean => {
-    const wanted = table.get(pillars[MONTH].branch.name) ?? '';
-    return wanted === pillars[at]!.stem.name || wanted === pillars[at]!.branch.name;
+    const month = pillars[MONTH].branch.index;
+    const pillar = pillars[at]!;
+    return (
+      onStem[month * STEM_COUNT + pillar.stem.index] === 1 ||
+      onBranch[month * BRANCH_COUNT + pillar.branch.index] === 1
+    );
   };
 }
 
 /** A star that is a kind of day pillar. */
 function dayPillarKind(names: readonly string[]) {
-  return (pillars: NatalPillars, at: number): boolean =>
-    at === DAY && names.includes(pillars[DAY].name);
+  const kinds = new Set(names);
+  return (pillars: NatalPillars, at: number): boolean => at === DAY && kinds.has(pillars[DAY].name);
 }
 
 type StarRule = (pillars: NatalPillars, at: number) => boolean;
@@ -181,7 +223,9 @@ const RULES: readonly (readonly [string, StarRule])[] = [
 
 /** The spirit stars each of the four pillars carries, in rule order. */
 export function spiritStars(pillars: NatalPillars): readonly (readonly string[])[] {
-  return pillars.map((_, at) =>
-    RULES.filter(([, rule]) => rule(pillars, at)).map(([name]) => name),
-  );
+  return pillars.map((_, at) => {
+    const stars: string[] = [];
+    for (const [name, rule] of RULES) if (rule(pillars, at)) stars.push(name);
+    return stars;
+  });
 }

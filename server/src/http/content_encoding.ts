@@ -74,13 +74,18 @@ export function worthCompressing(byteLength: number | undefined): boolean {
   return byteLength === undefined || byteLength >= compressionThresholdBytes;
 }
 
-function brotliOptions(sizeHint?: number, quality = brotliQuality): BrotliOptions {
-  return {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: quality,
-      ...(sizeHint === undefined ? {} : { [constants.BROTLI_PARAM_SIZE_HINT]: sizeHint }),
-    },
-  };
+// One options object per quality, made once: a compression of a small answer would otherwise
+// spend a noticeable share of its time building them. No size hint: a one-shot compression
+// hands the encoder the whole input, which it sizes its tables by.
+const brotliOptionsByQuality = new Map<number, BrotliOptions>();
+
+function brotliOptions(quality = brotliQuality): BrotliOptions {
+  let options = brotliOptionsByQuality.get(quality);
+  if (options === undefined) {
+    options = { params: { [constants.BROTLI_PARAM_QUALITY]: quality } };
+    brotliOptionsByQuality.set(quality, options);
+  }
+  return options;
 }
 
 /** `bytes` compressed with `encoding`, at the service's effort unless a brotli quality is given. */
@@ -89,9 +94,7 @@ export function compressBytes(
   encoding: ContentEncoding,
   quality = brotliQuality,
 ): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(bytes, brotliOptions(bytes.byteLength, quality))
-    : gzipSync(bytes);
+  return encoding === 'br' ? brotliCompressSync(bytes, brotliOptions(quality)) : gzipSync(bytes);
 }
 
 function compressingStream(encoding: ContentEncoding): Transform {

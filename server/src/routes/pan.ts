@@ -5,19 +5,19 @@ import {
   searchThreeDayun,
 } from '@bazi/contract/pan';
 import type { FastifyRequest } from 'fastify';
-import { basePan } from '../chart/base_pan.js';
+import { basePanFacts } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
 import { threeDayun } from '../chart/three_dayun.js';
 import { AnswerCache } from '../cache/answer_cache.js';
 import { answerSerializer } from '../http/answer_serializer.js';
+import { basePanAnswerBytes } from '../http/base_pan_writer.js';
 import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
 import { negotiateEncoding, sendPrecompressed } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
 import { chartRateCheck } from './chart_rate_limit.js';
 
-const basePanJson = answerSerializer(searchBasePan);
 const threeDayunJson = answerSerializer(searchThreeDayun);
 const inputGanzhiJson = answerSerializer(getInputGanzhi);
 
@@ -57,7 +57,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       const key = keyOf('base', birthDate, sex);
       await limitUncached(request, key);
       const answer = keep(request, key, () =>
-        envelopeBytes(() => basePanJson(basePan(birth, sex))),
+        envelopeBytes(() => basePanAnswerBytes(basePanFacts(birth, sex))),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
     },

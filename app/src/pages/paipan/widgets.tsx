@@ -27,9 +27,16 @@ export function tableBorder(): string {
   return `${hairlineWidth()}px solid var(--table-line)`;
 }
 
-/** The class and line of a chart `<table>`: every line drawn once, in the chart line colour. */
+/**
+ * The class and line of a chart `<table>`: every line drawn once, in the chart line colour. The
+ * table carries the line's width (`--table-hairline`) for the style sheet to draw its border and
+ * its cells' borders with, so that a cell needs no style of its own.
+ */
 export function chartTableProps(): { className: string; style: CSSProperties } {
-  return { className: 'chart-table', style: { border: tableBorder() } };
+  const style: CSSProperties & Record<'--table-hairline', string> = {
+    '--table-hairline': `${hairlineWidth()}px`,
+  };
+  return { className: 'chart-table', style };
 }
 
 /** Which badge a column header stands on: the chart's own pillars, or the luck columns. */
@@ -128,12 +135,7 @@ export function StyledTableCell({
   if (pending) classes.push('styled-cell-pending');
   if (onTap !== undefined) classes.push(tapReachClass(corner));
   return (
-    <td
-      onClick={onTap}
-      aria-busy={pending || undefined}
-      className={classes.join(' ')}
-      style={{ border: tableBorder() }}
-    >
+    <td onClick={onTap} aria-busy={pending || undefined} className={classes.join(' ')}>
       <div className="styled-cell-fill">{children}</div>
     </td>
   );

@@ -1,0 +1,35 @@
+// Writes src/chart/calendar_table_data.ts from the calendar library: the 节 instants and the
+// lunar months of the years the charts of supported births read.
+//   npm run calendar-tables -w server
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { FIRST_SUPPORTED_YEAR, LAST_SUPPORTED_YEAR } from '../src/chart/birth_moment.js';
+import { lunarYearEntry } from '../src/chart/calendar_tables.js';
+import { jieInstantsFromLibrary } from '../src/chart/jie_calendar.js';
+import { lunarMonthsFromLibrary } from '../src/chart/lunar_calendar.js';
+
+// A birth's solar month may begin in the year before and end in the year after; its lunar date
+// may lie in the lunar year before.
+const firstYear = FIRST_SUPPORTED_YEAR - 1;
+const lastYear = LAST_SUPPORTED_YEAR + 1;
+const years = Array.from({ length: lastYear - firstYear + 1 }, (_, i) => firstYear + i);
+
+const jie = years.flatMap((year) => jieInstantsFromLibrary(year));
+const lunar = years.flatMap((year) => lunarYearEntry(lunarMonthsFromLibrary(year)));
+
+const text = `// Written by scripts/calendar_tables.ts from the calendar library; do not edit. A test checks
+// every year against the library.
+
+export const tableFirstYear = ${firstYear};
+export const tableLastYear = ${lastYear};
+
+/** Twelve 节 instants per calendar year (小寒 … 大雪), civil seconds of China. */
+export const jieInstants: readonly number[] = [${jie.join(', ')}];
+
+/** Three numbers per lunar year: first day, leap month (0: none), 30-day months as bits. */
+export const lunarYears: readonly number[] = [${lunar.join(', ')}];
+`;
+
+const target = fileURLToPath(new URL('../src/chart/calendar_table_data.ts', import.meta.url));
+writeFileSync(target, text);
+process.stdout.write(`wrote ${target}\n`);

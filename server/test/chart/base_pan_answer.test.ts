@@ -1,0 +1,25 @@
+import { searchBasePan } from '@bazi/contract/pan';
+import { describe, expect, it } from 'vitest';
+import { basePanFacts, basePanOf } from '../../src/chart/base_pan.js';
+import { answerSerializer } from '../../src/http/answer_serializer.js';
+import { basePanAnswerBytes } from '../../src/http/base_pan_writer.js';
+import { seededMoments } from './random_moments.js';
+
+const plainJson = answerSerializer(searchBasePan);
+
+describe('the basic chart answer joined from written pillar entries', () => {
+  it('is byte for byte the answer the schema serialiser writes, on 3,000 births of both sexes', () => {
+    // Enough births that every pillar entry is met more than once, from its table as well.
+    const mismatches = seededMoments(15, 3000).filter((birth, index) => {
+      const facts = basePanFacts(birth, index % 2 === 0 ? '男' : '女');
+      return !basePanAnswerBytes(facts).equals(Buffer.from(plainJson(basePanOf(facts))));
+    });
+    expect(mismatches).toEqual([]);
+  });
+
+  it('writes each pillar its own spirit stars, with texts that need escaping', () => {
+    const facts = basePanFacts(seededMoments(3, 1)[0]!, '女');
+    const edited = { ...facts, stars: [['"ganzhiInfoList":0'], [], ['\\', '天乙贵人'], ['x\n']] };
+    expect(basePanAnswerBytes(edited).toString()).toBe(plainJson(basePanOf(edited)));
+  });
+});
