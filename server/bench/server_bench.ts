@@ -391,7 +391,7 @@ In process, one core, ${loops.births} varied births, median of 5 rounds, µs per
 | naive library loop | ${f0(loops.naiveUs)} |
 | this service: the chart computed | ${f0(loops.computeUs)} |
 | this service: computed and written by the schema serialiser (before) | ${f0(loops.schemaSerialisedUs)} |
-| this service: computed, month lists spliced in as encoded bytes (now) | ${f0(loops.splicedUs)} |
+| this service: computed, years' tails spliced in as encoded bytes (now) | ${f0(loops.splicedUs)} |
 
 Detailed-chart answer (1990-05-15 14:30, male): ${sizes.identity} bytes, ${sizes.gzip} gzip, ${sizes.br} br.
 

@@ -3,6 +3,7 @@
 //   npm run calendar-tables -w server
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import { FIRST_SUPPORTED_YEAR, LAST_SUPPORTED_YEAR } from '../src/chart/birth_moment.js';
 import { lunarYearEntry } from '../src/chart/calendar_tables.js';
 import { jieInstantsFromLibrary } from '../src/chart/jie_calendar.js';
@@ -31,5 +32,7 @@ export const lunarYears: readonly number[] = [${lunar.join(', ')}];
 `;
 
 const target = fileURLToPath(new URL('../src/chart/calendar_table_data.ts', import.meta.url));
-writeFileSync(target, text);
+// Written in the repository's code style, so that the check of formatting passes as it is.
+const style = await resolveConfig(target);
+writeFileSync(target, await format(text, { ...style, filepath: target }));
 process.stdout.write(`wrote ${target}\n`);
