@@ -111,6 +111,10 @@ export class PageStackStore implements PageNavigator {
 
   snapshot = (): readonly StackEntry[] => this.entries;
 
+  isTopEntry(key: number): boolean {
+    return this.entries.at(-1)?.key === key;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -213,7 +217,6 @@ const NavigatorContext = createContext<PageStackStore | null>(null);
 
 interface PageEntryInfo {
   readonly key: number;
-  readonly isTop: boolean;
 }
 
 const PageEntryContext = createContext<PageEntryInfo | null>(null);
@@ -233,7 +236,10 @@ export function useCurrentPage(): { isTop: boolean; close: (result?: unknown) =>
   const store = useStore();
   const entry = useContext(PageEntryContext);
   if (!entry) throw new Error('useCurrentPage must be used inside a page of the PageStack');
-  const { key, isTop } = entry;
+  const { key } = entry;
+  // Read from the stack rather than handed down, so a push re-renders only the callers of the
+  // page that stops being on top, not everything under that page.
+  const isTop = useSyncExternalStore(store.subscribe, () => store.isTopEntry(key));
   return useMemo(
     () => ({ isTop, close: (result?: unknown) => store.close(key, result) }),
     [store, key, isTop],
@@ -297,7 +303,6 @@ export function PageStack({
             entry={entry}
             store={store}
             renderLocation={renderLocation}
-            isTop={index === entries.length - 1}
             covered={index < firstShown}
             zIndex={index + 1}
           />
@@ -311,7 +316,6 @@ interface StackSlotProps {
   readonly entry: StackEntry;
   readonly store: PageStackStore;
   readonly renderLocation: (location: string) => ReactNode;
-  readonly isTop: boolean;
   /** Under an opaque page: kept, but neither drawn nor focusable. */
   readonly covered: boolean;
   readonly zIndex: number;
@@ -322,8 +326,8 @@ interface StackSlotProps {
  * re-renders only what of it reads its own `useCurrentPage` (whether it is on top), not the
  * whole page.
  */
-function StackSlot({ entry, store, renderLocation, isTop, covered, zIndex }: StackSlotProps) {
-  const info = useMemo(() => ({ key: entry.key, isTop }), [entry.key, isTop]);
+function StackSlot({ entry, store, renderLocation, covered, zIndex }: StackSlotProps) {
+  const info = useMemo(() => ({ key: entry.key }), [entry.key]);
   return (
     <div className="app-page-slot" hidden={covered} inert={covered}>
       <PageEntryContext value={info}>

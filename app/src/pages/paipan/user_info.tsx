@@ -24,10 +24,17 @@ const fontSize = 13;
 const minFixedWidth = 100;
 
 let measuringContext: CanvasRenderingContext2D | null | undefined;
+// The page's font stays what it was at the first measurement; reading it again would make
+// every chart card wait for the document's styles to be brought up to date.
+let measuringFontText: string | undefined;
 
 function measuringFont(): string {
-  const family = typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily;
-  return `${fontSize}px ${family || 'sans-serif'}`;
+  if (measuringFontText === undefined) {
+    const family =
+      typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily;
+    measuringFontText = `${fontSize}px ${family || 'sans-serif'}`;
+  }
+  return measuringFontText;
 }
 
 /**
