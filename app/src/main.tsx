@@ -56,11 +56,9 @@ async function start(): Promise<void> {
   // Asked of the platform in this order, but the start does not wait for its answers: in a
   // browser the orientation lock alone fetches and runs a module before it declines.
   void fixOrientationAndBars();
-  const prefs = await openPrefs();
-  // The other pages are fetched under the launch screen too, and run once it is gone. Asked for
-  // only now: ahead of the preference store they would keep its code, which the first page waits
-  // for, queued behind them.
+  // The other pages are fetched under the launch screen too, and run once it is gone.
   fetchLazyFiles();
+  const prefs = await openPrefs();
 
   let entryPageDrawn = () => {};
   holdHiddenLoadsUntil(new Promise<void>((resolve) => (entryPageDrawn = resolve)));
