@@ -49,6 +49,9 @@ export class ChartService {
         LOG_LEVEL: 'warn',
         // Every test signs in from 127.0.0.1; the daily cap per client address is not under test.
         SMS_DAILY_CAP_PER_ADDRESS: '100000',
+        // The record list benchmark saves hundreds of persons at once; the write rate per user
+        // has service tests of its own.
+        RECORD_WRITES_PER_MINUTE: '100000',
         // The chart limit and load shedding have service tests of their own; here they would
         // only make a loaded machine's runs flaky.
         CHART_RATE_LIMIT: '0',
