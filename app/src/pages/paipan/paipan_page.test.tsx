@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { basePanJson, majorPanJson } from './chart_fixture';
 import { deferred, fakeService, renderPage } from './chart_test_scope';
@@ -41,12 +41,33 @@ describe('PaiPanPage', () => {
     renderPage(<PaiPanPage birthDate={birthDate} sex={raw} name="张三" />);
     const basic = panel('基础命盘');
     expect(await within(basic).findByText(`性别：${sent}`)).toBeTruthy();
-    const chartCalls = service.calls.filter((call) => call.path !== '/pan/searchThreeDayun');
-    expect(chartCalls.map((call) => call.path).sort()).toEqual([
-      '/pan/searchBasePan',
-      '/pan/searchMajorPan',
-    ]);
-    for (const call of chartCalls) expect(call.body).toEqual({ birthDate, sex: sent });
+    const chartCalls = () => service.calls.filter((call) => call.path !== '/pan/searchThreeDayun');
+    await waitFor(() =>
+      expect(
+        chartCalls()
+          .map((call) => call.path)
+          .sort(),
+      ).toEqual(['/pan/searchBasePan', '/pan/searchMajorPan']),
+    );
+    for (const call of chartCalls()) expect(call.body).toEqual({ birthDate, sex: sent });
+  });
+
+  it('asks for the detailed chart only once the page has drawn its first frame', async () => {
+    // Frames are drawn when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const service = fakeService(chartAnswer);
+    renderPage(<PaiPanPage birthDate={birthDate} sex="男" name="张三" />);
+    expect(await within(panel('基础命盘')).findByText('五行分析')).toBeTruthy();
+    expect(service.paths()).toEqual(['/pan/searchBasePan']);
+    act(() => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+    });
+    await waitFor(() => expect(service.paths()).toContain('/pan/searchMajorPan'));
   });
 
   it('shows the card lines: date and time apart, lunar date with the chart sex, animal', async () => {

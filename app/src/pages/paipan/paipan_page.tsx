@@ -14,7 +14,12 @@ import { chartLinkProblem } from './chart_link';
 import { BasePan } from './base_pan';
 import { ChartShareButton } from './chart_share_button';
 import { MajorPan } from './major_pan';
-import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
+import {
+  basePanProvider,
+  majorPanProvider,
+  useChartFamily,
+  useFirstFrameDrawn,
+} from './pan_queries';
 import { carriedCorrection, type CarriedCorrection } from './correction_lines';
 import type { PaipanUserInfo } from './user_info';
 import './paipan.css';
@@ -156,7 +161,7 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
   const [tabIndex, setTabIndex] = useState(0);
   const leave = useLeaveChart();
   const base = useChartFamily(basePanProvider, req);
-  const major = useChartFamily(majorPanProvider, req);
+  const major = useChartFamily(majorPanProvider, req, { enabled: useFirstFrameDrawn() });
   const { clockTime, beijingTime, birthPlace } = corrected;
   const correction = useMemo(
     () => carriedCorrection({ clockTime, beijingTime, birthPlace }),

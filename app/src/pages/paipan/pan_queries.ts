@@ -50,15 +50,16 @@ export function majorPanProvider(req: SearchPanReq, client: ChartSearch) {
 export type ChartFamilyEntry<T> = ServiceQueryEntry<T>;
 
 /**
- * Asks for both charts of a request ahead of the chart page that is being opened for it, which
- * then finds them on their way (one request each, as if it had asked itself).
+ * Asks for the basic chart of a request ahead of the chart page that is being opened for it,
+ * which then finds it on its way (one request, as if it had asked itself). The detailed chart is
+ * asked by the chart page once it has drawn (`useFirstFrameDrawn`): decoding its large answer
+ * would otherwise fall between building the page and drawing the basic chart.
  */
 export function useChartPrefetch(): (req: SearchPanReq) => void {
   const client = useAtomValue(restClientProvider);
   const prefetch = useServicePrefetch();
   return (req) => {
     prefetch(basePanProvider(req, client));
-    prefetch(majorPanProvider(req, client));
   };
 }
 
@@ -94,7 +95,25 @@ export function useSettledBasePan(req: SearchPanReq, active: boolean): void {
 export function useChartFamily<T>(
   provider: (req: SearchPanReq, client: ChartSearch) => ServiceQueryOptions<T>,
   req: SearchPanReq,
+  { enabled = true }: { readonly enabled?: boolean } = {},
 ): ChartFamilyEntry<T> {
   const client = useAtomValue(restClientProvider);
-  return useServiceQuery(provider(req, client));
+  return useServiceQuery({ ...provider(req, client), enabled });
+}
+
+/** False until the calling component's first frame has been drawn, then true. */
+export function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before that frame is drawn; the task after it runs once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
 }

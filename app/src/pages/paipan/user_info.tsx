@@ -56,6 +56,11 @@ export function calTextWidth(text: string): number {
   return Number.isFinite(width) ? Math.ceil(width) : 0;
 }
 
+// The first measurement makes the browser settle the canvas font (the CJK fallback) and costs
+// several times a later one; it is taken when this module loads, which the app does while idle
+// after start, so that the first chart card does not pay for it.
+calTextWidth('阴历：');
+
 function datePart(birthDate: string): string {
   const blank = birthDate.indexOf(' ');
   return blank < 0 ? birthDate : birthDate.slice(0, blank);
