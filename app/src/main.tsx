@@ -14,6 +14,7 @@ import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
 import { loadChineseCalendar } from './uikit/chinese_calendar';
 import { fetchLazyFiles, holdHiddenLoadsUntil, preloadLazyModules } from './uikit/lazy_module';
+import { afterNextFrame } from './uikit/next_frame';
 import { Toast } from './uikit/toast';
 
 // The launch screen is up from the launch (the platform's splash screen on a phone, the page's
@@ -88,10 +89,6 @@ async function start(): Promise<void> {
     entryPageDrawn();
     void preloadLazyModules();
   });
-}
-
-function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 void start();

@@ -9,17 +9,13 @@ import type { BasePanResp } from '../../model/resp';
 import { packageInfoProvider } from '../../providers/package_info';
 import { failureLine, networkFailureLine } from '../../net/rest_error';
 import { AppRoutes, goRoute } from '../../providers/routes';
+import { useFirstFrameDrawn } from '../../uikit/next_frame';
 import { useCurrentPage, useNavigator } from '../../uikit/page_stack';
 import { chartLinkProblem } from './chart_link';
 import { BasePan } from './base_pan';
 import { ChartShareButton } from './chart_share_button';
 import { MajorPan } from './major_pan';
-import {
-  basePanProvider,
-  majorPanProvider,
-  useChartFamily,
-  useFirstFrameDrawn,
-} from './pan_queries';
+import { basePanProvider, majorPanProvider, useChartFamily } from './pan_queries';
 import { carriedCorrection, type CarriedCorrection } from './correction_lines';
 import type { PaipanUserInfo } from './user_info';
 import './paipan.css';

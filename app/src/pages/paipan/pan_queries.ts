@@ -52,7 +52,7 @@ export type ChartFamilyEntry<T> = ServiceQueryEntry<T>;
 /**
  * Asks for the basic chart of a request ahead of the chart page that is being opened for it,
  * which then finds it on its way (one request, as if it had asked itself). The detailed chart is
- * asked by the chart page once it has drawn (`useFirstFrameDrawn`): decoding its large answer
+ * asked by the chart page once it has drawn (`useFirstFrameDrawn` of `uikit/next_frame`): decoding its large answer
  * would otherwise fall between building the page and drawing the basic chart.
  */
 export function useChartPrefetch(): (req: SearchPanReq) => void {
@@ -99,21 +99,4 @@ export function useChartFamily<T>(
 ): ChartFamilyEntry<T> {
   const client = useAtomValue(restClientProvider);
   return useServiceQuery({ ...provider(req, client), enabled });
-}
-
-/** False until the calling component's first frame has been drawn, then true. */
-export function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before that frame is drawn; the task after it runs once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return drawn;
 }
