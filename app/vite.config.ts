@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 const { version } = JSON.parse(
@@ -45,8 +46,15 @@ function lazyFileList(): Plugin {
       handler(_html, { bundle, chunk }) {
         if (bundle === undefined || chunk === undefined) return;
         const initial = initialFiles(chunk, bundle);
-        const lazy = Object.keys(bundle)
-          .filter((name) => /\.(js|css)$/.test(name) && !initial.has(name))
+        // Chunks and style sheets only: a worker's script is an asset of its own, run by the
+        // worker rather than imported; an entry is in index.html itself.
+        const lazy = Object.entries(bundle)
+          .filter(([name, file]) =>
+            file.type === 'chunk'
+              ? !file.isEntry && !initial.has(name)
+              : name.endsWith('.css') && !initial.has(name),
+          )
+          .map(([name]) => name)
           .sort();
         return [
           {
@@ -60,8 +68,40 @@ function lazyFileList(): Plugin {
   };
 }
 
+// The start-up's first script, an entry of its own (see `earlyStartScript`).
+const earlyStartEntry = 'early_start';
+
+/**
+ * Puts the early start-up script (`src/early_start.ts`) in index.html, before the app's own and
+ * run as soon as it arrives (`async`): it is small, so it runs while the app's script is still
+ * on its way.
+ */
+function earlyStartScript(): Plugin {
+  return {
+    name: 'app-early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const early = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'chunk' && file.isEntry && file.name === earlyStartEntry,
+        );
+        if (early === undefined) throw new Error('the early start-up script was not built');
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', async: true, crossorigin: true, src: `./${early.fileName}` },
+            // After the list of later files (`app-lazy-file-list`), which it reads.
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), lazyFileList()],
+  plugins: [react(), lazyFileList(), earlyStartScript()],
   resolve: {
     // Some libraries' peer ranges leave an older React hoisted at the root; use the app's copy only.
     dedupe: ['react', 'react-dom'],
@@ -76,6 +116,12 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        [earlyStartEntry]: fileURLToPath(new URL('./src/early_start.ts', import.meta.url)),
+      },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

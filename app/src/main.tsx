@@ -13,7 +13,7 @@ import { prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
 import { loadChineseCalendar } from './uikit/chinese_calendar';
-import { fetchLazyFiles, holdHiddenLoadsUntil, preloadLazyModules } from './uikit/lazy_module';
+import { holdHiddenLoadsUntil, preloadLazyModules } from './uikit/lazy_module';
 import { afterNextFrame } from './uikit/next_frame';
 import { Toast } from './uikit/toast';
 
@@ -57,8 +57,8 @@ async function start(): Promise<void> {
   // Asked of the platform in this order, but the start does not wait for its answers: in a
   // browser the orientation lock alone fetches and runs a module before it declines.
   void fixOrientationAndBars();
-  // The other pages are fetched under the launch screen too, and run once it is gone.
-  fetchLazyFiles();
+  // The other pages' files are being fetched by the helper worker (src/early_start.ts); their
+  // code runs once the launch screen is gone.
   const prefs = await openPrefs();
 
   let entryPageDrawn = () => {};

@@ -21,11 +21,12 @@ export type SummerTimeReading =
 const standardOffsetMinutes = chinaUtcOffsetMs / 60_000;
 const summerOffsetMinutes = standardOffsetMinutes + 60;
 
-// The platform's time-zone data, not a table of our own: the zone's rules come with it.
-let zoneFormat: Intl.DateTimeFormat | undefined;
-
-function beijingFormat(): Intl.DateTimeFormat {
-  zoneFormat ??= new Intl.DateTimeFormat('en-US', {
+/**
+ * Beijing's wall clock from the platform's time-zone data, not a table of our own: the zone's
+ * rules come with it.
+ */
+export function newBeijingWallClockFormat(): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', {
     timeZone: 'Asia/Shanghai',
     hourCycle: 'h23',
     year: 'numeric',
@@ -35,6 +36,12 @@ function beijingFormat(): Intl.DateTimeFormat {
     minute: 'numeric',
     second: 'numeric',
   });
+}
+
+let zoneFormat: Intl.DateTimeFormat | undefined;
+
+function beijingFormat(): Intl.DateTimeFormat {
+  zoneFormat ??= newBeijingWallClockFormat();
   return zoneFormat;
 }
 

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  fetchLazyFiles,
   holdHiddenLoadsUntil,
   lazyComponent,
   lazyModule,
@@ -79,32 +78,6 @@ describe('lazyModule', () => {
       'middle',
       'late',
     ]);
-  });
-});
-
-describe('fetchLazyFiles', () => {
-  it('asks for every file the build lists, scripts as modules and style sheets as styles', () => {
-    const meta = document.createElement('meta');
-    meta.name = 'app-lazy-files';
-    meta.content = 'assets/chart-1.js  assets/chart-2.css';
-    document.head.append(meta);
-    try {
-      fetchLazyFiles();
-      const links = Array.from(document.head.querySelectorAll('link'));
-      const asked = links.map((link) => [link.rel, link.as, link.crossOrigin, link.href]);
-      expect(asked).toEqual([
-        ['modulepreload', '', '', new URL('assets/chart-1.js', document.baseURI).href],
-        ['preload', 'style', '', new URL('assets/chart-2.css', document.baseURI).href],
-      ]);
-      for (const link of links) link.remove();
-    } finally {
-      meta.remove();
-    }
-  });
-
-  it('asks for nothing without the list (the development server has none)', () => {
-    fetchLazyFiles();
-    expect(document.head.querySelectorAll('link')).toHaveLength(0);
   });
 });
 

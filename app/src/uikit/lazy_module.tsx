@@ -2,8 +2,9 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './lazy_module.css';
 
 /**
- * Code kept out of the start-up download: fetched under the launch screen (`fetchLazyFiles`)
- * and run after it (`preloadLazyModules`), or on first use, so a first tap seldom waits for it.
+ * Code kept out of the start-up download: fetched under the launch screen (by the start-up's
+ * helper worker, `tools/start_helper.ts`) and run after it (`preloadLazyModules`), or on first
+ * use, so a first tap seldom waits for it.
  */
 export interface LazyModule<M> {
   /** Fetches and runs the code once (again after a failure); resolves with its exports. */
@@ -47,26 +48,6 @@ export function lazyModule<M>(importer: () => Promise<M>, order = 1): LazyModule
   };
   registry.push({ order, load: module.load });
   return module;
-}
-
-/**
- * Fetches, without running them, the scripts and style sheets that index.html names as loaded
- * later (the build lists them in `<meta name="app-lazy-files">`), so they are at hand even if
- * the service that serves them in a browser becomes unreachable right after the start. Running
- * them is left to `preloadLazyModules`, after the launch screen.
- */
-export function fetchLazyFiles(): void {
-  const list = document.querySelector('meta[name="app-lazy-files"]')?.getAttribute('content');
-  for (const file of list?.split(' ').filter((name) => name !== '') ?? []) {
-    const link = document.createElement('link');
-    const style = file.endsWith('.css');
-    link.rel = style ? 'preload' : 'modulepreload';
-    if (style) link.as = 'style';
-    // The same request mode as the loader's own, so that it finds these answers.
-    link.crossOrigin = '';
-    link.href = new URL(file, document.baseURI).href;
-    document.head.append(link);
-  }
 }
 
 /**

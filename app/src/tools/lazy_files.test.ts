@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyFileAddresses, preloadWithLinks } from './lazy_files';
+
+function listLaterFiles(content: string): void {
+  const meta = document.createElement('meta');
+  meta.name = 'app-lazy-files';
+  meta.content = content;
+  document.head.append(meta);
+}
+
+afterEach(() => {
+  for (const element of document.head.querySelectorAll('meta, link')) element.remove();
+});
+
+describe('lazyFileAddresses', () => {
+  it('answers every file the build lists, as an address against the page', () => {
+    listLaterFiles('assets/chart-1.js  assets/chart-2.css ');
+    expect(lazyFileAddresses()).toEqual([
+      new URL('assets/chart-1.js', document.baseURI).href,
+      new URL('assets/chart-2.css', document.baseURI).href,
+    ]);
+  });
+
+  it('answers nothing without the list (the development server has none)', () => {
+    expect(lazyFileAddresses()).toEqual([]);
+  });
+});
+
+describe('preloadWithLinks', () => {
+  it('asks for scripts as modules and style sheets as styles, in the loader’s request mode', () => {
+    listLaterFiles('assets/chart-1.js assets/chart-2.css');
+    preloadWithLinks(lazyFileAddresses());
+    const asked = Array.from(document.head.querySelectorAll('link')).map((link) => [
+      link.rel,
+      link.as,
+      link.crossOrigin,
+      link.href,
+    ]);
+    expect(asked).toEqual([
+      ['modulepreload', '', '', new URL('assets/chart-1.js', document.baseURI).href],
+      ['preload', 'style', '', new URL('assets/chart-2.css', document.baseURI).href],
+    ]);
+  });
+});

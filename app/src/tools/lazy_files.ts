@@ -1,0 +1,30 @@
+/**
+ * The scripts and style sheets the build names as loaded later (`<meta name="app-lazy-files">`
+ * of index.html), as absolute addresses; none without the list (the development server has
+ * none).
+ */
+export function lazyFileAddresses(doc: Document = document): string[] {
+  const list = doc.querySelector('meta[name="app-lazy-files"]')?.getAttribute('content') ?? '';
+  return list
+    .split(' ')
+    .filter((name) => name !== '')
+    .map((name) => new URL(name, doc.baseURI).href);
+}
+
+/**
+ * Fetches the files without running them, from the page itself: module preloads and style
+ * preloads. Each costs the main thread its request and its answer, so the start-up leaves this
+ * to its helper worker and uses it only where no worker can be started.
+ */
+export function preloadWithLinks(addresses: readonly string[], doc: Document = document): void {
+  for (const address of addresses) {
+    const link = doc.createElement('link');
+    const style = address.endsWith('.css');
+    link.rel = style ? 'preload' : 'modulepreload';
+    if (style) link.as = 'style';
+    // The same request mode as the loader's own, so that it finds these answers.
+    link.crossOrigin = '';
+    link.href = address;
+    doc.head.append(link);
+  }
+}
