@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useRoutes, useSearchParams, type RouteObject } from 'react-router';
 import { ComingSoonPage } from '../pages/coming_soon_page';
 import { MainPage } from '../pages/main_page';
+import { paipanPageModule } from '../pages/paipan/paipan_page_module';
 import {
   AppRoutes,
   type AppRoute,
@@ -14,10 +15,7 @@ import { lazyComponent, lazyModule } from '../uikit/lazy_module';
 
 // Only the start page is in the start-up download; every other page is fetched as the app
 // starts (the chart page first), or on first use should that download have failed.
-const PaiPanPage = lazyComponent(
-  lazyModule(() => import('../pages/paipan/paipan_page'), 0),
-  (m) => m.PaiPanPage,
-);
+const PaiPanPage = lazyComponent(paipanPageModule, (m) => m.PaiPanPage);
 const MineSettingPage = lazyComponent(
   lazyModule(() => import('../pages/mine_setting_page')),
   (m) => m.MineSettingPage,

@@ -90,6 +90,7 @@ const nameField = () =>
 const typeName = (name: string) => fireEvent.change(nameField(), { target: { value: name } });
 const start = () => fireEvent.click(screen.getByRole('button', { name: '开始排盘' }));
 const notice = () => screen.queryByRole('status')?.textContent ?? null;
+const isHidden = (element: HTMLElement) => element.closest('[style*="display: none"]') !== null;
 const chartLocation = () => {
   const text = screen.queryByTestId('chart-page')?.firstChild?.textContent;
   return text ? new URL(text, 'https://app.test/') : null;
@@ -319,6 +320,46 @@ describe('HomePage basic chart ahead of the tap', () => {
     await act(async () => {});
     expect(screen.getByTestId('chart-base').textContent).toBe('马');
     expect(askedCharts()).toEqual(['2020-05-01 08:05:09 男']);
+  });
+
+  it('builds the chart page of the typed name ahead once its chart has come; the tap shows it', async () => {
+    await renderHome();
+    typeName('李');
+    expect(screen.queryByTestId('chart-page')).toBeNull();
+    await settle();
+    typeName('李四');
+    await act(async () => {});
+    const prepared = screen.getByTestId('chart-page');
+    expect(isHidden(prepared)).toBe(true);
+    expect(new URL(prepared.firstChild?.textContent ?? '', 'https://app.test/').search).toBe(
+      `?${new URLSearchParams({ birthDate: '2020-05-01 08:05:09', sex: '男', name: '李四' })}`,
+    );
+    start();
+    await act(async () => {});
+    expect(screen.getByTestId('chart-page')).toBe(prepared);
+    expect(isHidden(prepared)).toBe(false);
+    expect(screen.getByTestId('chart-base').textContent).toBe('马');
+    expect(askedCharts()).toEqual(['2020-05-01 08:05:09 男']);
+  });
+
+  it.each([
+    ['while the name would be refused', () => typeName('')],
+    [
+      'while a picker covers the page',
+      () => fireEvent.click(screen.getAllByRole('button', { name: '选择' })[0]!),
+    ],
+    [
+      'for a birth whose chart has not come',
+      () => fireEvent.click(screen.getByRole('radio', { name: '女' })),
+    ],
+  ])('builds no chart page ahead %s', async (_case, change) => {
+    await renderHome();
+    typeName('李四');
+    await settle();
+    expect(screen.getByTestId('chart-page')).toBeTruthy();
+    act(change);
+    await act(async () => {});
+    expect(screen.queryByTestId('chart-page')).toBeNull();
   });
 
   it('shows nothing of a failed early ask, and the chart page asks again', async () => {

@@ -8,7 +8,7 @@ import type { RestClient } from '../net/rest_client';
 import { failureLine } from '../net/rest_error';
 import { restClientProvider } from '../net/rest_client_provider';
 import { loginUserProvider, prefsProvider } from '../providers/app_state';
-import { AppRoutes, pushRoute } from '../providers/routes';
+import { AppRoutes, pushRoute, routeLocation } from '../providers/routes';
 import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { requireData, serviceQuery, useServiceQuery } from '../providers/service_query';
 import {
@@ -21,14 +21,15 @@ import {
 import { API } from '../tools/prefs';
 import type { PrefsStore } from '../tools/prefs_store';
 import { lunarDateText, useChineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
-import { lazyModule } from '../uikit/lazy_module';
-import { useCurrentPage, useNavigator } from '../uikit/page_stack';
+import { lazyModule, useModuleLoaded } from '../uikit/lazy_module';
+import { useCurrentPage, useNavigator, usePreparedPage } from '../uikit/page_stack';
 import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
 import { Toast } from '../uikit/toast';
 import { dropKeyboardFocus } from '../uikit/unfocus_box';
 import { correctionParams } from '../tools/birth_correction';
 import { BirthCorrectionRows, useBirthCorrection } from './birth_correction_rows';
 import { useChartPrefetch, useSettledBasePan } from './paipan/pan_queries';
+import { paipanPageModule } from './paipan/paipan_page_module';
 import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
 import { recordsDataProvider, type RecordsDataNotifier } from './record/records_data';
 import './home_page.css';
@@ -49,6 +50,17 @@ export function nameLength(name: string): number {
   let count = 0;
   for (const _ of graphemes.segment(name)) count++;
   return count;
+}
+
+/** Why "开始排盘" refuses a name, or null when it takes it. */
+function nameRefusal(name: string): string | null {
+  if (name === '') return '请输入姓名';
+  // A name of no more code units than the limit has no more characters either, so the usual
+  // name is let through without building the segmenter at the tap.
+  if (name.length > maxNameLength && nameLength(name) > maxNameLength) {
+    return `姓名最大长度为 ${maxNameLength}`;
+  }
+  return null;
 }
 
 const sexItems: readonly RadioItem<Sex>[] = [
@@ -180,14 +192,28 @@ function pillarPreviewQuery(client: Pick<RestClient, 'getInputGanzhi'>, dateText
 
 /**
  * Asks for the basic chart of the page's settled birth and sex while the page is in front, so
- * "开始排盘" finds it answered; the name takes no part in the chart. A component of its own, so
- * the page coming to the front or going behind another re-renders only this.
+ * "开始排盘" finds it answered; the name takes no part in the chart. Once it has come (and the
+ * chart page's code is in), the chart page "开始排盘" would open, `chartLocation`, is built
+ * ahead, so the tap only shows it. A component of its own, so the page coming to the front or
+ * going behind another re-renders only this.
  */
-function SettledChartAsk({ birthDate, sex }: { birthDate: string; sex: Sex }) {
+function SettledChartAsk({
+  birthDate,
+  sex,
+  chartLocation,
+}: {
+  birthDate: string;
+  sex: Sex;
+  /** Null while "开始排盘" would refuse the name. */
+  chartLocation: string | null;
+}) {
   const { isTop } = useCurrentPage();
   const shownTab = useAtomValue(tabIndexProvider);
   const req = useMemo(() => new SearchPanReq({ birthDate, sex }), [birthDate, sex]);
-  useSettledBasePan(req, isTop && shownTab === TabIndex.home);
+  const active = isTop && shownTab === TabIndex.home;
+  const answered = useSettledBasePan(req, active);
+  const chartCodeLoaded = useModuleLoaded(paipanPageModule);
+  usePreparedPage(active && answered && chartCodeLoaded ? chartLocation : null);
   return null;
 }
 
@@ -224,22 +250,20 @@ export function HomePage() {
     nameField.current?.focus();
   }
 
+  const chartParams = {
+    birthDate: dateText,
+    sex: sex.raw,
+    name,
+    ...correctionParams(corrections.correction),
+  };
+  const nameRefused = nameRefusal(name);
+
   function start() {
     dropKeyboardFocus();
-    if (name === '') return refuseName('请输入姓名');
-    // A name of no more code units than the limit has no more characters either, so the usual
-    // name is let through without building the segmenter at the tap.
-    if (name.length > maxNameLength && nameLength(name) > maxNameLength) {
-      return refuseName(`姓名最大长度为 ${maxNameLength}`);
-    }
+    if (nameRefused !== null) return refuseName(nameRefused);
     // The charts are asked for now, so they are on their way while the chart page is built.
     prefetchCharts(new SearchPanReq({ birthDate: dateText, sex }));
-    void pushRoute(navigator, AppRoutes.paipan, {
-      birthDate: dateText,
-      sex: sex.raw,
-      name,
-      ...correctionParams(corrections.correction),
-    });
+    void pushRoute(navigator, AppRoutes.paipan, chartParams);
     if (saveSwitch) {
       void saveChartedPerson(
         { client, prefs, user, groups, records },
@@ -320,7 +344,11 @@ export function HomePage() {
           开始排盘
         </Button>
       </div>
-      <SettledChartAsk birthDate={dateText} sex={sex} />
+      <SettledChartAsk
+        birthDate={dateText}
+        sex={sex}
+        chartLocation={nameRefused === null ? routeLocation(AppRoutes.paipan, chartParams) : null}
+      />
     </div>
   );
 }

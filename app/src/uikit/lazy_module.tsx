@@ -13,6 +13,8 @@ export interface LazyModule<M> {
   loaded(): M | undefined;
   /** Runs `run` with the exports: at once when they are loaded, else once they are. */
   withExports(run: (exports: M) => void): void;
+  /** Resolves once the code has been loaded, by whichever use; it does not ask for it. */
+  whenLoaded(): Promise<M>;
 }
 
 interface Registered {
@@ -29,10 +31,17 @@ const registry: Registered[] = [];
 export function lazyModule<M>(importer: () => Promise<M>, order = 1): LazyModule<M> {
   let exports: M | undefined;
   let pending: Promise<M> | undefined;
+  let arrive: (loaded: M) => void = () => {};
+  const arrived = new Promise<M>((resolve) => {
+    arrive = resolve;
+  });
   const module: LazyModule<M> = {
     load() {
       pending ??= importer().then(
-        (loaded) => (exports = loaded),
+        (loaded) => {
+          arrive(loaded);
+          return (exports = loaded);
+        },
         (error: unknown) => {
           pending = undefined;
           throw error;
@@ -45,6 +54,7 @@ export function lazyModule<M>(importer: () => Promise<M>, order = 1): LazyModule
       if (exports !== undefined) run(exports);
       else void module.load().then(run, () => undefined);
     },
+    whenLoaded: () => arrived,
   };
   registry.push({ order, load: module.load });
   return module;
@@ -79,6 +89,20 @@ let hiddenLoadsHeld: Promise<void> = Promise.resolve();
  */
 export function holdHiddenLoadsUntil(released: Promise<void>): void {
   hiddenLoadsHeld = released;
+}
+
+/** Whether the module's code is loaded, re-rendering once it is; it does not ask for it. */
+export function useModuleLoaded(module: LazyModule<unknown>): boolean {
+  const [loaded, setLoaded] = useState(() => module.loaded() !== undefined);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    void module.whenLoaded().then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [module, loaded]);
+  return loaded;
 }
 
 export interface LazyComponentOptions {

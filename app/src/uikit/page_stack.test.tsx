@@ -230,6 +230,98 @@ describe('PageStack', () => {
     expect(calls).toEqual(['replaced /a']);
   });
 
+  describe('a page prepared ahead', () => {
+    const builds: string[] = [];
+    function renderCountingStack(backPort?: SystemBackPort) {
+      builds.length = 0;
+      return render(
+        <PageStack
+          initialLocation="/a"
+          renderLocation={(location) => {
+            builds.push(location);
+            return <CounterPage name={location.slice(1)} />;
+          }}
+          backPort={backPort}
+        />,
+      );
+    }
+
+    it('is built hidden, watches nothing and is no step of the history until it is pushed', async () => {
+      const { port, calls, back } = recordingPort();
+      renderCountingStack(port);
+      act(() => void nav().prepare('/b'));
+      const prepared = screen.getByTestId('page-b');
+      expect(isHidden(prepared)).toBe(true);
+      expect(screen.queryByRole('button', { name: 'b count 0' })).toBeNull();
+      expect(screen.getByText('b below')).toBeTruthy();
+      expect([...watching]).toEqual(['a']);
+      expect(calls).toEqual(['replaced /a']);
+
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = nav().pushNamed('/b');
+      });
+      // The same nodes, shown, with their effects running now; the page was built only once.
+      expect(screen.getByTestId('page-b')).toBe(prepared);
+      expect(isHidden(prepared)).toBe(false);
+      expect(isHidden(screen.getByTestId('page-a'))).toBe(true);
+      expect(screen.getByText('b on top')).toBeTruthy();
+      expect([...watching].sort()).toEqual(['a', 'b']);
+      expect(builds).toEqual(['/a', '/b']);
+      expect(calls).toEqual(['replaced /a', 'pushed /b']);
+
+      // Back from it is back from any pushed page.
+      fireEvent.click(screen.getByText('b count 0'));
+      expect(screen.getByText('b count 1')).toBeTruthy();
+      back();
+      await expect(result).resolves.toBeUndefined();
+      expect(screen.queryByTestId('page-b')).toBeNull();
+      expect(screen.getByText('a on top')).toBeTruthy();
+      expect([...watching]).toEqual(['a']);
+      expect(nav().canPop()).toBe(false);
+    });
+
+    it.each([
+      ['another location is pushed', () => void nav().pushNamed('/c'), ['/a', '/b', '/c']],
+      [
+        'a page without a route is pushed',
+        () => void nav().push(() => <span>sheet</span>),
+        ['/a', '/b'],
+      ],
+      ['the stack is replaced', () => nav().go('/c'), ['/a', '/b', '/c']],
+    ])('is dropped when %s', (_case, change, built) => {
+      renderCountingStack();
+      act(() => void nav().prepare('/b'));
+      act(change);
+      expect(screen.queryByTestId('page-b')).toBeNull();
+      expect(builds).toEqual(built);
+      // Nothing prepared is left to adopt: the page is built anew.
+      act(() => void nav().pushNamed('/b'));
+      expect(builds).toEqual([...built, '/b']);
+    });
+
+    it('is replaced by a later prepare, and a dropped one is not adopted', () => {
+      renderCountingStack();
+      let drop = () => {};
+      act(() => {
+        drop = nav().prepare('/b');
+      });
+      // Preparing the same location again keeps the page built.
+      act(() => void nav().prepare('/b'));
+      expect(builds).toEqual(['/a', '/b']);
+      act(() => void nav().prepare('/c'));
+      expect(screen.queryByTestId('page-b')).toBeNull();
+      expect(isHidden(screen.getByTestId('page-c'))).toBe(true);
+      // Dropping one that was already replaced leaves the newer one.
+      act(drop);
+      expect(screen.getByTestId('page-c')).toBeTruthy();
+      const prepared = screen.getByTestId('page-c');
+      act(() => void nav().pushNamed('/c'));
+      expect(screen.getByTestId('page-c')).toBe(prepared);
+      expect(builds).toEqual(['/a', '/b', '/c']);
+    });
+  });
+
   it('puts a location the app was opened at over the start page, so back reaches the start page', () => {
     const { port, calls, back } = recordingPort();
     renderStack({ ...port, initialLocation: () => '/b' });

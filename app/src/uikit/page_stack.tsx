@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   memo,
   useContext,
@@ -63,6 +64,9 @@ interface RouteEntry extends EntryBase {
   readonly location: string;
 }
 
+/** A route page built ahead: it has no opener yet, so nothing to resolve. */
+type PreparedEntry = Omit<RouteEntry, 'resolve'>;
+
 interface DirectEntry extends EntryBase {
   readonly kind: 'direct';
   readonly render: (close: Close<unknown>) => ReactNode;
@@ -72,8 +76,18 @@ interface DirectEntry extends EntryBase {
 type StackEntry = RouteEntry | DirectEntry;
 
 export interface PageNavigator {
-  /** Puts the page of a route location on top; resolves with what that page closes with. */
+  /**
+   * Puts the page of a route location on top; resolves with what that page closes with. The page
+   * prepared for exactly this location is shown as it was built; any other is built now.
+   */
   pushNamed(location: string): Promise<unknown>;
+  /**
+   * Builds the page of a route location ahead, out of sight: rendered when the main thread is
+   * free, with its effects held back until a push of this location shows it. It is not a step of
+   * the history, not drawn and not focusable. A later prepare replaces it, and any other change
+   * of the stack drops it; so does the function answered, unless it has been replaced already.
+   */
+  prepare(location: string): () => void;
   /** Replaces the whole stack by the page of a route location. */
   go(location: string): void;
   /** Puts a page that has no route on top; resolves with its result, or undefined. */
@@ -89,6 +103,7 @@ function entryLocation(entry: StackEntry | undefined): string {
 
 export class PageStackStore implements PageNavigator {
   private entries: readonly StackEntry[];
+  private prepared: PreparedEntry | null = null;
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backInterceptors = new Map<number, () => void>();
@@ -111,6 +126,8 @@ export class PageStackStore implements PageNavigator {
 
   snapshot = (): readonly StackEntry[] => this.entries;
 
+  preparedSnapshot = (): PreparedEntry | null => this.prepared;
+
   isTopEntry(key: number): boolean {
     return this.entries.at(-1)?.key === key;
   }
@@ -122,9 +139,30 @@ export class PageStackStore implements PageNavigator {
 
   pushNamed = (location: string): Promise<unknown> =>
     new Promise((resolve) => {
-      this.setEntries([...this.entries, this.routeEntry(location, resolve)]);
+      const prepared = this.prepared;
+      // The prepared page keeps its key, so React shows the tree it has built.
+      const entry =
+        prepared?.location === location
+          ? { ...prepared, resolve }
+          : this.routeEntry(location, resolve);
+      this.setEntries([...this.entries, entry]);
       this.port.pushed(location);
     });
+
+  prepare = (location: string): (() => void) => {
+    let prepared = this.prepared;
+    if (prepared?.location !== location) {
+      prepared = { key: this.nextKey++, kind: 'route', location };
+      this.prepared = prepared;
+      this.notify();
+    }
+    const mine = prepared;
+    return () => {
+      if (this.prepared !== mine) return;
+      this.prepared = null;
+      this.notify();
+    };
+  };
 
   go = (location: string): void => {
     const removed = this.entries;
@@ -209,6 +247,13 @@ export class PageStackStore implements PageNavigator {
       if (!live.has(key)) this.backInterceptors.delete(key);
     }
     this.entries = entries;
+    // A page is prepared for the top page of its time: any change of the stack takes it in (a
+    // push of its location) or drops it.
+    this.prepared = null;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 }
@@ -258,6 +303,20 @@ export function useBackInterceptor(handler: (() => void) | null): void {
   }, [store, key, handler]);
 }
 
+/**
+ * While `location` is given and the caller's page is on top, the page of that route location is
+ * prepared (`prepare`), so that pushing it shows a page already built; a change of location
+ * prepares the new one instead.
+ */
+export function usePreparedPage(location: string | null): void {
+  const store = useStore();
+  const { isTop } = useCurrentPage();
+  useEffect(
+    () => (location === null || !isTop ? undefined : store.prepare(location)),
+    [store, location, isTop],
+  );
+}
+
 export interface PageStackProps {
   initialLocation: string;
   /** Builds the page of a route location (a location that matches no route gets an error page). */
@@ -281,6 +340,7 @@ export function PageStack({
     () => new PageStackStore(initialLocation, backPort, backPort.initialLocation()),
   );
   const entries = useSyncExternalStore(store.subscribe, store.snapshot);
+  const prepared = useSyncExternalStore(store.subscribe, store.preparedSnapshot);
 
   useLayoutEffect(() => {
     const [first, ...above] = store.snapshot();
@@ -297,13 +357,15 @@ export function PageStack({
   return (
     <NavigatorContext value={store}>
       <div className="app-page-stack">
-        {entries.map((entry, index) => (
+        {/* One list, so a prepared page's slot stays the same element once it is pushed. */}
+        {[...entries, ...(prepared ? [prepared] : [])].map((entry, index) => (
           <StackSlot
             key={entry.key}
             entry={entry}
             store={store}
             renderLocation={renderLocation}
             covered={index < firstShown}
+            prepared={entry === prepared}
             zIndex={index + 1}
           />
         ))}
@@ -313,11 +375,13 @@ export function PageStack({
 }
 
 interface StackSlotProps {
-  readonly entry: StackEntry;
+  readonly entry: StackEntry | PreparedEntry;
   readonly store: PageStackStore;
   readonly renderLocation: (location: string) => ReactNode;
   /** Under an opaque page: kept, but neither drawn nor focusable. */
   readonly covered: boolean;
+  /** Built ahead and not yet pushed: rendered at low priority, hidden, its effects held back. */
+  readonly prepared: boolean;
   readonly zIndex: number;
 }
 
@@ -326,32 +390,49 @@ interface StackSlotProps {
  * re-renders only what of it reads its own `useCurrentPage` (whether it is on top), not the
  * whole page.
  */
-function StackSlot({ entry, store, renderLocation, covered, zIndex }: StackSlotProps) {
+function StackSlot({ entry, store, renderLocation, covered, prepared, zIndex }: StackSlotProps) {
   const info = useMemo(() => ({ key: entry.key }), [entry.key]);
   return (
-    <div className="app-page-slot" hidden={covered} inert={covered}>
-      <PageEntryContext value={info}>
-        <div
-          className={
-            entry.kind === 'direct' && entry.seeThrough
-              ? 'app-page app-page-see-through'
-              : 'app-page'
-          }
-          style={{ zIndex }}
-        >
-          <StackPage entry={entry} store={store} renderLocation={renderLocation} />
-        </div>
-      </PageEntryContext>
-    </div>
+    <Activity mode={prepared ? 'hidden' : 'visible'}>
+      <div className="app-page-slot" hidden={covered} inert={covered}>
+        <PageEntryContext value={info}>
+          <div
+            className={
+              entry.kind === 'direct' && entry.seeThrough
+                ? 'app-page app-page-see-through'
+                : 'app-page'
+            }
+            style={{ zIndex }}
+          >
+            {entry.kind === 'route' ? (
+              <RoutePage location={entry.location} renderLocation={renderLocation} />
+            ) : (
+              <DirectPage entry={entry} store={store} />
+            )}
+          </div>
+        </PageEntryContext>
+      </div>
+    </Activity>
   );
 }
 
-const StackPage = memo(function StackPage({
+// Memoised by location rather than by entry, so a prepared page that is pushed is not rebuilt.
+const RoutePage = memo(function RoutePage({
+  location,
+  renderLocation,
+}: {
+  location: string;
+  renderLocation: (location: string) => ReactNode;
+}) {
+  return renderLocation(location);
+});
+
+const DirectPage = memo(function DirectPage({
   entry,
   store,
-  renderLocation,
-}: Pick<StackSlotProps, 'entry' | 'store' | 'renderLocation'>) {
-  return entry.kind === 'route'
-    ? renderLocation(entry.location)
-    : entry.render((result) => store.close(entry.key, result));
+}: {
+  entry: DirectEntry;
+  store: PageStackStore;
+}) {
+  return entry.render((result) => store.close(entry.key, result));
 });

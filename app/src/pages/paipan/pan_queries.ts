@@ -71,9 +71,10 @@ export const chartSettleMs = 300;
  * for `chartSettleMs` while `active`, and keeps that entry watched until other ones settle, so a
  * chart page opened for them finds its basic chart answered, and a quick change undone asks
  * nothing new. Nothing is shown of it here: a failure stays in the entry, and the chart page (or
- * the tap that opens it) asks again, because a failed entry has no answer.
+ * the tap that opens it) asks again, because a failed entry has no answer. Answers whether the
+ * basic chart of `req` itself (not of an earlier request) has come.
  */
-export function useSettledBasePan(req: SearchPanReq, active: boolean): void {
+export function useSettledBasePan(req: SearchPanReq, active: boolean): boolean {
   const client = useAtomValue(restClientProvider);
   const [settled, setSettled] = useState<SearchPanReq | undefined>(undefined);
   const { birthDate, sex } = req;
@@ -88,7 +89,8 @@ export function useSettledBasePan(req: SearchPanReq, active: boolean): void {
     }, chartSettleMs);
     return () => clearTimeout(timer);
   }, [active, birthDate, sex]);
-  useServiceQuery(basePanProvider(settled ?? req, client, settled !== undefined));
+  const entry = useServiceQuery(basePanProvider(settled ?? req, client, settled !== undefined));
+  return settled?.birthDate === birthDate && settled.sex === sex && entry.result.data !== undefined;
 }
 
 /** Watches one entry of a chart family for as long as the calling component lives. */
