@@ -9,12 +9,12 @@ import { AppScope } from './app/app_scope';
 import { browserBackPort, nativeBackPort } from './app/system_back';
 import { fixOrientationAndBars, optional } from './app/system_bars';
 import { baseUrlProvider } from './net/rest_client_provider';
-import { prefsProvider } from './providers/app_state';
+import { launchScreenUpProvider, prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
 import { loadChineseCalendar } from './uikit/chinese_calendar';
 import { holdHiddenLoadsUntil, preloadLazyModules } from './uikit/lazy_module';
-import { afterNextFrame } from './uikit/next_frame';
+import { afterNextFrame, whenMainThreadIdle } from './uikit/next_frame';
 import { Toast } from './uikit/toast';
 
 // The launch screen is up from the launch (the platform's splash screen on a phone, the page's
@@ -66,6 +66,7 @@ async function start(): Promise<void> {
   const store = createStore();
   store.set(baseUrlProvider, serviceBaseUrl());
   store.set(prefsProvider, prefs);
+  store.set(launchScreenUpProvider, true);
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root element');
   const root = createRoot(rootElement);
@@ -81,13 +82,17 @@ async function start(): Promise<void> {
 
   Toast.setup();
   // The calendar may still be on its way: the page is built meanwhile and draws the lunar line
-  // when it comes.
+  // as it comes, in the same task (useChineseCalendar), so before the launch screen goes.
   await Promise.all([delay(launchScreenMs - performance.now()), calendar.catch(() => undefined)]);
   removeLaunchScreen();
-  // The other pages' code runs once the entry page has been drawn and can answer a tap.
+  store.set(launchScreenUpProvider, false);
+  // The other pages' code runs once the entry page has been drawn and the main thread is idle,
+  // so a tap on the first frame is answered first.
   afterNextFrame(() => {
-    entryPageDrawn();
-    void preloadLazyModules();
+    void whenMainThreadIdle().then(() => {
+      entryPageDrawn();
+      return preloadLazyModules();
+    });
   });
 }
 

@@ -5,7 +5,7 @@ import { Sex } from '../model/enum';
 import { SearchPanReq } from '../model/req';
 import { BasePanResp, GanzhiResp } from '../model/resp';
 import { baseUrlProvider } from '../net/rest_client_provider';
-import { prefsProvider } from '../providers/app_state';
+import { launchScreenUpProvider, prefsProvider } from '../providers/app_state';
 import { deliverQueryNewsAtOnce, QueryTestScope } from '../providers/query_test_scope';
 import { loadBirthplaces } from '../tools/birthplaces';
 import { API } from '../tools/prefs';
@@ -62,9 +62,8 @@ function ChartStandIn({ location }: { location: string }) {
 
 let prefs: PrefsStore;
 
-async function renderHome() {
+async function renderHome(store = createStore()) {
   prefs ??= await PrefsStore.open(memoryBackend());
-  const store = createStore();
   store.set(baseUrlProvider, 'https://service.test/');
   store.set(prefsProvider, prefs);
   const wrap = Toast.init();
@@ -302,6 +301,20 @@ describe('HomePage basic chart ahead of the tap', () => {
     }
     await settle();
     expect(askedCharts()).toEqual(['2020-05-01 08:05:09 男', '2020-05-01 08:05:09 女']);
+  });
+
+  it('asks nothing while the launch screen is up, then for the settled birth once it is gone', async () => {
+    const store = createStore();
+    store.set(launchScreenUpProvider, true);
+    await renderHome(store);
+    await settle();
+    await settle();
+    expect(askedCharts()).toEqual([]);
+    act(() => store.set(launchScreenUpProvider, false));
+    act(() => vi.advanceTimersByTime(chartSettleMs - 1));
+    expect(askedCharts()).toEqual([]);
+    await settle();
+    expect(askedCharts()).toEqual(['2020-05-01 08:05:09 男']);
   });
 
   it('asks nothing while a picker covers the page, then for the picked moment only', async () => {

@@ -7,7 +7,7 @@ import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
 import { failureLine } from '../net/rest_error';
 import { restClientProvider } from '../net/rest_client_provider';
-import { loginUserProvider, prefsProvider } from '../providers/app_state';
+import { launchScreenUpProvider, loginUserProvider, prefsProvider } from '../providers/app_state';
 import { AppRoutes, pushRoute, routeLocation } from '../providers/routes';
 import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { requireData, serviceQuery, useServiceQuery } from '../providers/service_query';
@@ -209,8 +209,10 @@ function SettledChartAsk({
 }) {
   const { isTop } = useCurrentPage();
   const shownTab = useAtomValue(tabIndexProvider);
+  // Not under the launch screen: its answer would be taken in while the first page is finished.
+  const launchScreenUp = useAtomValue(launchScreenUpProvider);
   const req = useMemo(() => new SearchPanReq({ birthDate, sex }), [birthDate, sex]);
-  const active = isTop && shownTab === TabIndex.home;
+  const active = isTop && shownTab === TabIndex.home && !launchScreenUp;
   const answered = useSettledBasePan(req, active);
   const chartCodeLoaded = useModuleLoaded(paipanPageModule);
   usePreparedPage(active && answered && chartCodeLoaded ? chartLocation : null);

@@ -18,3 +18,9 @@ export const loginUserProvider = atom(
   },
   (_get, set, user: User | undefined) => set(replacedLoginUser, { user }),
 );
+
+/**
+ * Whether the launch screen still covers the app: start-up sets it while the first page is built
+ * and clears it when the screen goes. Work the first frame does not show waits for it to clear.
+ */
+export const launchScreenUpProvider = atom(false);

@@ -1,5 +1,5 @@
 import { lunarMonthNames } from '@bazi/contract/calendar';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { LocalDateTime } from '../tools/extension';
 
 /** One month of a lunar year. A leap month carries the number of the month it follows. */
@@ -95,6 +95,7 @@ export function lunarMonthKey(month: Pick<LunarMonthInfo, 'month' | 'leap'>): nu
 
 let loading: Promise<ChineseCalendar> | undefined;
 let loaded: ChineseCalendar | undefined;
+const arrivalWatchers = new Set<() => void>();
 
 /**
  * The calendar tables are large, so they are loaded on first use rather than with the first page.
@@ -103,23 +104,26 @@ let loaded: ChineseCalendar | undefined;
 export function loadChineseCalendar(): Promise<ChineseCalendar> {
   loading ??= import('./chinese_calendar_tables').then((module) => {
     loaded = module.chineseCalendar;
+    for (const watcher of arrivalWatchers) watcher();
     return loaded;
   });
   return loading;
 }
 
-/** The calendar once it has loaded (null until then); starts the load if nobody has yet. */
+function watchArrival(watcher: () => void): () => void {
+  arrivalWatchers.add(watcher);
+  void loadChineseCalendar();
+  return () => arrivalWatchers.delete(watcher);
+}
+
+const loadedCalendar = () => loaded ?? null;
+
+/**
+ * The calendar once it has loaded (null until then); starts the load if nobody has yet. Its
+ * arrival re-renders the callers synchronously (an external store's change), before anything
+ * else runs: a page built before it draws its lunar dates in the same task, not in one that
+ * might come after the launch screen is gone.
+ */
 export function useChineseCalendar(): ChineseCalendar | null {
-  const [calendar, setCalendar] = useState<ChineseCalendar | null>(loaded ?? null);
-  useEffect(() => {
-    if (calendar) return;
-    let live = true;
-    void loadChineseCalendar().then((value) => {
-      if (live) setCalendar(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, [calendar]);
-  return calendar;
+  return useSyncExternalStore(watchArrival, loadedCalendar);
 }

@@ -1,11 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  holdHiddenLoadsUntil,
-  lazyComponent,
-  lazyModule,
-  preloadLazyModules,
-} from './lazy_module';
+import { holdHiddenLoadsUntil, lazyComponent, lazyModule, preloadLazyModules } from './lazy_module';
 
 interface Exports {
   readonly Greeting: (props: { name: string }) => React.ReactNode;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './lazy_module.css';
+import { whenMainThreadIdle } from './next_frame';
 
 /**
  * Code kept out of the start-up download: fetched under the launch screen (by the start-up's
@@ -68,16 +69,9 @@ export function lazyModule<M>(importer: () => Promise<M>, order = 1): LazyModule
 export async function preloadLazyModules(): Promise<void> {
   const queue = [...registry].sort((a, b) => a.order - b.order);
   for (const entry of queue) {
-    await whenIdle();
+    await whenMainThreadIdle();
     await entry.load().catch(() => undefined);
   }
-}
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
-  });
 }
 
 let hiddenLoadsHeld: Promise<void> = Promise.resolve();

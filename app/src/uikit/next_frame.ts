@@ -15,6 +15,14 @@ export function afterNextFrame(run: () => void): () => void {
   };
 }
 
+/** Resolves when the main thread is next idle (a task later where idle periods are unknown). */
+export function whenMainThreadIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** False until the calling component's first frame has been drawn, then true. */
 export function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
