@@ -2,7 +2,12 @@ import { Readable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { installCompression, negotiateEncoding } from '../src/http/content_encoding.js';
+import {
+  installCompression,
+  keptAnswerEncodings,
+  negotiateEncoding,
+  quickGzipLimitBytes,
+} from '../src/http/content_encoding.js';
 
 describe('negotiateEncoding', () => {
   it.each([
@@ -23,6 +28,29 @@ describe('negotiateEncoding', () => {
     // Asked again, the header is answered from what was remembered: the same choice.
     expect(negotiateEncoding(header)).toBe(encoding);
     expect(negotiateEncoding(header)).toBe(encoding);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br, gzip', 'gzip'],
+    ['br', 'br'],
+    ['br;q=1, gzip;q=0.5', 'br'],
+    ['gzip;q=0, br', 'br'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    ['deflate', undefined],
+    [undefined, undefined],
+  ])('with gzip preferred: %s → %s', (header, encoding) => {
+    expect(negotiateEncoding(header, ['gzip', 'br'])).toBe(encoding);
+    // What was remembered for one order of preference does not answer for the other.
+    negotiateEncoding(header);
+    expect(negotiateEncoding(header, ['gzip', 'br'])).toBe(encoding);
+  });
+
+  it('prefers gzip for small kept answers only', () => {
+    expect(keptAnswerEncodings(1400)[0]).toBe('gzip');
+    expect(keptAnswerEncodings(quickGzipLimitBytes)[0]).toBe('gzip');
+    expect(keptAnswerEncodings(quickGzipLimitBytes + 1)[0]).toBe('br');
   });
 
   it('chooses right for many distinct and long headers, first asked and asked again', () => {

@@ -200,26 +200,34 @@ describe('answer cache', () => {
 
 describe('compressed chart answers', () => {
   it.each([
-    ['gzip', 'gzip', gunzipSync],
-    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['/pan/searchMajorPan', 'gzip', 'gzip', gunzipSync],
+    ['/pan/searchMajorPan', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    // A small answer is kept gzip-compressed where both are accepted: cheaper to make.
+    ['/pan/searchBasePan', 'gzip, deflate, br', 'gzip', gunzipSync],
+    ['/pan/searchBasePan', 'br;q=1, gzip;q=0.5', 'br', brotliDecompressSync],
+    ['/pan/searchBasePan', 'br', 'br', brotliDecompressSync],
   ] as const)(
-    'with Accept-Encoding %s come as %s and decode to the plain answer',
-    async (accept, encoding, decode) => {
+    '%s with Accept-Encoding %s comes as %s and decodes to the plain answer',
+    async (path, accept, encoding, decode) => {
       const app = await server();
       const body = { birthDate, sex: '男' };
-      const plain = await postJson(app, '/pan/searchMajorPan', body);
+      // Asked first compressed, so the kept answer is made from its compressed form; the plain
+      // answer then comes unpacked from it.
       for (let round = 0; round < 2; round += 1) {
         // The second round is served from the cache.
         const response = await app.inject({
           method: 'POST',
-          url: '/pan/searchMajorPan',
+          url: path,
           payload: body,
           headers: { 'accept-encoding': accept },
         });
         expect(response.headers['content-encoding']).toBe(encoding);
         expect(response.headers.vary).toMatch(/accept-encoding/i);
-        expect(response.rawPayload.byteLength).toBeLessThan(plain.rawPayload.byteLength / 4);
+        const plain = await postJson(app, path, body);
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        expect(response.rawPayload.byteLength).toBeLessThan(plain.rawPayload.byteLength * 0.6);
         expect(decode(response.rawPayload).toString('utf8')).toBe(plain.body);
+        expect(plain.json()).toMatchObject({ code: 0 });
       }
     },
   );

@@ -1,5 +1,4 @@
 import { LRUCache } from 'lru-cache';
-import type { ContentEncoding } from '../http/content_encoding.js';
 import { EncodedAnswer } from './encoded_answer.js';
 
 export interface AnswerCacheOptions {
@@ -46,21 +45,21 @@ export class AnswerCache {
     return this.entries?.calculatedSize ?? 0;
   }
 
-  /** Whether an answer for `key` is kept (without marking it as used). */
-  has(key: string): boolean {
-    return this.entries?.has(key) ?? false;
+  /** The answer kept for `key` (marked as used), if any. */
+  get(key: string): EncodedAnswer | undefined {
+    return this.entries?.get(key);
   }
 
   /**
    * The kept answer for `key`, or the one `compute` makes (kept when the cache is on). A new
-   * answer is compressed for `encoding` (the one the request accepts) before it is kept, so it
-   * is counted at the size it stays at, not at its plain size for a moment.
+   * answer is compressed as the request's `acceptEncoding` asks before it is kept, so it is
+   * counted at the size it stays at, not at its plain size for a moment.
    */
-  getOrCompute(key: string, compute: () => Buffer, encoding?: ContentEncoding): EncodedAnswer {
+  getOrCompute(key: string, compute: () => Buffer, acceptEncoding?: string): EncodedAnswer {
     const entries = this.entries;
     const kept = entries?.get(key);
     if (kept !== undefined) return kept;
-    if (entries === undefined) return new EncodedAnswer(compute());
+    if (entries === undefined) return new EncodedAnswer(compute(), undefined, acceptEncoding);
     const answer: EncodedAnswer = new EncodedAnswer(
       compute(),
       () => {
@@ -70,7 +69,7 @@ export class AnswerCache {
         entries.delete(key);
         entries.set(key, answer);
       },
-      encoding,
+      acceptEncoding,
     );
     entries.set(key, answer);
     return answer;

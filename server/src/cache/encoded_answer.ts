@@ -1,7 +1,9 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
-  compressBytes,
+  compressForKeeping,
   compressionThresholdBytes,
+  keptAnswerEncodings,
+  negotiateEncoding,
   type ContentEncoding,
   type PrecompressedAnswer,
 } from '../http/content_encoding.js';
@@ -28,20 +30,25 @@ export class EncodedAnswer implements PrecompressedAnswer {
   private gzip: Buffer | undefined;
   readonly identityByteLength: number;
   readonly worthCompressing: boolean;
+  readonly encodings: readonly ContentEncoding[];
 
   /**
-   * `onResize` hears of each form added or let go, so a cache can count its bytes. Given
-   * `encoding`, an answer worth compressing is kept in that form from the start, and its plain
-   * bytes are never copied.
+   * `onResize` hears of each form added or let go, so a cache can count its bytes. Given the
+   * request's `acceptEncoding`, an answer worth compressing is kept from the start in the form
+   * that request is sent, and its plain bytes are never copied.
    */
   constructor(
     identity: Buffer,
     private readonly onResize: () => void = () => {},
-    encoding?: ContentEncoding,
+    acceptEncoding?: string,
   ) {
     this.identityByteLength = identity.byteLength;
     this.worthCompressing = identity.byteLength >= compressionThresholdBytes;
-    if (encoding !== undefined && this.worthCompressing) this.keep(encoding, identity);
+    this.encodings = keptAnswerEncodings(identity.byteLength);
+    const encoding = this.worthCompressing
+      ? negotiateEncoding(acceptEncoding, this.encodings)
+      : undefined;
+    if (encoding !== undefined) this.keep(encoding, identity);
     else this.plain = exactBuffer(identity);
   }
 
@@ -69,7 +76,7 @@ export class EncodedAnswer implements PrecompressedAnswer {
 
   /** Compresses `identity` for `encoding` and keeps that form. */
   private keep(encoding: ContentEncoding, identity: Buffer): Buffer {
-    const made = exactBuffer(compressBytes(identity, encoding, missBrotliQuality));
+    const made = exactBuffer(compressForKeeping(identity, encoding, missBrotliQuality));
     if (encoding === 'br') this.br = made;
     else this.gzip = made;
     if (this.worthCompressing) this.plain = undefined;

@@ -8,15 +8,32 @@ import {
   type BrotliOptions,
 } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { quickGzip } from './quick_gzip.js';
 
 // The one place that decides how an answer is encoded on the wire: negotiation, threshold,
-// effort. The chart cache keeps its answers compressed with `compressBytes` and sends them with
-// `sendPrecompressed`; every other answer is compressed on its way out by `installCompression`.
+// effort. The chart cache keeps its answers compressed with `compressForKeeping` and sends them
+// with `sendPrecompressed`; every other answer is compressed on its way out by `installCompression`.
 
 /** The compressions the service sends, in its order of preference. */
 export type ContentEncoding = 'br' | 'gzip';
 
 export const contentEncodings: readonly ContentEncoding[] = ['br', 'gzip'];
+
+/**
+ * Kept answers up to this size are compressed once with `quickGzip` and prefer gzip where the
+ * client accepts both as well: at a kilobyte or two, zlib and brotli spend most of their time
+ * setting up, so the quick encoder is several times cheaper for about the same bytes (a basic
+ * chart: 1.3 KB plain, about 700 bytes either way). Larger answers compress far better with
+ * brotli.
+ */
+export const quickGzipLimitBytes = 16 * 1024;
+
+const gzipFirst: readonly ContentEncoding[] = ['gzip', 'br'];
+
+/** The encodings a kept answer of `byteLength` bytes is sent in, in its order of preference. */
+export function keptAnswerEncodings(byteLength: number): readonly ContentEncoding[] {
+  return byteLength <= quickGzipLimitBytes ? gzipFirst : contentEncodings;
+}
 
 /** Answers smaller than this go out as they are: compressing them saves too little. */
 export const compressionThresholdBytes = 1024;
@@ -28,27 +45,42 @@ export const compressionThresholdBytes = 1024;
 export const brotliQuality = 4;
 
 // Clients send few distinct Accept-Encoding headers (one per browser or web view), asked about
-// twice per answer: the last choices are remembered. Bounded in count and length, so varied or
-// long headers cannot make it grow.
-const rememberedChoices = new Map<string, ContentEncoding | undefined>();
+// twice per answer: the last choices are remembered, per order of preference. Bounded in count
+// and length, so varied or long headers cannot make it grow.
+const rememberedChoices = new Map<
+  readonly ContentEncoding[],
+  Map<string, ContentEncoding | undefined>
+>();
 const rememberedChoicesLimit = 64;
 const rememberedHeaderLength = 256;
 
 /**
  * The encoding to answer with for an Accept-Encoding header, or undefined for none (identity).
- * Honours q-values, "q=0" refusals, the "*" wildcard and the "x-gzip" alias.
+ * Honours q-values, "q=0" refusals, the "*" wildcard and the "x-gzip" alias; among encodings
+ * the client weighs alike, the first of `preference` wins.
  */
-export function negotiateEncoding(acceptEncoding: string | undefined): ContentEncoding | undefined {
+export function negotiateEncoding(
+  acceptEncoding: string | undefined,
+  preference: readonly ContentEncoding[] = contentEncodings,
+): ContentEncoding | undefined {
   if (acceptEncoding === undefined || acceptEncoding === '') return undefined;
-  if (rememberedChoices.has(acceptEncoding)) return rememberedChoices.get(acceptEncoding);
-  const choice = chooseFromHeader(acceptEncoding);
+  let remembered = rememberedChoices.get(preference);
+  if (remembered === undefined) {
+    remembered = new Map();
+    rememberedChoices.set(preference, remembered);
+  }
+  if (remembered.has(acceptEncoding)) return remembered.get(acceptEncoding);
+  const choice = chooseFromHeader(acceptEncoding, preference);
   if (acceptEncoding.length > rememberedHeaderLength) return choice;
-  if (rememberedChoices.size >= rememberedChoicesLimit) rememberedChoices.clear();
-  rememberedChoices.set(acceptEncoding, choice);
+  if (remembered.size >= rememberedChoicesLimit) remembered.clear();
+  remembered.set(acceptEncoding, choice);
   return choice;
 }
 
-function chooseFromHeader(acceptEncoding: string): ContentEncoding | undefined {
+function chooseFromHeader(
+  acceptEncoding: string,
+  preference: readonly ContentEncoding[],
+): ContentEncoding | undefined {
   const weights = new Map<string, number>();
   for (const part of acceptEncoding.toLowerCase().split(',')) {
     const [token = '', ...params] = part.split(';').map((piece) => piece.trim());
@@ -59,7 +91,7 @@ function chooseFromHeader(acceptEncoding: string): ContentEncoding | undefined {
   }
   let best: ContentEncoding | undefined;
   let bestWeight = 0;
-  for (const encoding of contentEncodings) {
+  for (const encoding of preference) {
     const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
     if (weight > bestWeight) {
       best = encoding;
@@ -97,6 +129,20 @@ export function compressBytes(
   return encoding === 'br' ? brotliCompressSync(bytes, brotliOptions(quality)) : gzipSync(bytes);
 }
 
+/**
+ * An answer compressed once to be kept: gzip of a small answer by the quick encoder, anything
+ * else as `compressBytes` does (brotli at `quality`).
+ */
+export function compressForKeeping(
+  bytes: Buffer,
+  encoding: ContentEncoding,
+  quality: number,
+): Buffer {
+  return encoding === 'gzip' && bytes.byteLength <= quickGzipLimitBytes
+    ? quickGzip(bytes)
+    : compressBytes(bytes, encoding, quality);
+}
+
 function compressingStream(encoding: ContentEncoding): Transform {
   return encoding === 'br' ? createBrotliCompress(brotliOptions()) : createGzip();
 }
@@ -118,10 +164,11 @@ function chooseEncoding(
   request: FastifyRequest,
   reply: FastifyReply,
   byteLength: number | undefined,
+  preference: readonly ContentEncoding[] = contentEncodings,
 ): ContentEncoding | undefined {
   if (!worthCompressing(byteLength)) return undefined;
   varyOnEncoding(reply);
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+  const encoding = negotiateEncoding(request.headers['accept-encoding'], preference);
   if (encoding !== undefined) reply.header('content-encoding', encoding);
   return encoding;
 }
@@ -131,6 +178,8 @@ export interface PrecompressedAnswer {
   readonly identity: Buffer;
   /** The length of `identity`, known without unpacking it. */
   readonly identityByteLength: number;
+  /** The encodings it is sent in, in order of preference. */
+  readonly encodings: readonly ContentEncoding[];
   encoded(encoding: ContentEncoding): Buffer;
 }
 
@@ -142,7 +191,7 @@ export function sendPrecompressed(
   contentType: string,
 ): FastifyReply {
   reply.type(contentType);
-  const encoding = chooseEncoding(request, reply, answer.identityByteLength);
+  const encoding = chooseEncoding(request, reply, answer.identityByteLength, answer.encodings);
   return reply.send(encoding === undefined ? answer.identity : answer.encoded(encoding));
 }
 

@@ -5,6 +5,7 @@ import {
   searchThreeDayun,
 } from '@bazi/contract/pan';
 import type { FastifyRequest } from 'fastify';
+import type { BirthMoment } from '../chart/birth_moment.js';
 import { basePanFacts } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
@@ -13,7 +14,7 @@ import { AnswerCache } from '../cache/answer_cache.js';
 import { answerSerializer } from '../http/answer_serializer.js';
 import { basePanAnswerBytes } from '../http/base_pan_writer.js';
 import { majorPanAnswerBytes } from '../http/major_pan_writer.js';
-import { negotiateEncoding, sendPrecompressed } from '../http/content_encoding.js';
+import { sendPrecompressed, type PrecompressedAnswer } from '../http/content_encoding.js';
 import type { RouteModule } from '../http/route_module.js';
 import { asBadRequest, readBirth } from './chart_input.js';
 import { chartRateCheck } from './chart_rate_limit.js';
@@ -40,24 +41,36 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
   // JSON arrays as keys: no separator inside a value can make two requests share a key.
   const keyOf = (...parts: string[]): string => JSON.stringify(parts);
   const countChart = chartRateCheck(app, config.chartRate);
-  /** Counts the request against its address's limit unless the answer is kept already. */
-  const limitUncached = async (request: FastifyRequest, key: string): Promise<void> => {
-    if (!cache.has(key)) await countChart(request);
+  /**
+   * The kept answer for `key`, or the one `write` makes of the body's birth, kept compressed
+   * as this request accepts it. A kept answer was made from the same birth text, so a hit needs
+   * no second reading of it; a miss reads it (a 400 if it is no valid birth, not counted) and
+   * counts against the address's limit before it is computed.
+   */
+  const answerFor = async (
+    request: FastifyRequest,
+    key: string,
+    birthDate: string,
+    write: (birth: BirthMoment) => string | Buffer,
+  ): Promise<PrecompressedAnswer> => {
+    const kept = cache.get(key);
+    if (kept !== undefined) return kept;
+    const birth = readBirth(birthDate);
+    await countChart(request);
+    return cache.getOrCompute(
+      key,
+      () => envelopeBytes(() => write(birth)),
+      request.headers['accept-encoding'],
+    );
   };
-  /** The kept answer, or the computed one, kept compressed as this request accepts it. */
-  const keep = (request: FastifyRequest, key: string, compute: () => Buffer) =>
-    cache.getOrCompute(key, compute, negotiateEncoding(request.headers['accept-encoding']));
 
   app.post(
     searchBasePan.path,
     { schema: { body: searchBasePan.request } },
     async (request, reply) => {
       const { birthDate, sex } = request.body;
-      const birth = readBirth(birthDate);
-      const key = keyOf('base', birthDate, sex);
-      await limitUncached(request, key);
-      const answer = keep(request, key, () =>
-        envelopeBytes(() => basePanAnswerBytes(basePanFacts(birth, sex))),
+      const answer = await answerFor(request, keyOf('base', birthDate, sex), birthDate, (birth) =>
+        basePanAnswerBytes(basePanFacts(birth, sex)),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
     },
@@ -68,13 +81,11 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     { schema: { body: searchMajorPan.request } },
     async (request, reply) => {
       const { birthDate, sex } = request.body;
-      const birth = readBirth(birthDate);
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
-      await limitUncached(request, key);
-      const answer = keep(request, key, () =>
-        envelopeBytes(() => majorPanAnswerBytes(majorPan(birth, sex, now))),
+      const answer = await answerFor(request, key, birthDate, (birth) =>
+        majorPanAnswerBytes(majorPan(birth, sex, now)),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
     },
@@ -85,13 +96,9 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     { schema: { body: searchThreeDayun.request } },
     async (request, reply) => {
       const { birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi } = request.body;
-      const birth = readBirth(birthDate);
       const key = keyOf('three', birthDate, daYunGanzhi, liuNianGanzhi, liuYueGanzhi);
-      await limitUncached(request, key);
-      const answer = keep(request, key, () =>
-        envelopeBytes(() =>
-          threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
-        ),
+      const answer = await answerFor(request, key, birthDate, (birth) =>
+        threeDayunJson(threeDayun(birth, daYunGanzhi, liuNianGanzhi, liuYueGanzhi)),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
     },
@@ -102,11 +109,8 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     { schema: { body: getInputGanzhi.request } },
     async (request, reply) => {
       const { birthDate } = request.body;
-      const birth = readBirth(birthDate);
-      const key = keyOf('input', birthDate);
-      await limitUncached(request, key);
-      const answer = keep(request, key, () =>
-        envelopeBytes(() => inputGanzhiJson(inputGanzhi(birth))),
+      const answer = await answerFor(request, keyOf('input', birthDate), birthDate, (birth) =>
+        inputGanzhiJson(inputGanzhi(birth)),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
     },
