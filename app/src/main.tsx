@@ -57,8 +57,8 @@ async function start(): Promise<void> {
   // Asked of the platform in this order, but the start does not wait for its answers: in a
   // browser the orientation lock alone fetches and runs a module before it declines.
   void fixOrientationAndBars();
-  // The other pages' files are being fetched by the helper worker (src/early_start.ts); their
-  // code runs once the launch screen is gone.
+  // The other pages' files are being fetched (src/early_start.ts); their code runs once the
+  // launch screen is gone.
   const prefs = await openPrefs();
 
   let entryPageDrawn = () => {};

@@ -11,11 +11,7 @@ export function lazyFileAddresses(doc: Document = document): string[] {
     .map((name) => new URL(name, doc.baseURI).href);
 }
 
-/**
- * Fetches the files without running them, from the page itself: module preloads and style
- * preloads. Each costs the main thread its request and its answer, so the start-up leaves this
- * to its helper worker and uses it only where no worker can be started.
- */
+/** Fetches the files without running them: module preloads and style preloads. */
 export function preloadWithLinks(addresses: readonly string[], doc: Document = document): void {
   for (const address of addresses) {
     const link = doc.createElement('link');

@@ -3,9 +3,8 @@ import './lazy_module.css';
 import { whenMainThreadIdle } from './next_frame';
 
 /**
- * Code kept out of the start-up download: fetched under the launch screen (by the start-up's
- * helper worker, `tools/start_helper.ts`) and run after it (`preloadLazyModules`), or on first
- * use, so a first tap seldom waits for it.
+ * Code kept out of the start-up download: fetched under the launch screen (`src/early_start.ts`)
+ * and run after it (`preloadLazyModules`), or on first use, so a first tap seldom waits for it.
  */
 export interface LazyModule<M> {
   /** Fetches and runs the code once (again after a failure); resolves with its exports. */
