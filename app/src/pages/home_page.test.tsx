@@ -90,7 +90,8 @@ const nameField = () =>
 const typeName = (name: string) => fireEvent.change(nameField(), { target: { value: name } });
 const start = () => fireEvent.click(screen.getByRole('button', { name: '开始排盘' }));
 const notice = () => screen.queryByRole('status')?.textContent ?? null;
-const isHidden = (element: HTMLElement) => element.closest('[style*="display: none"]') !== null;
+const isHidden = (element: HTMLElement) =>
+  element.closest('[style*="display: none"], [data-prepared]') !== null;
 const chartLocation = () => {
   const text = screen.queryByTestId('chart-page')?.firstChild?.textContent;
   return text ? new URL(text, 'https://app.test/') : null;

@@ -45,10 +45,15 @@ function nav(): PageNavigator {
   return grabbed;
 }
 
-/** A covered page keeps its nodes inside a hidden (not drawn, inert) slot. */
+/**
+ * A covered page keeps its nodes inside a hidden (not drawn, inert) slot; a prepared one is in a
+ * slot the style sheet keeps invisible.
+ */
 function isHidden(element: HTMLElement): boolean {
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
-    if (node.hidden || node.style.display === 'none') return true;
+    if (node.hidden || node.style.display === 'none' || node.dataset.prepared !== undefined) {
+      return true;
+    }
   }
   return false;
 }
@@ -246,12 +251,17 @@ describe('PageStack', () => {
       );
     }
 
-    it('is built hidden, watches nothing and is no step of the history until it is pushed', async () => {
+    it('is built invisible, watches nothing and is no step of the history until it is pushed', async () => {
       const { port, calls, back } = recordingPort();
       renderCountingStack(port);
       act(() => void nav().prepare('/b'));
+      await act(async () => {});
       const prepared = screen.getByTestId('page-b');
       expect(isHidden(prepared)).toBe(true);
+      // Laid out ahead, only not drawn: the push then costs no layout of the whole page.
+      const slot = prepared.closest<HTMLElement>('.app-page-slot');
+      expect(slot?.style.display).toBe('');
+      expect(slot?.hasAttribute('data-prepared')).toBe(true);
       expect(screen.queryByRole('button', { name: 'b count 0' })).toBeNull();
       expect(screen.getByText('b below')).toBeTruthy();
       expect([...watching]).toEqual(['a']);

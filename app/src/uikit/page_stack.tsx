@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -349,6 +350,9 @@ export function PageStack({
     return backPort.listen(store.handleBack, store.openLocation);
   }, [backPort, store]);
 
+  const stackElement = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => layPreparedPagesOut(stackElement.current), []);
+
   const firstShown = Math.max(
     0,
     entries.findLastIndex((entry) => entry.kind === 'route' || !entry.seeThrough),
@@ -356,7 +360,7 @@ export function PageStack({
 
   return (
     <NavigatorContext value={store}>
-      <div className="app-page-stack">
+      <div className="app-page-stack" ref={stackElement}>
         {/* One list, so a prepared page's slot stays the same element once it is pushed. */}
         {[...entries, ...(prepared ? [prepared] : [])].map((entry, index) => (
           <StackSlot
@@ -372,6 +376,28 @@ export function PageStack({
       </div>
     </NavigatorContext>
   );
+}
+
+/**
+ * A hidden `Activity` keeps its content out of the layout (`display: none`), so showing a
+ * prepared page would still cost its whole style and layout in the frame after the push. The
+ * prepared slot is laid out instead, invisible (`visibility: hidden` in the style sheet, which
+ * also keeps it from taps, focus and the accessibility tree): its display is given back to the
+ * style sheet once React has hidden it. React sets it again when it shows the page.
+ */
+function layPreparedPagesOut(stack: HTMLElement | null): (() => void) | undefined {
+  if (stack === null) return undefined;
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLElement && node.dataset.prepared !== undefined) {
+          node.style.removeProperty('display');
+        }
+      }
+    }
+  });
+  observer.observe(stack, { childList: true });
+  return () => observer.disconnect();
 }
 
 interface StackSlotProps {
@@ -394,7 +420,13 @@ function StackSlot({ entry, store, renderLocation, covered, prepared, zIndex }: 
   const info = useMemo(() => ({ key: entry.key }), [entry.key]);
   return (
     <Activity mode={prepared ? 'hidden' : 'visible'}>
-      <div className="app-page-slot" hidden={covered} inert={covered}>
+      <div
+        className="app-page-slot"
+        hidden={covered}
+        inert={covered || prepared}
+        aria-hidden={prepared || undefined}
+        data-prepared={prepared || undefined}
+      >
         <PageEntryContext value={info}>
           <div
             className={
