@@ -28,6 +28,12 @@ export interface ClientPlan {
   readonly workload: Workload;
   readonly connections: number;
   readonly warmupSeconds: number;
+  /**
+   * When the counted time begins (ms since the epoch, this machine's clock), so that every
+   * client process and the service's CPU count cover the same seconds; unset, `warmupSeconds`
+   * after the client starts.
+   */
+  readonly measureFromEpochMs?: number;
   readonly seconds: number;
   /** Stops after this many requests (all connections together), if it comes before the time. */
   readonly maxRequests?: number;
@@ -40,8 +46,6 @@ export interface ClientPlan {
 
 export interface ClientResult {
   readonly answers: number;
-  /** Answers of the warm-up too: the service's CPU time is measured over the whole run. */
-  readonly allAnswers: number;
   readonly failures: number;
   readonly seconds: number;
   readonly latenciesMs: number[];
@@ -141,10 +145,13 @@ export async function runClient(plan: ClientPlan): Promise<ClientResult> {
   const nextCall = callMaker(plan);
   const latencies: number[] = [];
   let answers = 0;
-  let allAnswers = 0;
   let failures = 0;
   const started = process.hrtime.bigint();
-  const measureFrom = started + BigInt(Math.round(plan.warmupSeconds * 1e9));
+  const warmupNs =
+    plan.measureFromEpochMs === undefined
+      ? plan.warmupSeconds * 1e9
+      : Math.max(0, (plan.measureFromEpochMs - Date.now()) * 1e6);
+  const measureFrom = started + BigInt(Math.round(warmupNs));
   const deadline = measureFrom + BigInt(Math.round(plan.seconds * 1e9));
 
   const once = (call: Call) =>
@@ -166,7 +173,6 @@ export async function runClient(plan: ClientPlan): Promise<ClientResult> {
           res.on('data', () => {});
           res.on('end', () => {
             const done = process.hrtime.bigint();
-            if (res.statusCode === 200) allAnswers += 1;
             if (sent >= measureFrom && done <= deadline) {
               if (res.statusCode === 200) {
                 answers += 1;
@@ -194,7 +200,7 @@ export async function runClient(plan: ClientPlan): Promise<ClientResult> {
   };
   await Promise.all(Array.from({ length: plan.connections }, connection));
   agent.destroy();
-  return { answers, allAnswers, failures, seconds: plan.seconds, latenciesMs: latencies };
+  return { answers, failures, seconds: plan.seconds, latenciesMs: latencies };
 }
 
 const planText = process.argv[2];

@@ -372,7 +372,7 @@ ${mixedTable('sqlite')}
 ${mixedTable('postgres')}
 ## Charts: varied against repeated
 
-Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving process over the run, over its answers) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity.
+Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving processes over the counted seconds, over the answers counted in them, so the warm-up's first compilation of the code is left out) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity.
 
 | route | 1 worker req/s | p50 / p99 | service CPU µs per answer | 4 workers req/s | p50 / p99 | 4 against 1 |
 |---|---:|---:|---:|---:|---:|---:|

@@ -172,7 +172,10 @@ function runClientProcess(plan: ClientPlan, cpus: string | undefined): Promise<C
 
 export interface LoadSummary {
   readonly perSecond: number;
-  /** The serving processes' CPU time per answer, in µs: what a request costs, whatever else runs. */
+  /**
+   * The serving processes' CPU time over the counted seconds per answer counted in them, in µs:
+   * what a request costs once warm, whatever else runs.
+   */
   readonly cpuMicrosPerAnswer: number;
   readonly p50Ms: number;
   readonly p99Ms: number;
@@ -184,6 +187,9 @@ function percentile(sorted: Float64Array, fraction: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] as number;
 }
+
+/** Time for the client processes to start (they compile their TypeScript) before the warm-up. */
+const clientStartAllowanceMs = 1500;
 
 /** The connections spread over client processes, all driving the same workload at once. */
 export async function driveLoad(
@@ -199,7 +205,19 @@ export async function driveLoad(
   },
 ): Promise<LoadSummary> {
   const cpuTotal = () => options.servingPids.reduce((sum, pid) => sum + cpuMicrosOf(pid), 0);
+  // The service's CPU time is taken over the counted seconds only, against the answers counted
+  // in them: the warm-up's share (the first compilation of the code a workload reaches, which
+  // the compiler's threads spend in a fresh process) is no cost of an answer once warm.
+  const measureFromEpochMs = Date.now() + clientStartAllowanceMs + plan.warmupSeconds * 1000;
   const cpuBefore = cpuTotal();
+  const counted: { from?: number; to?: number } = {};
+  const timers = [
+    setTimeout(() => (counted.from = cpuTotal()), measureFromEpochMs - Date.now()),
+    setTimeout(
+      () => (counted.to = cpuTotal()),
+      measureFromEpochMs + plan.seconds * 1000 - Date.now(),
+    ),
+  ];
   const shares = Array.from({ length: options.clientProcesses }, (_, index) =>
     Math.floor((options.connections + index) / options.clientProcesses),
   );
@@ -209,19 +227,21 @@ export async function driveLoad(
         {
           ...plan,
           connections,
+          measureFromEpochMs,
           clientIndex: options.runIndex * options.clientProcesses + index,
         },
         options.cpus,
       ),
     ),
   );
-  const cpuMicros = cpuTotal() - cpuBefore;
-  const allAnswers = results.reduce((sum, result) => sum + result.allAnswers, 0);
+  // A run that ends early (a request count reached) ends its window there.
+  for (const timer of timers) clearTimeout(timer);
+  const cpuMicros = (counted.to ?? cpuTotal()) - (counted.from ?? cpuBefore);
   const latencies = Float64Array.from(results.flatMap((result) => result.latenciesMs)).sort();
   const answers = results.reduce((sum, result) => sum + result.answers, 0);
   return {
     perSecond: answers / plan.seconds,
-    cpuMicrosPerAnswer: cpuMicros / Math.max(1, allAnswers),
+    cpuMicrosPerAnswer: cpuMicros / Math.max(1, answers),
     p50Ms: percentile(latencies, 0.5),
     p99Ms: percentile(latencies, 0.99),
     failures: results.reduce((sum, result) => sum + result.failures, 0),

@@ -1,6 +1,6 @@
 import { sessionTokenHeader } from '@bazi/contract/session';
 import { isJsonArray, isJsonObject, type Json } from '../model/json';
-import { OutputColor, logToConsole } from '../tools/log';
+import { OutputColor, logToConsoleWhenIdle } from '../tools/log';
 
 /** The name the HTTP entries appear under in the developer log. */
 export const httpLogName = 'http';
@@ -8,8 +8,9 @@ export const httpLogName = 'http';
 /** Where the transport writes its entries: one text per request, response or failure. */
 export type HttpLogSink = (entry: string) => void;
 
+/** The developer log's sink: entries are written when the page is idle (`logToConsoleWhenIdle`). */
 export const consoleHttpLog: HttpLogSink = (entry) =>
-  logToConsole(entry, httpLogName, OutputColor.cyan);
+  logToConsoleWhenIdle(entry, httpLogName, OutputColor.cyan);
 
 export interface LoggedRequest {
   readonly address: string;

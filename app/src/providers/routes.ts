@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useCurrentPage, type PageNavigator } from '../uikit/page_stack';
+import { usePageClose, type PageNavigator } from '../uikit/page_stack';
 
 // The phantom key carrying a route's result type; no route value holds it at run time.
 declare const routeResult: unique symbol;
@@ -134,6 +134,6 @@ export function goRoute<P, R>(
 
 /** How the page of a route closes itself, handing its opener a result of the route's type. */
 export function useRouteClose<P, R>(_route: AppRoute<P, R>): (result?: R) => void {
-  const page = useCurrentPage();
-  return useMemo(() => (result?: R) => page.close(result), [page]);
+  const close = usePageClose();
+  return useMemo(() => (result?: R) => close(result), [close]);
 }

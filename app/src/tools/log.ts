@@ -37,3 +37,31 @@ export function logToConsole(
     console.debug(`[${name}]`, text);
   }
 }
+
+/** Entries waiting for an idle moment, oldest first. */
+const idleEntries: (() => void)[] = [];
+// However busy the page, waiting entries are written within this time.
+const idleWriteDeadlineMs = 2000;
+
+function writeIdleEntries(): void {
+  for (const write of idleEntries.splice(0)) write();
+}
+
+/**
+ * `logToConsole`, written once the main thread is idle: a console entry of a large text costs a
+ * frame's worth on a slow phone, which a tap or the first drawing of a page should not wait for.
+ * Entries keep their order, among themselves and with the text they were given at the call.
+ */
+export function logToConsoleWhenIdle(
+  message: unknown,
+  name = '',
+  color: OutputColor = OutputColor.blue,
+): void {
+  idleEntries.push(() => logToConsole(message, name, color));
+  if (idleEntries.length > 1) return;
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(writeIdleEntries, { timeout: idleWriteDeadlineMs });
+  } else {
+    setTimeout(writeIdleEntries, 0);
+  }
+}

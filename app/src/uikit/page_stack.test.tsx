@@ -6,6 +6,7 @@ import {
   useBackInterceptor,
   useCurrentPage,
   useNavigator,
+  usePageClose,
   type PageNavigator,
   type SystemBackPort,
 } from './page_stack';
@@ -145,6 +146,30 @@ describe('PageStack', () => {
     act(() => void nav().push(() => <CounterPage name="sheet" />));
     act(() => void nav().pushNamed('/b'));
     expect(renders).toEqual(['mark below', 'page b', 'mark top']);
+  });
+
+  it('closes a page through usePageClose without re-rendering its caller on a push or pop', async () => {
+    const renders: string[] = [];
+    function Closer() {
+      const close = usePageClose();
+      renders.push('closer');
+      return <button onClick={() => close('closed')}>close me</button>;
+    }
+    renderStack();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav().pushNamed('/b');
+    });
+    act(() => void nav().push(() => <Closer />));
+    act(() => void nav().push(() => <span>sheet</span>, { seeThrough: true }));
+    act(() => nav().pop());
+    expect(renders).toEqual(['closer']);
+    fireEvent.click(screen.getByText('close me'));
+    expect(screen.queryByText('close me')).toBeNull();
+    // Only its own page closed: the one under it is still open.
+    expect(screen.getByText('b on top')).toBeTruthy();
+    act(() => nav().pop());
+    await expect(result).resolves.toBeUndefined();
   });
 
   it('go replaces the whole stack with a fresh page', () => {

@@ -292,6 +292,18 @@ export function useCurrentPage(): { isTop: boolean; close: (result?: unknown) =>
   );
 }
 
+/**
+ * How the caller's page closes itself, handing its opener a result. Unlike `useCurrentPage` it
+ * does not watch whether the page is on top, so no push or pop re-renders the caller.
+ */
+export function usePageClose(): (result?: unknown) => void {
+  const store = useStore();
+  const entry = useContext(PageEntryContext);
+  if (!entry) throw new Error('usePageClose must be used inside a page of the PageStack');
+  const { key } = entry;
+  return useMemo(() => (result?: unknown) => store.close(key, result), [store, key]);
+}
+
 /** While mounted with a handler, the back action calls it instead of closing the page. */
 export function useBackInterceptor(handler: (() => void) | null): void {
   const store = useStore();

@@ -21,10 +21,9 @@ export const contentEncodings: readonly ContentEncoding[] = ['br', 'gzip'];
 
 /**
  * Kept answers up to this size are compressed once with `quickGzip` and prefer gzip where the
- * client accepts both as well: at a kilobyte or two, zlib and brotli spend most of their time
- * setting up, so the quick encoder is several times cheaper for about the same bytes (a basic
- * chart: 1.3 KB plain, about 700 bytes either way). Larger answers compress far better with
- * brotli.
+ * client accepts both as well: at a kilobyte or two, zlib and brotli spend much of their time
+ * setting up, so the quick encoder is cheaper for about the same bytes (a basic chart: 1.3 KB
+ * plain, about 700 bytes either way). Larger answers compress far better with brotli.
  */
 export const quickGzipLimitBytes = 16 * 1024;
 

@@ -1,10 +1,11 @@
 import { crc32 } from 'node:zlib';
 
 // A gzip member written in one pass by a small LZ77 matcher and deflate's fixed Huffman codes.
-// For answers of a kilobyte or two, zlib and brotli spend most of their time setting up their
-// encoder (tables, stream objects) rather than compressing; this encoder has nothing to set
-// up, so it costs a few microseconds, for output somewhat larger than zlib's (no code tables
-// fitted to the text). Any inflater reads it: it is one final block of fixed codes.
+// For answers of a kilobyte or two, zlib and brotli spend much of their time setting up their
+// encoder (tables, stream objects) rather than compressing; this encoder sets nothing up, so
+// on a basic chart it costs about four fifths of brotli's quickest setting and half of zlib's,
+// for output a few per cent larger (no code tables fitted to the text). Any inflater reads it:
+// it is one final block of fixed codes.
 
 /** A gzip member's header: deflate, no name or time, no operating system named. */
 const header = [0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff];

@@ -10,7 +10,7 @@ import { packageInfoProvider } from '../../providers/package_info';
 import { failureLine, networkFailureLine } from '../../net/rest_error';
 import { AppRoutes, goRoute } from '../../providers/routes';
 import { useFirstFrameDrawn } from '../../uikit/next_frame';
-import { useCurrentPage, useNavigator } from '../../uikit/page_stack';
+import { useNavigator, usePageClose } from '../../uikit/page_stack';
 import { chartLinkProblem } from './chart_link';
 import { BasePan } from './base_pan';
 import { ChartShareButton } from './chart_share_button';
@@ -124,10 +124,10 @@ function userInfoOf(
  * page replaces it instead, so "<" and back never lead nowhere.
  */
 function useLeaveChart(): () => void {
-  const page = useCurrentPage();
+  const close = usePageClose();
   const navigator = useNavigator();
   return () => {
-    if (navigator.canPop()) page.close();
+    if (navigator.canPop()) close();
     else goRoute(navigator, AppRoutes.main);
   };
 }
