@@ -15,11 +15,19 @@ export function afterNextFrame(run: () => void): () => void {
   };
 }
 
-/** Resolves when the main thread is next idle (a task later where idle periods are unknown). */
+// A page that keeps the main thread busy (or a browser that grants no idle period while it is
+// loaded) would otherwise hold the waiting work back indefinitely.
+const longestIdleWaitMs = 500;
+
+/**
+ * Resolves when the main thread is next idle, or after half a second at the latest (a task later
+ * where idle periods are unknown).
+ */
 export function whenMainThreadIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve, 0);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: longestIdleWaitMs });
+    } else setTimeout(resolve, 0);
   });
 }
 
