@@ -221,6 +221,9 @@ const RULES: readonly (readonly [string, StarRule])[] = [
   ],
 ];
 
+/** The names of every spirit star a pillar may carry. */
+export const spiritStarNames: readonly string[] = RULES.map(([name]) => name);
+
 /** The spirit stars each of the four pillars carries, in rule order. */
 export function spiritStars(pillars: NatalPillars): readonly (readonly string[])[] {
   return pillars.map((_, at) => {

@@ -2,71 +2,175 @@ import { envelopeSchema } from '@bazi/contract/envelope';
 import { integerSchema, textListSchema } from '@bazi/contract/json_schema';
 import { baseGanzhiInfoSchema, basePanSchema } from '@bazi/contract/pan';
 import { baseGanzhiInfo, baseWuxingList, type BasePanFacts } from '../chart/base_pan.js';
+import type { JieMonth } from '../chart/jie_calendar.js';
 import { monthJieQi } from '../chart/month_jie.js';
 import { DAY } from '../chart/natal_pillars.js';
 import type { Pillar } from '../chart/pillar.js';
 import { chartSexTitle } from '../chart/sex.js';
+import { spiritStarNames } from '../chart/spirit_stars.js';
 import type { Stem } from '../chart/stem.js';
 import { ok } from './envelope.js';
 import { serializerOf } from './answer_serializer.js';
 
-// The answer's schema with the pillar list replaced by a number, the slot of the list's text:
-// the rest of the answer is written by the serialiser compiled from it.
-const slottedBasePan = {
-  ...basePanSchema,
-  properties: { ...basePanSchema.properties, ganzhiInfoList: integerSchema },
-};
-const writeSlotted = serializerOf(envelopeSchema(slottedBasePan));
+// A basic chart is written as bytes spliced into the answer's skeleton: the envelope with every
+// field of the chart a number, written once by the serialiser compiled from the answer's schema
+// with those fields made integers. Each field's value is written by the serialiser of its own
+// schema, and the values that recur (a pillar's entry, its star list, the 节 of a month, a sex
+// or animal) are kept as bytes, so a chart writes and encodes only what is new in it.
+const fields = [
+  'nongliDate',
+  'sex',
+  'animal',
+  'ganzhiInfoList',
+  'wuxingList',
+  'jieQi',
+  'nextJieQi',
+] as const satisfies readonly (keyof typeof basePanSchema.properties)[];
+
+/**
+ * The skeleton's bytes between the field values: before the first, between each two, after the
+ * last. Field `n` is written as the number `n`; no text can hold `"key":n`, since a quote inside
+ * a text is escaped.
+ */
+function skeletonPieces(): readonly Buffer[] {
+  const numbered = Object.fromEntries(fields.map((field) => [field, integerSchema]));
+  const writeSkeleton = serializerOf(
+    envelopeSchema({ ...basePanSchema, properties: numbered, required: fields }),
+  );
+  const text = writeSkeleton(ok(Object.fromEntries(fields.map((field, n) => [field, n]))));
+  const pieces: Buffer[] = [];
+  let from = 0;
+  fields.forEach((field, n) => {
+    const key = `"${field}":`;
+    const at = text.indexOf(`${key}${n}`, from);
+    if (at < 0) throw new Error(`the basic chart's skeleton has no ${field}`);
+    pieces.push(Buffer.from(text.slice(from, at + key.length)));
+    from = at + key.length + String(n).length;
+  });
+  pieces.push(Buffer.from(text.slice(from)));
+  return pieces;
+}
+
+const pieces = skeletonPieces();
+const writeText = serializerOf(basePanSchema.properties.nongliDate);
+const writeWuxingList = serializerOf(basePanSchema.properties.wuxingList);
+const writeJieQi = serializerOf(basePanSchema.properties.jieQi);
 const writeEntry = serializerOf(baseGanzhiInfoSchema);
 const writeStars = serializerOf(textListSchema);
-
-/** The slot in the slotted text; no text value can hold it, since a quote inside one is escaped. */
-const slotKey = '"ganzhiInfoList":';
-const slot = `${slotKey}0`;
 
 /** How an entry's text ends before its spirit stars, the one part that depends on the others. */
 const starsTail = '"shensha":[]}';
 
-// The text of an entry up to its spirit-star list, per pillar, place and day stem: 660 in all
+// The bytes of an entry up to its spirit-star list, per pillar, place and day stem: 660 in all
 // (the day pillar's stem is the day stem), each written once per process.
-const entryHeads = new Map<number, string>();
+const entryHeads = new Map<number, Buffer>();
 
-function entryHead(pillar: Pillar, at: number, dayStem: Stem): string {
+function entryHead(pillar: Pillar, at: number, dayStem: Stem): Buffer {
   const key = (at === DAY ? 600 : 0) + pillar.index * 10 + dayStem.index;
   let head = entryHeads.get(key);
   if (head === undefined) {
     const whole = writeEntry(baseGanzhiInfo(pillar, at, dayStem, []));
     if (!whole.endsWith(starsTail)) throw new Error('the pillar entry does not end with its stars');
-    head = whole.slice(0, whole.length - starsTail.length + '"shensha":'.length);
+    head = Buffer.from(whole.slice(0, whole.length - starsTail.length + '"shensha":'.length));
     entryHeads.set(key, head);
   }
   return head;
 }
 
 /**
+ * Bytes kept per key, up to a bound: past it a value is written afresh each time, so an
+ * unforeseen variety of values cannot grow the process.
+ */
+class KeptBytes<K> {
+  private readonly kept = new Map<K, Buffer>();
+
+  constructor(private readonly limit: number) {}
+
+  get(key: K, write: () => string): Buffer {
+    let bytes = this.kept.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(write());
+      if (this.kept.size < this.limit) this.kept.set(key, bytes);
+    }
+    return bytes;
+  }
+}
+
+// A pillar's spirit-star list with the entry's closing brace. Few lists occur (a handful of
+// stars from a fixed table per pillar); a list is kept under its names joined by commas, which
+// names only the list it was made of as long as every name is one of the table's (none holds a
+// comma), so other lists are written afresh.
+const starTails = new KeptBytes<string>(4096);
+const tableStars = new Set(spiritStarNames);
+
+function starTail(stars: readonly string[]): Buffer {
+  const write = () => `${writeStars(stars)}}`;
+  return stars.every((star) => tableStars.has(star))
+    ? starTails.get(stars.join(','), write)
+    : Buffer.from(write());
+}
+
+// A few texts each: the sexes' titles and the twelve animals.
+const shortTexts = new KeptBytes<string>(64);
+// The 节 that begin and end a solar month: some 2,400 months over the supported years, each
+// named by the instant it begins.
+const monthStarts = new KeptBytes<number>(4096);
+const monthEnds = new KeptBytes<number>(4096);
+
+function jieBytes(month: JieMonth): readonly [Buffer, Buffer] {
+  return [
+    monthStarts.get(month.start, () => writeJieQi(monthJieQi(month).jieQi)),
+    monthEnds.get(month.start, () => writeJieQi(monthJieQi(month).nextJieQi)),
+  ];
+}
+
+/**
  * The success envelope of a basic chart as UTF-8 bytes, the same bytes as the answer's own
- * serialiser writes of `basePanOf(facts)`. Most of it is the pillars' entries, which but for
- * their spirit stars depend on the pillar, its place and the day stem alone: those parts are
- * written once and joined, so a chart writes its stars, element tally and the rest only.
+ * serialiser writes of `basePanOf(facts)`.
  */
 export function basePanAnswerBytes({ chart, sex, stars }: BasePanFacts): Buffer {
   const dayStem = chart.pillars.day.stem;
-  let list = '[';
+  const sexTitle = chartSexTitle(sex);
+  const animal = chart.pillars.year.branch.animal;
+  const list: Buffer[] = [];
   chart.natal.forEach((pillar, at) => {
-    if (at > 0) list += ',';
-    list += `${entryHead(pillar, at, dayStem)}${writeStars(stars[at] ?? [])}}`;
+    list.push(entryHead(pillar, at, dayStem), starTail(stars[at] ?? []));
   });
-  list += ']';
-  const text = writeSlotted(
-    ok({
-      nongliDate: chart.nongliDate,
-      sex: chartSexTitle(sex),
-      animal: chart.pillars.year.branch.animal,
-      ganzhiInfoList: 0,
-      wuxingList: baseWuxingList(chart.natal),
-      ...monthJieQi(chart.pillars.jieMonth),
-    }),
-  );
-  const at = text.indexOf(slot);
-  return Buffer.from(`${text.slice(0, at + slotKey.length)}${list}${text.slice(at + slot.length)}`);
+  const [jieQi, nextJieQi] = jieBytes(chart.pillars.jieMonth);
+  // `null` stands for the pillar list, spliced in from its parts.
+  const values: readonly (Buffer | string | null)[] = [
+    writeText(chart.nongliDate),
+    shortTexts.get(sexTitle, () => writeText(sexTitle)),
+    shortTexts.get(animal, () => writeText(animal)),
+    null,
+    writeWuxingList(baseWuxingList(chart.natal)),
+    jieQi,
+    nextJieQi,
+  ];
+  let size = 0;
+  for (const piece of pieces) size += piece.byteLength;
+  for (const value of values) {
+    if (value !== null)
+      size += typeof value === 'string' ? Buffer.byteLength(value) : value.byteLength;
+  }
+  // The pillar list: its brackets, the commas between entries and each entry's two parts.
+  size += 2 + chart.natal.length - 1;
+  for (const part of list) size += part.byteLength;
+
+  const bytes = Buffer.allocUnsafe(size);
+  let end = 0;
+  values.forEach((value, n) => {
+    end += (pieces[n] as Buffer).copy(bytes, end);
+    if (value === null) {
+      bytes[end++] = 0x5b; // [
+      list.forEach((part, index) => {
+        if (index > 0 && index % 2 === 0) bytes[end++] = 0x2c; // , between entries
+        end += part.copy(bytes, end);
+      });
+      bytes[end++] = 0x5d; // ]
+    } else if (typeof value === 'string') end += bytes.write(value, end);
+    else end += value.copy(bytes, end);
+  });
+  (pieces[fields.length] as Buffer).copy(bytes, end);
+  return bytes;
 }

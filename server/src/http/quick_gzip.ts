@@ -132,7 +132,10 @@ export function quickGzip(input: Uint8Array): Buffer {
   while (position < size) {
     let bestLength = 0;
     let bestDistance = 0;
-    if (position + minMatch <= size) {
+    // A match is looked for where a character begins, not inside one: a UTF-8 continuation
+    // byte (0b10xxxxxx) seldom begins a match the character's first byte would not, and most
+    // of a chart's text is three-byte Chinese, so this skips about a third of the searches.
+    if (position + minMatch <= size && ((input[position] as number) & 0xc0) !== 0x80) {
       const slot = hashAt(input, position);
       let candidate = (head[slot] as number) - base;
       chain[position] = head[slot] as number;

@@ -22,4 +22,15 @@ describe('the basic chart answer joined from written pillar entries', () => {
     const edited = { ...facts, stars: [['"ganzhiInfoList":0'], [], ['\\', '天乙贵人'], ['x\n']] };
     expect(basePanAnswerBytes(edited).toString()).toBe(plainJson(basePanOf(edited)));
   });
+
+  it('keeps a star list apart from a single name that joins the same names with a comma', () => {
+    const facts = basePanFacts(seededMoments(4, 1)[0]!, '男');
+    const edited = {
+      ...facts,
+      stars: [['天乙贵人', '太极贵人'], ['天乙贵人,太极贵人'], [], ['天乙贵人', '太极贵人']],
+    };
+    for (let round = 0; round < 2; round += 1) {
+      expect(basePanAnswerBytes(edited).toString()).toBe(plainJson(basePanOf(edited)));
+    }
+  });
 });
