@@ -44,6 +44,27 @@ function watchEntryInteractive(): void {
   });
 }
 
+/**
+ * Installed before the app's own scripts: the wall clock (`Date`) reads `offsetMs` later than the
+ * real one, so each round starts on another default birth moment. Timers, frames, idle callbacks
+ * and `performance.now` stay the browser's own, so what is timed is the page's real schedule.
+ */
+function shiftWallClock(offsetMs: number): void {
+  const RealDate = Date;
+  const realNow = RealDate.now.bind(RealDate);
+  function ShiftedDate(this: unknown, ...args: unknown[]): Date | string {
+    if (new.target === undefined) return new RealDate(realNow() + offsetMs).toString();
+    return args.length === 0
+      ? new RealDate(realNow() + offsetMs)
+      : new RealDate(...(args as ConstructorParameters<DateConstructor>));
+  }
+  ShiftedDate.prototype = RealDate.prototype;
+  ShiftedDate.now = () => realNow() + offsetMs;
+  ShiftedDate.parse = RealDate.parse.bind(RealDate);
+  ShiftedDate.UTC = RealDate.UTC.bind(RealDate);
+  window.Date = ShiftedDate as unknown as DateConstructor;
+}
+
 /** Taps "开始排盘" and answers the milliseconds until the frame that shows the pillar table. */
 function timeTapToTable(page: Page): Promise<number> {
   return page.evaluate(
@@ -92,7 +113,10 @@ async function measureRound(browser: Browser, baseURL: string, birthDay: number)
     const page = await context.newPage();
     await presetPrefs(page, { getPrivacy: { bool: true } });
     // A different birth moment each round, so the service's chart cache is not what is timed.
-    await page.clock.install({ time: new Date(Date.UTC(1990, 0, 1 + birthDay * 37, 4, 30)) });
+    await page.addInitScript(
+      shiftWallClock,
+      Date.UTC(1990, 0, 1 + birthDay * 37, 4, 30) - Date.now(),
+    );
     await page.addInitScript(watchEntryInteractive);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -155,6 +179,8 @@ test('start to the entry page and a tap to the pillar table', async ({ browser, 
       `- **tap → pillar table**: ${pauseBeforeTapMs / 1000} s after that, with a name typed, from the click on`,
       '  "开始排盘" to the frame after the basic chart\'s pillar table (八字命盘) is in the document.',
       '',
+      "Only the wall clock (`Date`) is moved to each round's birth moment: timers, frames and",
+      "`performance.now` are the browser's own, so the times are those of the real schedule.",
       'A warm-up round runs first and is not counted. Produced by `npm run bench -w e2e`.',
       '',
       '| measure | median ms | worst ms | best ms | target ms | worst against target |',
