@@ -13,13 +13,12 @@ import { baseUrlProvider } from './net/rest_client_provider';
 import { launchScreenUpProvider, prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
-import { loadChineseCalendar } from './uikit/chinese_calendar';
 import { holdHiddenLoadsUntil } from './uikit/lazy_module';
 import { Toast } from './uikit/toast';
 
 // The launch screen is up from the launch (the platform's splash screen on a phone, the page's
 // own cover in a browser) and stays at least this long from then, and until the first page is
-// built and the calendar is in. Counted from the launch, not from when the code below has run:
+// built. Counted from the launch, not from when the code below has run:
 // on a slow phone that takes a good part of a second, which would only keep the user waiting.
 const launchScreenMs = 1000;
 
@@ -53,7 +52,6 @@ function removeLaunchScreen(): void {
 
 async function start(): Promise<void> {
   // The launch screen stays up (capacitor.config.ts, and the page's own cover in a browser).
-  const calendar = loadChineseCalendar();
   // Asked of the platform in this order, but the start does not wait for its answers: in a
   // browser the orientation lock alone fetches and runs a module before it declines.
   void fixOrientationAndBars();
@@ -80,9 +78,7 @@ async function start(): Promise<void> {
   );
 
   Toast.setup();
-  // The calendar may still be on its way: the page is built meanwhile and draws the lunar line
-  // as it comes, in the same task (useChineseCalendar), so before the launch screen goes.
-  await Promise.all([delay(launchScreenMs - performance.now()), calendar.catch(() => undefined)]);
+  await delay(launchScreenMs - performance.now());
   removeLaunchScreen();
   store.set(launchScreenUpProvider, false);
   // The other pages' files and code wait until the entry page has been drawn and the main thread

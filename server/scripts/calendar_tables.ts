@@ -1,5 +1,6 @@
-// Writes src/chart/calendar_table_data.ts from the calendar library: the 节 instants and the
-// lunar months of the years the charts of supported births read.
+// Writes src/chart/calendar_table_data.ts (the 节 instants) and the contract's
+// src/lunar_year_data.ts (the lunar months) from the calendar library, for the years the charts of
+// supported births read.
 //   npm run calendar-tables -w server
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +19,7 @@ const years = Array.from({ length: lastYear - firstYear + 1 }, (_, i) => firstYe
 const jie = years.flatMap((year) => jieInstantsFromLibrary(year));
 const lunar = years.flatMap((year) => lunarYearEntry(lunarMonthsFromLibrary(year)));
 
-const text = `// Written by scripts/calendar_tables.ts from the calendar library; do not edit. A test checks
+const jieText = `// Written by scripts/calendar_tables.ts from the calendar library; do not edit. A test checks
 // every year against the library.
 
 export const tableFirstYear = ${firstYear};
@@ -26,13 +27,25 @@ export const tableLastYear = ${lastYear};
 
 /** Twelve 节 instants per calendar year (小寒 … 大雪), civil seconds of China. */
 export const jieInstants: readonly number[] = [${jie.join(', ')}];
+`;
+
+const lunarText = `// Written by server/scripts/calendar_tables.ts from the calendar library; do not edit. A test
+// of the service checks every year against the library.
+
+export const lunarTableFirstYear = ${firstYear};
+export const lunarTableLastYear = ${lastYear};
 
 /** Three numbers per lunar year: first day, leap month (0: none), 30-day months as bits. */
 export const lunarYears: readonly number[] = [${lunar.join(', ')}];
 `;
 
-const target = fileURLToPath(new URL('../src/chart/calendar_table_data.ts', import.meta.url));
-// Written in the repository's code style, so that the check of formatting passes as it is.
-const style = await resolveConfig(target);
-writeFileSync(target, await format(text, { ...style, filepath: target }));
-process.stdout.write(`wrote ${target}\n`);
+async function write(relative: string, text: string): Promise<void> {
+  const target = fileURLToPath(new URL(relative, import.meta.url));
+  // Written in the repository's code style, so that the check of formatting passes as it is.
+  const style = await resolveConfig(target);
+  writeFileSync(target, await format(text, { ...style, filepath: target }));
+  process.stdout.write(`wrote ${target}\n`);
+}
+
+await write('../src/chart/calendar_table_data.ts', jieText);
+await write('../../contract/src/lunar_year_data.ts', lunarText);

@@ -10,7 +10,6 @@ import { deliverQueryNewsAtOnce, QueryTestScope } from '../providers/query_test_
 import { loadBirthplaces } from '../tools/birthplaces';
 import { API } from '../tools/prefs';
 import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
-import { loadChineseCalendar } from '../uikit/chinese_calendar';
 import { preloadLazyModules } from '../uikit/lazy_module';
 import { PageStack, useCurrentPage } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
@@ -107,8 +106,7 @@ async function pickLeapFourthMonth() {
 }
 
 beforeAll(async () => {
-  // As in the app, where both are fetched during and after the launch screen.
-  await loadChineseCalendar();
+  // As in the app, where they are fetched after the launch screen.
   await preloadLazyModules();
   deliverQueryNewsAtOnce();
 });

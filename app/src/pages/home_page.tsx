@@ -20,7 +20,7 @@ import {
 } from '../tools/extension';
 import { API } from '../tools/prefs';
 import type { PrefsStore } from '../tools/prefs_store';
-import { lunarDateText, useChineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
+import { chineseCalendar, lunarDateText, type LunarMoment } from '../uikit/chinese_calendar';
 import { lazyModule, useModuleLoaded } from '../uikit/lazy_module';
 import { useCurrentPage, useNavigator, usePreparedPage } from '../uikit/page_stack';
 import { RadiosGroup, type RadioItem } from '../uikit/radio_group';
@@ -227,7 +227,6 @@ export function HomePage() {
   const groups = useAtomValue(groupsDataProvider);
   const records = useAtomValue(recordsDataProvider);
   const navigator = useNavigator();
-  const calendar = useChineseCalendar();
   const prefetchCharts = useChartPrefetch();
 
   const [name, setName] = useState('');
@@ -236,7 +235,7 @@ export function HomePage() {
   const [saveSwitch, setSaveSwitch] = useState(() => API.saveBazi(prefs));
   const nameField = useRef<InputRef>(null);
 
-  const lunar = useMemo(() => calendar?.toLunar(birth), [calendar, birth]);
+  const lunar = useMemo(() => chineseCalendar.toLunar(birth), [birth]);
   // The clock time entered, taken to standard time and to the birthplace's solar time as the
   // switches say: the moment charted, previewed and saved.
   const corrections = useBirthCorrection(prefs, navigator, birth);
@@ -285,9 +284,9 @@ export function HomePage() {
 
   function pickLunar() {
     dropKeyboardFocus();
-    if (!calendar || !lunar) return;
+    if (!lunar) return;
     lunarPicker.withExports(({ showLunarDatePicker }) => {
-      void showLunarDatePicker(navigator, calendar, lunar).then(
+      void showLunarDatePicker(navigator, chineseCalendar, lunar).then(
         (answer) => answer && setBirth(answer),
       );
     });

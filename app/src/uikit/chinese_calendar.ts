@@ -1,5 +1,10 @@
 import { lunarMonthNames } from '@bazi/contract/calendar';
-import { useSyncExternalStore } from 'react';
+import {
+  inLunarTable,
+  lunarYearFirstDay,
+  tabledLunarMonths,
+  type TabledLunarMonth,
+} from '@bazi/contract/lunar_years';
 import type { LocalDateTime } from '../tools/extension';
 
 /** One month of a lunar year. A leap month carries the number of the month it follows. */
@@ -31,8 +36,11 @@ export interface ChineseCalendar {
   monthsOfYear(year: number): readonly LunarMonthInfo[];
   /** The Gregorian date of a lunar date, or null when the year has no such month or day. */
   toGregorian(year: number, month: number, leap: boolean, day: number): GregorianDate | null;
-  /** The lunar moment of a Gregorian date-time (the hour and minute are kept as they are). */
-  toLunar(moment: LocalDateTime): LunarMoment;
+  /**
+   * The lunar moment of a Gregorian date-time (the hour and minute are kept as they are), or
+   * undefined for a date outside the calendar's years.
+   */
+  toLunar(moment: LocalDateTime): LunarMoment | undefined;
 }
 
 export const monthNames = lunarMonthNames;
@@ -93,37 +101,61 @@ export function lunarMonthKey(month: Pick<LunarMonthInfo, 'month' | 'leap'>): nu
   return month.leap ? -month.month : month.month;
 }
 
-let loading: Promise<ChineseCalendar> | undefined;
-let loaded: ChineseCalendar | undefined;
-const arrivalWatchers = new Set<() => void>();
+// The calendar reads the lunar months from the table shared with the service (lunar years
+// 1899–2100, which covers every date the pickers offer), so a lunar date costs a few
+// additions, and the entry page shows its lunar line in its first frame.
 
-/**
- * The calendar tables are large, so they are loaded on first use rather than with the first page.
- * Every caller shares the one load.
- */
-export function loadChineseCalendar(): Promise<ChineseCalendar> {
-  loading ??= import('./chinese_calendar_tables').then((module) => {
-    loaded = module.chineseCalendar;
-    for (const watcher of arrivalWatchers) watcher();
-    return loaded;
-  });
-  return loading;
+const dayMs = 86_400_000;
+
+/** Civil days since 1970-01-01 of a Gregorian date. */
+function civilDay(year: number, month: number, day: number): number {
+  return Math.round(Date.UTC(year, month - 1, day) / dayMs);
 }
 
-function watchArrival(watcher: () => void): () => void {
-  arrivalWatchers.add(watcher);
-  void loadChineseCalendar();
-  return () => arrivalWatchers.delete(watcher);
+function gregorianOf(civil: number): GregorianDate {
+  const date = new Date(civil * dayMs);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
 
-const loadedCalendar = () => loaded ?? null;
-
-/**
- * The calendar once it has loaded (null until then); starts the load if nobody has yet. Its
- * arrival re-renders the callers synchronously (an external store's change), before anything
- * else runs: a page built before it draws its lunar dates in the same task, not in one that
- * might come after the launch screen is gone.
- */
-export function useChineseCalendar(): ChineseCalendar | null {
-  return useSyncExternalStore(watchArrival, loadedCalendar);
+function monthInfo({ month, dayCount }: TabledLunarMonth): LunarMonthInfo {
+  return { month: Math.abs(month), leap: month < 0, dayCount };
 }
+
+function monthsOfYear(year: number): readonly LunarMonthInfo[] {
+  return tabledLunarMonths(year)?.map(monthInfo) ?? [];
+}
+
+function toGregorian(
+  year: number,
+  month: number,
+  leap: boolean,
+  day: number,
+): GregorianDate | null {
+  const known = tabledLunarMonths(year)?.find((m) => m.month === (leap ? -month : month));
+  if (!known || !Number.isInteger(day) || day < 1 || day > known.dayCount) return null;
+  return gregorianOf(known.firstDay + day - 1);
+}
+
+function toLunar(moment: LocalDateTime): LunarMoment | undefined {
+  const civil = civilDay(moment.year, moment.month, moment.day);
+  // A lunar year begins between late January and late February of the Gregorian year.
+  const year =
+    inLunarTable(moment.year) && civil >= lunarYearFirstDay(moment.year)
+      ? moment.year
+      : moment.year - 1;
+  const lunarMonth = tabledLunarMonths(year)?.find(
+    (m) => civil >= m.firstDay && civil < m.firstDay + m.dayCount,
+  );
+  if (lunarMonth === undefined) return undefined;
+  return {
+    year,
+    month: Math.abs(lunarMonth.month),
+    leap: lunarMonth.month < 0,
+    day: civil - lunarMonth.firstDay + 1,
+    hour: moment.hour,
+    minute: moment.minute,
+  };
+}
+
+/** The Chinese calendar of the supported years. */
+export const chineseCalendar: ChineseCalendar = { monthsOfYear, toGregorian, toLunar };

@@ -1,14 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDateTime } from '../tools/extension';
-import { loadChineseCalendar, type ChineseCalendar, type LunarMoment } from './chinese_calendar';
+import { chineseCalendar as calendar, type LunarMoment } from './chinese_calendar';
 import { LunarDatePicker } from './lunar_date_picker';
 import { labelsOf, pick, selectedLabel } from './wheel_test_support';
 
-let calendar: ChineseCalendar;
-beforeAll(async () => {
-  calendar = await loadChineseCalendar();
-});
 beforeEach(() => {
   vi.useFakeTimers();
 });
