@@ -34,8 +34,8 @@ function initialFiles(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle
 
 /**
  * Names every script and style sheet that is not part of the start-up download in a
- * `<meta name="app-lazy-files">` of index.html, so the app can fetch them all under the launch
- * screen without running them (`src/uikit/lazy_module.tsx`).
+ * `<meta name="app-lazy-files">` of index.html, so the app can fetch them all without running them
+ * once the entry page is usable (`src/app/later_start.ts`).
  */
 function lazyFileList(): Plugin {
   return {
@@ -91,7 +91,6 @@ function earlyStartScript(): Plugin {
           {
             tag: 'script',
             attrs: { type: 'module', async: true, crossorigin: true, src: `./${early.fileName}` },
-            // After the list of later files (`app-lazy-file-list`), which it reads.
             injectTo: 'head',
           },
         ];

@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
+import { startLaterWork } from './app/later_start';
 import { AppScope } from './app/app_scope';
 import { browserBackPort, nativeBackPort } from './app/system_back';
 import { fixOrientationAndBars, optional } from './app/system_bars';
@@ -12,8 +13,7 @@ import { baseUrlProvider } from './net/rest_client_provider';
 import { launchScreenUpProvider, prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
-import { holdHiddenLoadsUntil, preloadLazyModules } from './uikit/lazy_module';
-import { afterNextFrame, whenMainThreadIdle } from './uikit/next_frame';
+import { holdHiddenLoadsUntil } from './uikit/lazy_module';
 import { Toast } from './uikit/toast';
 
 // The launch screen is up from the launch (the platform's splash screen on a phone, the page's
@@ -55,8 +55,7 @@ async function start(): Promise<void> {
   // Asked of the platform in this order, but the start does not wait for its answers: in a
   // browser the orientation lock alone fetches and runs a module before it declines.
   void fixOrientationAndBars();
-  // The other pages' files are being fetched (src/early_start.ts); their code runs once the
-  // launch screen is gone.
+  // The other pages' files are fetched and run once the entry page is usable (startLaterWork).
   const prefs = await openPrefs();
 
   let entryPageDrawn = () => {};
@@ -82,14 +81,9 @@ async function start(): Promise<void> {
   await delay(launchScreenMs - performance.now());
   removeLaunchScreen();
   store.set(launchScreenUpProvider, false);
-  // The other pages' code runs once the entry page has been drawn and the main thread is idle,
-  // so a tap on the first frame is answered first.
-  afterNextFrame(() => {
-    void whenMainThreadIdle().then(() => {
-      entryPageDrawn();
-      return preloadLazyModules();
-    });
-  });
+  // The other pages' files and code wait until the entry page has been drawn and the main thread
+  // is idle, so a tap on the first frame is answered first.
+  void startLaterWork(entryPageDrawn);
 }
 
 void start();

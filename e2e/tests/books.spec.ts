@@ -3,6 +3,7 @@ import { test, expect } from '../support/fixtures.js';
 import { openSignedIn } from '../support/account.js';
 import { BookPages, sampleBookName } from '../support/book_pages.js';
 import { writePrefs } from '../support/device_prefs.js';
+import { waitForLaterFiles } from '../support/later_files.js';
 
 const firstSection = '通神论·开篇';
 const tenStems = '论十干';
@@ -164,6 +165,7 @@ test('a service outage on the catalogue shows the error state, and 重新加载 
   const books = new BookPages(page);
   await page.goto('./');
   await page.locator('.adm-tab-bar-item').filter({ hasText: '登录' }).click();
+  await waitForLaterFiles(page);
   await service.stop();
   try {
     await page.getByRole('button', { name: /经典书库/ }).click();

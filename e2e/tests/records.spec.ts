@@ -155,6 +155,26 @@ test('groups are added, renamed, reordered and deleted, but not while they hold 
   await expect(records.groups).toHaveText(['亲戚', '默认']);
 });
 
+test('groups added elsewhere show on a record tab chosen before its code has arrived', async ({
+  page,
+}) => {
+  // The record tab's code is held back until the tab has been chosen.
+  let releaseRecordTab = () => {};
+  const recordTabHeld = new Promise<void>((resolve) => (releaseRecordTab = resolve));
+  await page.route(/\/assets\/record_page-[^/]*\.js$/, async (route) => {
+    await recordTabHeld;
+    await route.continue().catch(() => undefined);
+  });
+  const startGroups = page.waitForResponse((response) => response.url().endsWith('/group/search'));
+  const { user, records } = await openSignedIn(page);
+  await startGroups;
+  await page.request.post('group/addOrEdit', { data: { userId: user.userId, name: '旧友' } });
+  await page.locator('.adm-tab-bar-item-title:visible', { hasText: '记录' }).click();
+  releaseRecordTab();
+  await expect(page.getByText('记录列表')).toBeVisible();
+  await expect(records.groups).toHaveText(['默认', '旧友']);
+});
+
 test('signed out the tab asks for a sign-in; another user sees only their own groups', async ({
   page,
 }) => {

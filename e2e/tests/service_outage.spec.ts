@@ -1,6 +1,7 @@
 import { test, expect } from '../support/fixtures.js';
 import { ChartPage } from '../support/chart_page.js';
 import { EntryPage } from '../support/entry_page.js';
+import { waitForLaterFiles } from '../support/later_files.js';
 
 test('a chart opened while the service is down shows the error state and recovers with 重新加载', async ({
   page,
@@ -8,6 +9,7 @@ test('a chart opened while the service is down shows the error state and recover
 }) => {
   const entry = new EntryPage(page);
   await entry.open();
+  await waitForLaterFiles(page);
   await service.stop();
   try {
     // The entry page may have asked for the chart of the birth and sex it opened with before the

@@ -4,13 +4,14 @@ import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { HomePage } from './home_page';
 import { MinePage } from './mine_page';
 import { usePrivacyPrompt } from './privacy_prompt';
+import { useReloadGroupsOnRecordTab } from './record/groups_data';
 import { TabPages, type TabItem } from './tab_item';
 import { useUpdateCheck } from './update/use_update_check';
 import { lazyComponent, lazyModule } from '../uikit/lazy_module';
 
-// The record tab (with its drag-and-drop lists) is fetched as the app starts and run once the
-// entry page is drawn; signed out it shows only a prompt, and signed in its groups load when the
-// tab is first shown.
+// The record tab (with its drag-and-drop lists) is fetched and run once the entry page is usable;
+// signed out it shows only a prompt. Its groups load at start and again on each switch to the
+// tab, watched here rather than by the tab's own code, which may not have run by the first switch.
 const RecordPage = lazyComponent(
   lazyModule(() => import('./record/record_page')),
   (m) => m.RecordPage,
@@ -38,5 +39,6 @@ export function MainPage() {
   const [selected, setSelected] = useAtom(tabIndexProvider);
   usePrivacyPrompt();
   useUpdateCheck();
+  useReloadGroupsOnRecordTab();
   return <TabPages items={items} selected={selected} onSelect={setSelected} />;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyFileAddresses, preloadWithLinks } from './lazy_files';
 
 function listLaterFiles(content: string): void {
@@ -9,6 +9,7 @@ function listLaterFiles(content: string): void {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const element of document.head.querySelectorAll('meta, link')) element.remove();
 });
 
@@ -40,5 +41,37 @@ describe('preloadWithLinks', () => {
       ['modulepreload', '', '', new URL('assets/chart-1.js', document.baseURI).href],
       ['preload', 'style', '', new URL('assets/chart-2.css', document.baseURI).href],
     ]);
+  });
+
+  it('puts every link into the document in one insertion', () => {
+    listLaterFiles('assets/a.js assets/b.js assets/c.css');
+    // The links each insertion brings, counted as it is made.
+    const insertions: number[] = [];
+    const head = document.head;
+    const append = head.append.bind(head);
+    vi.spyOn(head, 'append').mockImplementation((...nodes) => {
+      insertions.push(
+        nodes.reduce<number>(
+          (count, node) =>
+            count +
+            (typeof node === 'string' ? 0 : node.nodeName === 'LINK' ? 1 : node.childNodes.length),
+          0,
+        ),
+      );
+      append(...nodes);
+    });
+    preloadWithLinks(lazyFileAddresses());
+    expect(insertions).toEqual([3]);
+    expect(head.querySelectorAll('link')).toHaveLength(3);
+  });
+
+  it('puts nothing into the document without files', async () => {
+    const insertions: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => insertions.push(...records));
+    observer.observe(document.head, { childList: true });
+    preloadWithLinks([]);
+    await Promise.resolve();
+    observer.disconnect();
+    expect(insertions).toEqual([]);
   });
 });

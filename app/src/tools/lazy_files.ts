@@ -11,8 +11,13 @@ export function lazyFileAddresses(doc: Document = document): string[] {
     .map((name) => new URL(name, doc.baseURI).href);
 }
 
-/** Fetches the files without running them: module preloads and style preloads. */
+/**
+ * Fetches the files without running them: module preloads and style preloads, put into the
+ * document in one insertion (one by one, each insertion is a style and preload pass of its own).
+ */
 export function preloadWithLinks(addresses: readonly string[], doc: Document = document): void {
+  if (addresses.length === 0) return;
+  const links = doc.createDocumentFragment();
   for (const address of addresses) {
     const link = doc.createElement('link');
     const style = address.endsWith('.css');
@@ -21,6 +26,7 @@ export function preloadWithLinks(addresses: readonly string[], doc: Document = d
     // The same request mode as the loader's own, so that it finds these answers.
     link.crossOrigin = '';
     link.href = address;
-    doc.head.append(link);
+    links.append(link);
   }
+  doc.head.append(links);
 }

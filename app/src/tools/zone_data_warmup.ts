@@ -11,7 +11,7 @@ const workerStartCapMs = 50;
  * A worker needs the main thread for a moment to get going, so `then` (the start's next main-
  * thread work) is run once it has started, or at once without a worker, or after a short cap.
  */
-export function loadZoneDataInWorker(then: () => void): void {
+export function loadZoneDataInWorker(then: () => void = () => {}): void {
   let done = false;
   const next = () => {
     if (done) return;

@@ -3,8 +3,9 @@ import './lazy_module.css';
 import { whenMainThreadIdle } from './next_frame';
 
 /**
- * Code kept out of the start-up download: fetched under the launch screen (`src/early_start.ts`)
- * and run after it (`preloadLazyModules`), or on first use, so a first tap seldom waits for it.
+ * Code kept out of the start-up download: fetched and run once the entry page is usable
+ * (`src/app/later_start.ts`, `preloadLazyModules`), or on first use, so a first tap seldom waits
+ * for it.
  */
 export interface LazyModule<M> {
   /** Fetches and runs the code once (again after a failure); resolves with its exports. */

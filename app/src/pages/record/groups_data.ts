@@ -95,7 +95,8 @@ export function useGroupsData(): GroupsDataNotifier {
 
 /**
  * Reloads the groups each time the main tab changes to the record tab (not when first mounted):
- * the user may have changed them elsewhere.
+ * the user may have changed them elsewhere. Called by the main page, which is there from the
+ * start, so a switch made before the record tab's code has run is not missed.
  */
 export function useReloadGroupsOnRecordTab(): void {
   const holder = useAtomValue(groupsDataProvider);

@@ -14,7 +14,7 @@ import { notEmpty, showTextInputAlert } from '../../uikit/text_input_alert';
 import { Toast } from '../../uikit/toast';
 import { addGroup, moveItem, toggleCheckBox } from './functions';
 import { GroupList } from './group_list';
-import { useGroupsData, useReloadGroupsOnRecordTab } from './groups_data';
+import { useGroupsData } from './groups_data';
 import { useRecordsData } from './records_data';
 import { recordRowHeight, RecordsList } from './records_list';
 import './record_page.css';
@@ -41,7 +41,6 @@ function SignedOut() {
 
 /** The records tab: the selected group's saved persons, pinned ones first. */
 export function RecordPage() {
-  useReloadGroupsOnRecordTab();
   const user = useAtomValue(loginUserProvider);
   return user === undefined ? <SignedOut /> : <SignedInRecords user={user} />;
 }
