@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useServers } from './server_fixture.js';
 
@@ -53,6 +54,69 @@ describe('the built app', () => {
     const response = await app.inject({ method, url, headers: { accept } });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toMatchObject({ code: -1 });
+  });
+
+  describe('compressed once per file', () => {
+    // Large enough to be compressed; 'a' and 'b' versions have the same size.
+    const script = (letter: string) => `console.log("${letter.repeat(4000)}");`;
+
+    // Whole seconds, which every file system keeps exactly.
+    const fileTime = 1_700_000_000;
+
+    /** Writes `content` to the file with the modification time `fileTime`. */
+    function writeAtFileTime(path: string, content: string): void {
+      writeFileSync(path, content);
+      utimesSync(path, fileTime, fileTime);
+    }
+
+    const decode = {
+      br: (raw: Buffer) => brotliDecompressSync(raw).toString(),
+      gzip: (raw: Buffer) => gunzipSync(raw).toString(),
+    };
+
+    it.each(['br', 'gzip'] as const)(
+      'keeps the %s form of a hashed asset, and makes a new one for a replaced file',
+      async (encoding) => {
+        const path = join(appDir, 'assets', `kept-${encoding}.js`);
+        writeAtFileTime(path, script('a'));
+        const app = await server({ APP_DIR: appDir });
+        const get = () =>
+          app.inject({
+            method: 'GET',
+            url: `/assets/kept-${encoding}.js`,
+            headers: { 'accept-encoding': encoding },
+          });
+        const first = await get();
+        expect(first.headers['content-encoding']).toBe(encoding);
+        expect(first.headers.vary).toMatch(/accept-encoding/i);
+        expect(Number(first.headers['content-length'])).toBe(first.rawPayload.byteLength);
+        expect(decode[encoding](first.rawPayload)).toBe(script('a'));
+
+        // Same size and time: the kept form is what goes out.
+        writeAtFileTime(path, script('b'));
+        expect(decode[encoding]((await get()).rawPayload)).toBe(script('a'));
+
+        // A file replaced for real (a new modification time) is compressed anew.
+        writeFileSync(path, script('c'));
+        utimesSync(path, fileTime + 60, fileTime + 60);
+        expect(decode[encoding]((await get()).rawPayload)).toBe(script('c'));
+        // A client that takes no compression still gets the file itself.
+        const plain = await app.inject({ method: 'GET', url: `/assets/kept-${encoding}.js` });
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        expect(plain.body).toBe(script('c'));
+      },
+    );
+
+    it('compresses the files that may change under their name on every download', async () => {
+      const path = join(appDir, 'res', 'notes.txt');
+      writeAtFileTime(path, script('a'));
+      const app = await server({ APP_DIR: appDir });
+      const get = () =>
+        app.inject({ method: 'GET', url: '/res/notes.txt', headers: { 'accept-encoding': 'br' } });
+      expect(decode.br((await get()).rawPayload)).toBe(script('a'));
+      writeAtFileTime(path, script('b'));
+      expect(decode.br((await get()).rawPayload)).toBe(script('b'));
+    });
   });
 
   it('leaves the operations to their routes', async () => {

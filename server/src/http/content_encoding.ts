@@ -1,13 +1,17 @@
 import { pipeline, type Readable, type Transform } from 'node:stream';
+import { promisify } from 'node:util';
 import {
+  brotliCompress,
   brotliCompressSync,
   constants,
   createBrotliCompress,
   createGzip,
+  gzip,
   gzipSync,
   type BrotliOptions,
 } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { keptFileForm } from './kept_file_forms.js';
 import { quickGzip } from './quick_gzip.js';
 
 // The one place that decides how an answer is encoded on the wire: negotiation, threshold,
@@ -142,6 +146,14 @@ export function compressForKeeping(
     : compressBytes(bytes, encoding, quality);
 }
 
+const brotliCompressAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** `bytes` compressed as `compressBytes` does, on the thread pool rather than this thread. */
+function compressBytesAsync(bytes: Buffer, encoding: ContentEncoding): Promise<Buffer> {
+  return encoding === 'br' ? brotliCompressAsync(bytes, brotliOptions()) : gzipAsync(bytes);
+}
+
 function compressingStream(encoding: ContentEncoding): Transform {
   return encoding === 'br' ? createBrotliCompress(brotliOptions()) : createGzip();
 }
@@ -212,7 +224,8 @@ function isReadable(payload: unknown): payload is Readable {
 
 /**
  * Compresses every answer that is not compressed yet (the cached chart answers are, and are
- * left alone) on its way out: serialised answers at once, files and other streams as they flow.
+ * left alone) on its way out: serialised answers at once, files and other streams as they flow,
+ * except files marked with `keepFileForms`, whose compressed forms are made once and kept.
  */
 export function installCompression(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -238,6 +251,13 @@ export function installCompression(app: FastifyInstance): void {
         Number.isFinite(declared) && declared >= 0 ? declared : undefined,
       );
       if (encoding === undefined) return payload;
+      const kept = await keptFileForm(reply, encoding, payload, (bytes) =>
+        compressBytesAsync(bytes, encoding),
+      );
+      if (kept !== undefined) {
+        reply.header('content-length', kept.byteLength);
+        return kept;
+      }
       reply.removeHeader('content-length');
       return pipeline(payload, compressingStream(encoding), (error) => {
         // A client that goes away mid-answer closes the stream early; that is no fault here.

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppConfig } from '../config.js';
 import { sendNotFound } from '../http/error_handling.js';
+import { keepFileForms } from '../http/kept_file_forms.js';
 
 // Vite puts content-hashed files under assets/: a new build gets new names, so they never go stale.
 const hashedAssetCache = 'public, max-age=31536000, immutable';
@@ -46,12 +47,11 @@ export async function serveAppShell(app: FastifyInstance, config: AppConfig): Pr
     wildcard: true,
     index: ['index.html'],
     cacheControl: false,
-    setHeaders: (reply, filePath) => {
-      const inApp = relative(config.appDir, filePath);
-      reply.header(
-        'cache-control',
-        inApp.startsWith(`assets${sep}`) ? hashedAssetCache : revalidate,
-      );
+    setHeaders: (reply, filePath, stat) => {
+      const hashed = relative(config.appDir, filePath).startsWith(`assets${sep}`);
+      reply.header('cache-control', hashed ? hashedAssetCache : revalidate);
+      // A hashed file's compressed forms are made once, not on every download.
+      if (hashed) keepFileForms(reply, filePath, stat);
     },
   });
 
