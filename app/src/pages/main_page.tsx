@@ -34,11 +34,25 @@ export const mainTabItems = {
 
 const items = TabIndex.values.map((index) => mainTabItems.fromIndex(index));
 
-/** The start page: chart entry, records and mine, all three built together and kept. */
-export function MainPage() {
-  const [selected, setSelected] = useAtom(tabIndexProvider);
+/**
+ * The main page's watchers, in a component of their own: what they watch (the installed
+ * package's information arriving just after the start, for one) re-renders only them, not the
+ * three tab pages.
+ */
+function MainPageWatchers(): null {
   usePrivacyPrompt();
   useUpdateCheck();
   useReloadGroupsOnRecordTab();
-  return <TabPages items={items} selected={selected} onSelect={setSelected} />;
+  return null;
+}
+
+/** The start page: chart entry, records and mine, all three built together and kept. */
+export function MainPage() {
+  const [selected, setSelected] = useAtom(tabIndexProvider);
+  return (
+    <>
+      <MainPageWatchers />
+      <TabPages items={items} selected={selected} onSelect={setSelected} />
+    </>
+  );
 }
