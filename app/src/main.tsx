@@ -80,10 +80,12 @@ async function start(): Promise<void> {
   Toast.setup();
   await delay(launchScreenMs - performance.now());
   removeLaunchScreen();
-  store.set(launchScreenUpProvider, false);
-  // The other pages' files and code wait until the entry page has been drawn and the main thread
-  // is idle, so a tap on the first frame is answered first.
-  void startLaterWork(entryPageDrawn);
+  // The early chart ask and the other pages' files and code wait until the entry page has been
+  // drawn and the main thread is idle, so that frame, and a tap on it, come first.
+  void startLaterWork({
+    launchScreenGone: () => store.set(launchScreenUpProvider, false),
+    releaseHiddenLoads: entryPageDrawn,
+  });
 }
 
 void start();

@@ -47,16 +47,19 @@ afterEach(() => {
 });
 
 describe('startLaterWork', () => {
-  it('asks for nothing until the next frame has been drawn and the main thread is idle', async () => {
+  it('does nothing until the next frame has been drawn and the main thread is idle', async () => {
     const release = vi.fn();
-    void startLaterWork(release);
+    const launchScreenGone = vi.fn();
+    void startLaterWork({ launchScreenGone, releaseHiddenLoads: release });
     await vi.advanceTimersByTimeAsync(1000);
     expect(laterFiles()).toHaveLength(0);
     drawFrame();
     expect(laterFiles()).toHaveLength(0);
+    expect(launchScreenGone).not.toHaveBeenCalled();
     expect(release).not.toHaveBeenCalled();
     expect(importChartPage).not.toHaveBeenCalled();
     await goIdle();
+    expect(launchScreenGone).toHaveBeenCalledTimes(1);
     expect(Array.from(laterFiles(), (link) => link.getAttribute('href'))).toEqual([
       new URL('assets/chart-1.js', document.baseURI).href,
       new URL('assets/chart-2.css', document.baseURI).href,
@@ -64,12 +67,15 @@ describe('startLaterWork', () => {
     expect(release).toHaveBeenCalledTimes(1);
   });
 
-  it('asks for the files before it releases the held code, then runs the lazy modules', async () => {
-    const filesAtRelease: number[] = [];
-    const done = startLaterWork(() => filesAtRelease.push(laterFiles().length));
+  it('clears the launch screen, asks for the files, releases the held code, then runs the lazy modules', async () => {
+    const filesAt: Record<string, number> = {};
+    const done = startLaterWork({
+      launchScreenGone: () => (filesAt.launchScreenGone = laterFiles().length),
+      releaseHiddenLoads: () => (filesAt.release = laterFiles().length),
+    });
     drawFrame();
     await goIdle();
-    expect(filesAtRelease).toEqual([2]);
+    expect(filesAt).toEqual({ launchScreenGone: 0, release: 2 });
     // The modules run one by one, each in an idle period of its own.
     expect(importChartPage).not.toHaveBeenCalled();
     await goIdle();

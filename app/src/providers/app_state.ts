@@ -20,7 +20,8 @@ export const loginUserProvider = atom(
 );
 
 /**
- * Whether the launch screen still covers the app: start-up sets it while the first page is built
- * and clears it when the screen goes. Work the first frame does not show waits for it to clear.
+ * Whether the start is still at the launch screen: start-up sets it while the first page is
+ * built and clears it once the screen has gone, the first frame without it has been drawn and
+ * the main thread is idle. Work the first frame does not show waits for it to clear.
  */
 export const launchScreenUpProvider = atom(false);
