@@ -232,7 +232,8 @@ async function answerSizes(): Promise<Record<'identity' | 'gzip' | 'br', number>
 /**
  * `BENCH_ONLY=charts` runs the varied and repeated charts against the trivial route alone (with
  * `BENCH_WORKERS`, default `1,4`) and prints their figures, without writing the report: a quick
- * look after a change to the chart path. Unset, the whole benchmark runs.
+ * look after a change to the chart path. `BENCH_ONLY=memory` prints only one process's memory after
+ * the distinct charts. Unset, the whole benchmark runs.
  */
 async function chartsOnly(): Promise<void> {
   const workerList = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number);
@@ -254,10 +255,19 @@ async function chartsOnly(): Promise<void> {
 }
 
 const only = process.env.BENCH_ONLY || undefined;
-if (only !== undefined && only !== 'charts') throw new Error(`BENCH_ONLY must be charts`);
+if (only !== undefined && only !== 'charts' && only !== 'memory') {
+  throw new Error('BENCH_ONLY must be charts or memory');
+}
 buildService();
 if (only === 'charts') {
   await chartsOnly();
+  process.exit(0);
+}
+if (only === 'memory') {
+  const { rssMiB, peakMiB } = await memoryAfterDistinctCharts();
+  log(
+    `after ${distinctCharts} distinct charts: ${rssMiB.toFixed(0)} MiB, peak ${peakMiB.toFixed(0)} MiB`,
+  );
   process.exit(0);
 }
 const startLoad = loadavg()[0] ?? 0;

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 // The facility's own web implementation, imported here rather than fetched by the plugin on
-// first use: the store is opened before the first page, and in a browser that fetch sat in the
-// start-up's critical path, queued behind the other files asked for under the launch screen.
+// first use: the store is opened before the first page, and in a browser that fetch would be a
+// round trip of its own on the start-up's critical path.
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PrefsBackend } from './prefs_store';
 

@@ -71,10 +71,21 @@ function entryHead(pillar: Pillar, at: number, dayStem: Stem): Buffer {
   if (head === undefined) {
     const whole = writeEntry(baseGanzhiInfo(pillar, at, dayStem, []));
     if (!whole.endsWith(starsTail)) throw new Error('the pillar entry does not end with its stars');
-    head = Buffer.from(whole.slice(0, whole.length - starsTail.length + '"shensha":'.length));
+    head = keptBytesOf(whole.slice(0, whole.length - starsTail.length + '"shensha":'.length));
     entryHeads.set(key, head);
   }
   return head;
+}
+
+/**
+ * The UTF-8 bytes of `text` in memory of their own. `Buffer.from` hands out small buffers as
+ * views into a shared 8 KiB pool, and a view that is kept keeps its whole pool chunk alive: the
+ * thousands of small texts kept here would hold many times their size.
+ */
+export function keptBytesOf(text: string): Buffer {
+  const bytes = Buffer.allocUnsafeSlow(Buffer.byteLength(text));
+  bytes.write(text);
+  return bytes;
 }
 
 /**
@@ -87,12 +98,12 @@ class KeptBytes<K> {
   constructor(private readonly limit: number) {}
 
   get(key: K, write: () => string): Buffer {
-    let bytes = this.kept.get(key);
-    if (bytes === undefined) {
-      bytes = Buffer.from(write());
-      if (this.kept.size < this.limit) this.kept.set(key, bytes);
-    }
-    return bytes;
+    const bytes = this.kept.get(key);
+    if (bytes !== undefined) return bytes;
+    if (this.kept.size >= this.limit) return Buffer.from(write());
+    const kept = keptBytesOf(write());
+    this.kept.set(key, kept);
+    return kept;
   }
 }
 

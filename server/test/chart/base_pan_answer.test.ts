@@ -2,7 +2,7 @@ import { searchBasePan } from '@bazi/contract/pan';
 import { describe, expect, it } from 'vitest';
 import { basePanFacts, basePanOf } from '../../src/chart/base_pan.js';
 import { answerSerializer } from '../../src/http/answer_serializer.js';
-import { basePanAnswerBytes } from '../../src/http/base_pan_writer.js';
+import { basePanAnswerBytes, keptBytesOf } from '../../src/http/base_pan_writer.js';
 import { seededMoments } from './random_moments.js';
 
 const plainJson = answerSerializer(searchBasePan);
@@ -33,4 +33,15 @@ describe('the basic chart answer joined from written pillar entries', () => {
       expect(basePanAnswerBytes(edited).toString()).toBe(plainJson(basePanOf(edited)));
     }
   });
+});
+
+describe('the texts the writer keeps', () => {
+  it.each(['"天乙贵人","禄神"]}', '{"name":"大雪","time":"1989-12-07 11:20:57"}'])(
+    'hold memory of their own size, not a view into the shared buffer pool: %s',
+    (text) => {
+      const kept = keptBytesOf(text);
+      expect(kept.toString()).toBe(text);
+      expect([kept.byteOffset, kept.buffer.byteLength]).toEqual([0, kept.byteLength]);
+    },
+  );
 });
