@@ -17,15 +17,10 @@ import { serializerOf } from './answer_serializer.js';
 // with those fields made integers. Each field's value is written by the serialiser of its own
 // schema, and the values that recur (a pillar's entry, its star list, the 节 of a month, a sex
 // or animal) are kept as bytes, so a chart writes and encodes only what is new in it.
-const fields = [
-  'nongliDate',
-  'sex',
-  'animal',
-  'ganzhiInfoList',
-  'wuxingList',
-  'jieQi',
-  'nextJieQi',
-] as const satisfies readonly (keyof typeof basePanSchema.properties)[];
+type Field = keyof typeof basePanSchema.properties;
+
+// In the schema's order, which is the order the answer writes them in.
+const fields = Object.keys(basePanSchema.properties) as Field[];
 
 /**
  * The skeleton's bytes between the field values: before the first, between each two, after the
@@ -149,15 +144,16 @@ export function basePanAnswerBytes({ chart, sex, stars }: BasePanFacts): Buffer 
   });
   const [jieQi, nextJieQi] = jieBytes(chart.pillars.jieMonth);
   // `null` stands for the pillar list, spliced in from its parts.
-  const values: readonly (Buffer | string | null)[] = [
-    writeText(chart.nongliDate),
-    shortTexts.get(sexTitle, () => writeText(sexTitle)),
-    shortTexts.get(animal, () => writeText(animal)),
-    null,
-    writeWuxingList(baseWuxingList(chart.natal)),
+  const valueOf: Readonly<Record<Field, Buffer | string | null>> = {
+    nongliDate: writeText(chart.nongliDate),
+    sex: shortTexts.get(sexTitle, () => writeText(sexTitle)),
+    animal: shortTexts.get(animal, () => writeText(animal)),
+    ganzhiInfoList: null,
+    wuxingList: writeWuxingList(baseWuxingList(chart.natal)),
     jieQi,
     nextJieQi,
-  ];
+  };
+  const values = fields.map((field) => valueOf[field]);
   let size = 0;
   for (const piece of pieces) size += piece.byteLength;
   for (const value of values) {
