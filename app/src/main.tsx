@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
+import { zoneDataLoaded } from './early_start';
 import { startLaterWork } from './app/later_start';
 import { AppScope } from './app/app_scope';
 import { browserBackPort, nativeBackPort } from './app/system_back';
@@ -13,6 +14,7 @@ import { baseUrlProvider } from './net/rest_client_provider';
 import { launchScreenUpProvider, prefsProvider } from './providers/app_state';
 import { createAppQueryClient } from './providers/query_client';
 import { openPrefs } from './tools/prefs';
+import { zoneDataOrCap } from './tools/zone_data_warmup';
 import { holdHiddenLoadsUntil } from './uikit/lazy_module';
 import { Toast } from './uikit/toast';
 
@@ -56,7 +58,10 @@ async function start(): Promise<void> {
   // browser the orientation lock alone fetches and runs a module before it declines.
   void fixOrientationAndBars();
   // The other pages' files are fetched and run once the entry page is usable (startLaterWork).
-  const prefs = await openPrefs();
+  // The first page's summer-time reading needs the platform's zone data: the early script's
+  // worker loads it, which needs the main thread idle for a moment to get going, and doing that
+  // on the main thread instead costs more than the wait.
+  const [prefs] = await Promise.all([openPrefs(), zoneDataOrCap(zoneDataLoaded)]);
 
   let entryPageDrawn = () => {};
   holdHiddenLoadsUntil(new Promise<void>((resolve) => (entryPageDrawn = resolve)));

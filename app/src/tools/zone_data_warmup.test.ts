@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadZoneDataInWorker } from './zone_data_warmup';
+import { loadZoneDataInWorker, zoneDataOrCap, zoneDataWaitCapMs } from './zone_data_warmup';
 
 /** Stands in for the platform's Worker: records what it was made with. */
 class RecordingWorker extends EventTarget {
@@ -13,6 +13,14 @@ class RecordingWorker extends EventTarget {
   }
 }
 
+/** Whether `promise` has settled once the pending callbacks have run. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return done;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   RecordingWorker.made = [];
@@ -23,36 +31,24 @@ afterEach(() => {
 });
 
 describe('loadZoneDataInWorker', () => {
-  it('starts a module worker running the zone-data script, and goes on once it has started', () => {
+  it('starts a module worker running the zone-data script and settles once it has loaded the data', async () => {
     vi.stubGlobal('Worker', RecordingWorker);
-    const then = vi.fn();
-    loadZoneDataInWorker(then);
+    const loaded = loadZoneDataInWorker();
     const [worker] = RecordingWorker.made;
     expect(RecordingWorker.made).toHaveLength(1);
     expect(worker?.url.pathname).toMatch(/zone_data_worker\.ts$/);
     expect(worker?.options.type).toBe('module');
-    expect(then).not.toHaveBeenCalled();
-    worker?.dispatchEvent(new MessageEvent('message', { data: 'started' }));
-    vi.advanceTimersByTime(1000);
-    worker?.dispatchEvent(new Event('error'));
-    expect(then).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await settled(loaded)).toBe(false);
+    worker?.dispatchEvent(new MessageEvent('message', { data: 'loaded' }));
+    expect(await settled(loaded)).toBe(true);
   });
 
-  it.each([
-    [
-      'its code fails to load',
-      (worker?: RecordingWorker) => worker?.dispatchEvent(new Event('error')),
-    ],
-    ['it does not say it has started within 50 ms', () => vi.advanceTimersByTime(50)],
-  ])('goes on once when %s', (_case, happen) => {
+  it('settles when the worker fails to load its code', async () => {
     vi.stubGlobal('Worker', RecordingWorker);
-    const then = vi.fn();
-    loadZoneDataInWorker(then);
-    vi.advanceTimersByTime(49);
-    expect(then).not.toHaveBeenCalled();
-    happen(RecordingWorker.made[0]);
-    vi.advanceTimersByTime(1000);
-    expect(then).toHaveBeenCalledTimes(1);
+    const loaded = loadZoneDataInWorker();
+    RecordingWorker.made[0]?.dispatchEvent(new Event('error'));
+    expect(await settled(loaded)).toBe(true);
   });
 
   it.each([
@@ -65,10 +61,27 @@ describe('loadZoneDataInWorker', () => {
         }
       },
     ],
-  ])('goes on at once when %s', (_case, platformWorker) => {
+  ])('settles at once when %s', async (_case, platformWorker) => {
     vi.stubGlobal('Worker', platformWorker);
-    const then = vi.fn();
-    expect(() => loadZoneDataInWorker(then)).not.toThrow();
-    expect(then).toHaveBeenCalledTimes(1);
+    expect(await settled(loadZoneDataInWorker())).toBe(true);
+  });
+});
+
+describe('zoneDataOrCap', () => {
+  it('settles as soon as the data is loaded', async () => {
+    let load = () => {};
+    const waited = zoneDataOrCap(new Promise<void>((resolve) => (load = resolve)));
+    await vi.advanceTimersByTimeAsync(zoneDataWaitCapMs / 2);
+    expect(await settled(waited)).toBe(false);
+    load();
+    expect(await settled(waited)).toBe(true);
+  });
+
+  it('settles at the cap when the worker never answers', async () => {
+    const waited = zoneDataOrCap(new Promise<void>(() => {}));
+    await vi.advanceTimersByTimeAsync(zoneDataWaitCapMs - 1);
+    expect(await settled(waited)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(waited)).toBe(true);
   });
 });
