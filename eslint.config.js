@@ -165,6 +165,12 @@ export default tseslint.config(
               message:
                 'Navigate through the page stack: pushRoute/goRoute with a route of AppRoutes (providers/routes.ts).',
             },
+            {
+              // Jotai's hooks render a component once more after it mounts.
+              name: 'jotai',
+              importNames: ['useAtomValue', 'useAtom'],
+              message: 'Read atoms with useAtomValue/useAtom of providers/atom_hooks.ts.',
+            },
           ],
         },
       ],

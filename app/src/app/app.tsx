@@ -1,5 +1,5 @@
 import { ConfigProvider } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../providers/atom_hooks';
 import { AppEndedPage } from '../pages/app_ended_page';
 import { appEndedProvider } from '../providers/app_exit';
 import { MemoryRouter } from 'react-router';

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { AddOutline, DeleteOutline } from 'antd-mobile-icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../providers/atom_hooks';
 import type { GroupInfo } from '../model/resp';
 import { RestRespCode } from '../model/rest_resp';
 import { restClientProvider } from '../net/rest_client_provider';

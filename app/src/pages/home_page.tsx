@@ -1,5 +1,5 @@
 import { Button, DotLoading, Input, NavBar, Switch, type InputRef } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../providers/atom_hooks';
 import { startTransition, useMemo, useRef, useState } from 'react';
 import { Sex } from '../model/enum';
 import { AddOrEditInfoReq, SearchPanReq } from '../model/req';

@@ -1,5 +1,6 @@
 import { Button, Input, NavBar, type InputRef } from 'antd-mobile';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
+import { useAtomValue } from '../providers/atom_hooks';
 import { useEffect, useRef, useState } from 'react';
 import { GetSmsCodeType } from '../model/enum';
 import { GetSmsCodeReq, LoginBySmsCodeReq } from '../model/req';

@@ -1,4 +1,4 @@
-import { useAtom } from 'jotai';
+import { useAtom } from '../providers/atom_hooks';
 import { ResGen } from '../gen/assets.gen';
 import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { HomePage } from './home_page';

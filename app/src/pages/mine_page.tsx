@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../providers/atom_hooks';
 import { loadable } from 'jotai/utils';
 import { ResGen } from '../gen/assets.gen';
 import { loginUserProvider } from '../providers/app_state';

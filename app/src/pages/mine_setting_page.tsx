@@ -1,6 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { NavBar } from 'antd-mobile';
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from '../providers/atom_hooks';
 import { Fragment } from 'react';
 import { Sex } from '../model/enum';
 import type { User } from '../model/resp';

@@ -1,4 +1,4 @@
-import { useAtom } from 'jotai';
+import { useAtom } from '../providers/atom_hooks';
 import { ResGen } from '../gen/assets.gen';
 import { PaipanTabIndex, paiPanTabIndexProvider } from '../providers/paipan_tab_index';
 import { HomePage } from './home_page';

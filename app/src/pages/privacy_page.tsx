@@ -1,5 +1,5 @@
 import { Button, NavBar } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../providers/atom_hooks';
 import { useCallback } from 'react';
 import { prefsProvider } from '../providers/app_state';
 import { useEndApplication } from '../providers/app_exit';

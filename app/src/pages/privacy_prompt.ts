@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../providers/atom_hooks';
 import { useEffect } from 'react';
 import { prefsProvider } from '../providers/app_state';
 import { AppRoutes, pushRoute } from '../providers/routes';

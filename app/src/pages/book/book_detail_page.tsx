@@ -1,5 +1,5 @@
 import { HeartOutline } from 'antd-mobile-icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import { useState } from 'react';
 import { ResGen } from '../../gen/assets.gen';
 import type { BookResp, BookSectionResp } from '../../model/resp';

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import { restClientProvider } from '../../net/rest_client_provider';
 import { useServiceQuery } from '../../providers/service_query';
 import { useCurrentPage, useNavigator, type PageNavigator } from '../../uikit/page_stack';

@@ -1,5 +1,5 @@
 import { MessageFill } from 'antd-mobile-icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import { memo, useCallback } from 'react';
 import type { BookAppraiseInnerResp, BookParagraph } from '../../model/resp';
 import { restClientProvider } from '../../net/rest_client_provider';

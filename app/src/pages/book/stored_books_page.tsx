@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import { useState } from 'react';
 import type { BookHistoryBean } from '../../model/resp';
 import { prefsProvider } from '../../providers/app_state';

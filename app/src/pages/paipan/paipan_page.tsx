@@ -1,5 +1,6 @@
 import { DotLoading, NavBar } from 'antd-mobile';
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import { unwrap } from 'jotai/utils';
 import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';

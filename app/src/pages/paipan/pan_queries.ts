@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import { useEffect, useState } from 'react';
 import { SearchPanReq } from '../../model/req';
 import type { BasePanResp, MajorPanResp } from '../../model/resp';

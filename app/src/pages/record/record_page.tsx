@@ -1,6 +1,6 @@
 import { ActionSheet, Button, NavBar, Popover } from 'antd-mobile';
 import { MoreOutline } from 'antd-mobile-icons';
-import { useAtomValue } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import { useMemo, useRef, useState } from 'react';
 import { AddOrEditInfoReq } from '../../model/req';
 import type { InfoModel, User } from '../../model/resp';

@@ -1,4 +1,5 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import type { GroupInfo, InfoModel } from '../../model/resp';
 import type { RestClient } from '../../net/rest_client';
 import { restClientProvider } from '../../net/rest_client_provider';

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { useAtomValue, useStore } from 'jotai';
+import { useStore } from 'jotai';
+import { useAtomValue } from '../../providers/atom_hooks';
 import { loadable } from 'jotai/utils';
 import { useEffect, useState } from 'react';
 import { restClientProvider } from '../../net/rest_client_provider';
