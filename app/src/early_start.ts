@@ -6,5 +6,5 @@
 // (`src/app/later_start.ts`), since each costs the main thread a moment when it arrives.
 import { loadZoneDataInWorker } from './tools/zone_data_warmup';
 
-/** Settles once the zone-data worker has loaded the data (or cannot); the app's script waits for it. */
-export const zoneDataLoaded = loadZoneDataInWorker();
+/** Settles once the zone-data worker has started (or cannot); the app's script waits for it. */
+export const zoneDataWorkerStarted = loadZoneDataInWorker();

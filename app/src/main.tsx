@@ -5,7 +5,7 @@ import { createStore } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
-import { zoneDataLoaded } from './early_start';
+import { zoneDataWorkerStarted } from './early_start';
 import { startLaterWork } from './app/later_start';
 import { AppScope } from './app/app_scope';
 import { browserBackPort, nativeBackPort } from './app/system_back';
@@ -59,9 +59,10 @@ async function start(): Promise<void> {
   void fixOrientationAndBars();
   // The other pages' files are fetched and run once the entry page is usable (startLaterWork).
   // The first page's summer-time reading needs the platform's zone data: the early script's
-  // worker loads it, which needs the main thread idle for a moment to get going, and doing that
-  // on the main thread instead costs more than the wait.
-  const [prefs] = await Promise.all([openPrefs(), zoneDataOrCap(zoneDataLoaded)]);
+  // worker loads it, but needs the main thread idle for a moment to get going; once it has
+  // started it loads the data while the page is built. Making the data's first formatter on the
+  // main thread instead costs more than the wait.
+  const [prefs] = await Promise.all([openPrefs(), zoneDataOrCap(zoneDataWorkerStarted)]);
 
   let entryPageDrawn = () => {};
   holdHiddenLoadsUntil(new Promise<void>((resolve) => (entryPageDrawn = resolve)));

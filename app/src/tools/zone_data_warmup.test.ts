@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newBeijingWallClockFormat } from './summer_time';
 import { loadZoneDataInWorker, zoneDataOrCap, zoneDataWaitCapMs } from './zone_data_warmup';
 
 /** Stands in for the platform's Worker: records what it was made with. */
@@ -28,10 +29,11 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('loadZoneDataInWorker', () => {
-  it('starts a module worker running the zone-data script and settles once it has loaded the data', async () => {
+  it('starts a module worker running the zone-data script and settles once it has started', async () => {
     vi.stubGlobal('Worker', RecordingWorker);
     const loaded = loadZoneDataInWorker();
     const [worker] = RecordingWorker.made;
@@ -40,7 +42,7 @@ describe('loadZoneDataInWorker', () => {
     expect(worker?.options.type).toBe('module');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(await settled(loaded)).toBe(false);
-    worker?.dispatchEvent(new MessageEvent('message', { data: 'loaded' }));
+    worker?.dispatchEvent(new MessageEvent('message', { data: 'started' }));
     expect(await settled(loaded)).toBe(true);
   });
 
@@ -68,12 +70,12 @@ describe('loadZoneDataInWorker', () => {
 });
 
 describe('zoneDataOrCap', () => {
-  it('settles as soon as the data is loaded', async () => {
-    let load = () => {};
-    const waited = zoneDataOrCap(new Promise<void>((resolve) => (load = resolve)));
+  it('settles as soon as the worker has started', async () => {
+    let start = () => {};
+    const waited = zoneDataOrCap(new Promise<void>((resolve) => (start = resolve)));
     await vi.advanceTimersByTimeAsync(zoneDataWaitCapMs / 2);
     expect(await settled(waited)).toBe(false);
-    load();
+    start();
     expect(await settled(waited)).toBe(true);
   });
 
@@ -83,5 +85,24 @@ describe('zoneDataOrCap', () => {
     expect(await settled(waited)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(waited)).toBe(true);
+  });
+});
+
+describe('the zone-data worker', () => {
+  it('says it has started, then makes the summer-time reading’s formatter, then ends', async () => {
+    const steps: string[] = [];
+    vi.stubGlobal('postMessage', (message: unknown) => steps.push(`posted ${String(message)}`));
+    vi.stubGlobal('close', () => steps.push('closed'));
+    const RealFormat = Intl.DateTimeFormat;
+    // A function, not an arrow: the worker calls it with `new`.
+    vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (...args) {
+      steps.push(`formatter ${JSON.stringify(args)}`);
+      return new RealFormat(...args);
+    });
+    await import('./zone_data_worker');
+    const [started, made, closed] = steps;
+    steps.length = 0;
+    newBeijingWallClockFormat();
+    expect([started, made, closed]).toEqual(['posted started', steps[0], 'closed']);
   });
 });
