@@ -1,5 +1,6 @@
 import type { Stats } from 'node:fs';
 import type { Readable } from 'node:stream';
+import { buffer } from 'node:stream/consumers';
 import type { FastifyReply } from 'fastify';
 
 // Compressed forms of files that never change under their name (the build's content-hashed
@@ -23,12 +24,6 @@ export function keepFileForms(reply: FastifyReply, path: string, stat: Stats): v
   markedFiles.set(reply, `${path}\0${stat.size}\0${stat.mtimeMs}`);
 }
 
-async function readAll(stream: Readable): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
 /**
  * The kept form of the file `reply` sends, in `encoding`, made by `compress` from the file's
  * bytes (read from `payload`) the first time; undefined when the reply's file is not marked, or
@@ -49,7 +44,7 @@ export async function keptFileForm(
     return kept;
   }
   if (keptBytes >= keptBytesLimit) return undefined;
-  const made = await compress(await readAll(payload));
+  const made = await compress(await buffer(payload));
   if (!keptForms.has(key)) {
     keptForms.set(key, made);
     keptBytes += made.byteLength;
