@@ -44,7 +44,35 @@ export function daysInGregorianMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-const civilDateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+// "yyyy-MM-dd HH:mm:ss": where each number starts, and how many digits it has. Read by
+// character rather than by a regular expression, since the service reads one per chart asked.
+const civilDateTimeFields = [
+  [0, 4],
+  [5, 2],
+  [8, 2],
+  [11, 2],
+  [14, 2],
+  [17, 2],
+] as const;
+const civilDateTimeSeparators = [
+  [4, '-'],
+  [7, '-'],
+  [10, ' '],
+  [13, ':'],
+  [16, ':'],
+] as const;
+const civilDateTimeLength = 19;
+
+/** The decimal number of `text`'s ASCII digits from `from` on, or -1 where one is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let n = from; n < from + count; n += 1) {
+    const digit = text.charCodeAt(n) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
 
 /**
  * Reads a birth date "yyyy-MM-dd HH:mm:ss": the moment it names when the text has exactly that
@@ -52,16 +80,14 @@ const civilDateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
  * service refuses every other text, and the app checks a chart link with the same rule.
  */
 export function readCivilDateTime(text: string): CivilDateTime | undefined {
-  const match = civilDateTimePattern.exec(text);
-  if (match === null) return undefined;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  if (text.length !== civilDateTimeLength) return undefined;
+  for (const [at, separator] of civilDateTimeSeparators) {
+    if (text[at] !== separator) return undefined;
+  }
+  const [year, month, day, hour, minute, second] = civilDateTimeFields.map(([from, count]) =>
+    digitsAt(text, from, count),
+  ) as [number, number, number, number, number, number];
+  if (Math.min(year, month, day, hour, minute, second) < 0) return undefined;
   if (year < firstSupportedYear || year > lastSupportedYear) return undefined;
   if (month < 1 || month > 12 || day < 1 || day > daysInGregorianMonth(year, month)) {
     return undefined;

@@ -18,11 +18,28 @@ export function civilSeconds(
   minute = 0,
   second = 0,
 ): CivilSeconds {
-  const date = new Date(0);
-  // setUTCFullYear keeps years below 100 literal, unlike Date.UTC.
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, 0);
-  return date.getTime() / 1000;
+  return (
+    civilDaysFromEpoch(year, month, day) * SECONDS_PER_DAY + hour * 3600 + minute * 60 + second
+  );
+}
+
+/**
+ * Days from 1970-01-01 to a day of the proleptic Gregorian calendar, by arithmetic rather than
+ * through a `Date` (one chart asks for several). As with `Date`, a month past 12 or below 1 runs
+ * into the next or the last year, and a day past the month's end into the next month.
+ */
+function civilDaysFromEpoch(year: number, month: number, day: number): number {
+  const monthsFromZero = year * 12 + month - 1;
+  // Years counted from March, so that the leap day ends a year.
+  const marchYear = Math.floor((monthsFromZero - 2) / 12);
+  const monthOfMarchYear = monthsFromZero - 2 - marchYear * 12;
+  const era = Math.floor(marchYear / 400);
+  const yearOfEra = marchYear - era * 400;
+  const dayOfYear = Math.floor((153 * monthOfMarchYear + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  // 719,468 days from 0000-03-01 to 1970-01-01.
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 export function birthCivilSeconds(birth: BirthMoment): CivilSeconds {

@@ -11,6 +11,7 @@ const DIGITS = '〇一二三四五六七八九';
  */
 export function lunarDateText(birth: BirthMoment, hourPillar: Pillar): string {
   const lunar = lunarDateOf(birth.year, birth.month, birth.day);
-  const year = [...String(lunar.year)].map((digit) => DIGITS[Number(digit)]).join('');
+  let year = '';
+  for (const digit of String(lunar.year)) year += DIGITS[Number(digit)] as string;
   return `${year}年${lunar.monthName}${lunar.dayName} ${hourPillar.branch.name}时`;
 }

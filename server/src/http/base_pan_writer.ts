@@ -103,31 +103,37 @@ class KeptBytes<K> {
 }
 
 // A pillar's spirit-star list with the entry's closing brace. Few lists occur (a handful of
-// stars from a fixed table per pillar); a list is kept under its names joined by commas, which
-// names only the list it was made of as long as every name is one of the table's (none holds a
-// comma), so other lists are written afresh.
-const starTails = new KeptBytes<string>(4096);
-const tableStars = new Set(spiritStarNames);
+// stars from a fixed table per pillar). A list of table stars in table order, each at most once,
+// is kept under the set of their table positions as bits, which names only that list; any other
+// list is written afresh.
+const starTails = new KeptBytes<number>(4096);
+const starBits = new Map(spiritStarNames.map((name, n) => [name, 1 << n]));
 
 function starTail(stars: readonly string[]): Buffer {
-  const write = () => `${writeStars(stars)}}`;
-  return stars.every((star) => tableStars.has(star))
-    ? starTails.get(stars.join(','), write)
-    : Buffer.from(write());
+  let key = 0;
+  for (const star of stars) {
+    const bit = starBits.get(star);
+    // A later star of the table has a higher bit than every one before it.
+    if (bit === undefined || bit <= key) return Buffer.from(`${writeStars(stars)}}`);
+    key |= bit;
+  }
+  return starTails.get(key, () => `${writeStars(stars)}}`);
 }
 
 // A few texts each: the sexes' titles and the twelve animals.
 const shortTexts = new KeptBytes<string>(64);
-// The 节 that begin and end a solar month: some 2,400 months over the supported years, each
-// named by the instant it begins.
-const monthStarts = new KeptBytes<number>(4096);
-const monthEnds = new KeptBytes<number>(4096);
+// The 节 that begin and end a solar month, kept as a pair: some 2,400 months over the supported
+// years, each named by the instant it begins, so one look-up finds both. Bounded like `KeptBytes`.
+const monthJie = new Map<number, readonly [Buffer, Buffer]>();
+const monthJieLimit = 4096;
 
 function jieBytes(month: JieMonth): readonly [Buffer, Buffer] {
-  return [
-    monthStarts.get(month.start, () => writeJieQi(monthJieQi(month).jieQi)),
-    monthEnds.get(month.start, () => writeJieQi(monthJieQi(month).nextJieQi)),
-  ];
+  const kept = monthJie.get(month.start);
+  if (kept !== undefined) return kept;
+  const { jieQi, nextJieQi } = monthJieQi(month);
+  const made = [keptBytesOf(writeJieQi(jieQi)), keptBytesOf(writeJieQi(nextJieQi))] as const;
+  if (monthJie.size < monthJieLimit) monthJie.set(month.start, made);
+  return made;
 }
 
 /**
@@ -166,18 +172,23 @@ export function basePanAnswerBytes({ chart, sex, stars }: BasePanFacts): Buffer 
 
   const bytes = Buffer.allocUnsafe(size);
   let end = 0;
+  const put = (part: Buffer): void => {
+    // A typed-array copy: cheaper than Buffer#copy for parts this small.
+    bytes.set(part, end);
+    end += part.byteLength;
+  };
   values.forEach((value, n) => {
-    end += (pieces[n] as Buffer).copy(bytes, end);
+    put(pieces[n] as Buffer);
     if (value === null) {
       bytes[end++] = 0x5b; // [
       list.forEach((part, index) => {
         if (index > 0 && index % 2 === 0) bytes[end++] = 0x2c; // , between entries
-        end += part.copy(bytes, end);
+        put(part);
       });
       bytes[end++] = 0x5d; // ]
     } else if (typeof value === 'string') end += bytes.write(value, end);
-    else end += value.copy(bytes, end);
+    else put(value);
   });
-  (pieces[fields.length] as Buffer).copy(bytes, end);
+  put(pieces[fields.length] as Buffer);
   return bytes;
 }

@@ -26,6 +26,11 @@ describe('parseBirthDate', () => {
     ['a trailing blank', '2024-01-01 12:00:00 '],
     ['slashes', '2024/01/01 12:00:00'],
     ['full-width digits', '２０２４-01-01 12:00:00'],
+    ['a letter for a digit', '2024-0a-01 12:00:00'],
+    ['a sign for a digit', '+024-01-01 12:00:00'],
+    ['a blank for a digit', '2024- 1-01 12:00:00'],
+    ['a colon for a digit', '2024-01-01 1::00:00'],
+    ['the separators swapped', '2024:01:01 12-00-00'],
     ['the empty text', ''],
   ])('rejects %s', (_case, text) => {
     expect(() => parseBirthDate(text)).toThrow(ChartInputError);
