@@ -15,6 +15,7 @@ export type Workload =
   | 'major-varied'
   | 'major-repeated'
   | 'charts-varied'
+  | 'charts-varied-twice'
   | 'mixed';
 
 export interface SignedInUser {
@@ -129,6 +130,19 @@ function callMaker(plan: ClientPlan): () => Call {
         return chart('/pan/searchMajorPan', repeatedBirth);
       case 'charts-varied':
         return chart(n % 2 === 0 ? '/pan/searchBasePan' : '/pan/searchMajorPan', varied());
+      case 'charts-varied-twice': {
+        // Each chart of `charts-varied` twice in a row: the cache keeps an answer from its
+        // second ask on, so this fills it.
+        const pair = Math.floor((n - 1) / 2);
+        return {
+          path: pair % 2 === 0 ? '/pan/searchBasePan' : '/pan/searchMajorPan',
+          method: 'POST',
+          body: {
+            birthDate: variedBirth(plan.clientIndex, pair),
+            sex: pair % 2 === 0 ? '男' : '女',
+          },
+        };
+      }
       case 'mixed': {
         // 70 % charts (basic and detailed alike), 20 % signed-in lists, 10 % book reads.
         const slot = (n * 7) % 10;

@@ -167,7 +167,10 @@ async function chartRuns(workers: number): Promise<Map<Workload, LoadSummary>> {
   return results;
 }
 
-/** One process after `distinctCharts` distinct charts (half basic, half detailed). */
+/**
+ * One process after `distinctCharts` distinct charts (half basic, half detailed), each asked
+ * twice so that the cache keeps every one and is full.
+ */
 async function memoryAfterDistinctCharts(): Promise<{ rssMiB: number; peakMiB: number }> {
   const place = await freshPlace('sqlite');
   try {
@@ -182,10 +185,10 @@ async function memoryAfterDistinctCharts(): Promise<{ rssMiB: number; peakMiB: n
       const result = await driveLoad(
         {
           base: service.base,
-          workload: 'charts-varied',
+          workload: 'charts-varied-twice',
           warmupSeconds: 0,
           seconds: 600,
-          maxRequests: Math.ceil(distinctCharts / clientProcesses),
+          maxRequests: Math.ceil((2 * distinctCharts) / clientProcesses),
           ...noFixture,
         },
         {
@@ -352,7 +355,7 @@ const report = `# Chart service benchmark
 
 ${cores} cores (${cpuModel}), Node ${process.version}. Load average (1 min) ${f1(startLoad)} at the start and ${f1(endLoad)} at the end: other work on the machine shares its cores, so read the numbers against it.
 
-The service runs as the operator runs it: compiled (\`npm run build\`), its own process (\`WORKERS=N\` for N worker processes), \`NODE_ENV=production\`, one info log line per request written to a file, SQLite in a fresh data folder or a fresh PostgreSQL database. The load comes from ${clientProcesses} separate processes with ${connections} keep-alive connections between them over loopback, each asking \`accept-encoding: gzip, deflate, br\` as phones do; ${corePlan.text}. Each run warms up for ${warmupSeconds} s, then counts ${seconds} s. Varied births are a different minute of 1901–2099 on every request, so the chart cache is defeated; repeated ones ask one birth again and again (the cache answers).
+The service runs as the operator runs it: compiled (\`npm run build\`), its own process (\`WORKERS=N\` for N worker processes), \`NODE_ENV=production\`, one info log line per request written to a file, SQLite in a fresh data folder or a fresh PostgreSQL database. The load comes from ${clientProcesses} separate processes with ${connections} keep-alive connections between them over loopback, each asking \`accept-encoding: gzip, deflate, br\` as phones do; ${corePlan.text}. Each run warms up for ${warmupSeconds} s, then counts ${seconds} s. Varied births are a different minute of 1901–2099 on every request, so the chart cache is defeated (it keeps an answer from its second ask on, so it keeps none of them); repeated ones ask one birth again and again (the cache answers).
 
 ## Headline
 
@@ -365,7 +368,7 @@ The service runs as the operator runs it: compiled (\`npm run build\`), its own 
 | varied basic charts against the trivial route by the service's CPU per answer, 1 worker | ${f2(trivial1.cpuMicrosPerAnswer / baseVaried1.cpuMicrosPerAnswer)} (${f0(baseVaried1.cpuMicrosPerAnswer)} against ${f0(trivial1.cpuMicrosPerAnswer)} µs) | ≥ 0.5, ${verdict(trivial1.cpuMicrosPerAnswer / baseVaried1.cpuMicrosPerAnswer >= 0.5)} |
 | varied basic charts against the trivial route, 4 workers | ${f2(baseRatio4)} (${f0(baseVaried4.perSecond)} against ${f0(trivial4.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio4 >= 0.5)} |
 | varied detailed charts, 4 workers, p99 | ${f1(majorVaried4.p99Ms)} ms (p50 ${f1(majorVaried4.p50Ms)} ms, ${f0(majorVaried4.perSecond)} req/s) | ≤ 25 ms, ${verdict(majorVaried4.p99Ms <= 25)} |
-| one process after ${distinctCharts.toLocaleString('en')} distinct charts (half detailed) | ${f0(memory.rssMiB)} MiB resident, peak ${f0(memory.peakMiB)} MiB | ≤ 150 MB, ${verdict(memory.peakMiB * 1.048576 <= 150)} |
+| one process after ${distinctCharts.toLocaleString('en')} distinct charts (half detailed, each asked twice, so the cache keeps it) | ${f0(memory.rssMiB)} MiB resident, peak ${f0(memory.peakMiB)} MiB | ≤ 150 MB, ${verdict(memory.peakMiB * 1.048576 <= 150)} |
 | highest peak of any serving process in these runs | ${f0(peakOfAll)} MiB | |
 | detailed chart: naive library loop against this service's computation and encoding | ${f0(loops.naiveUs)} µs against ${f0(loops.splicedUs)} µs per chart (${f1(loops.naiveUs / loops.splicedUs)}× faster) | |
 | \`info/search\` of ${records.records.toLocaleString('en')} records | ${f1(records.medianMs)} ms, ${f0(records.identityBytes / 1024)} KiB (${f0(records.brBytes / 1024)} KiB br, ${f0(records.gzipBytes / 1024)} KiB gzip) | |

@@ -3,13 +3,28 @@ import { AnswerCache, entryOverheadBytes } from '../src/cache/answer_cache.js';
 
 const answer = (text: string) => () => Buffer.from(text);
 
+/** Asks for `key` twice, so the cache keeps its answer (from the second ask on). */
+function askTwice(cache: AnswerCache, key: string, compute: () => Buffer, acceptEncoding?: string) {
+  cache.getOrCompute(key, compute, acceptEncoding);
+  return cache.getOrCompute(key, compute, acceptEncoding);
+}
+
 describe('AnswerCache', () => {
-  it('computes once per key while on', () => {
+  it('keeps an answer from its second ask on while on', () => {
     const cache = new AnswerCache({ enabled: true, maxBytes: 64 * 1024 });
     const compute = vi.fn(answer('{"a":1}'));
-    expect(cache.getOrCompute('k', compute).identity.toString()).toBe('{"a":1}');
-    expect(cache.getOrCompute('k', compute).identity.toString()).toBe('{"a":1}');
-    expect(compute).toHaveBeenCalledTimes(1);
+    for (let ask = 0; ask < 4; ask += 1) {
+      expect(cache.getOrCompute('k', compute).identity.toString()).toBe('{"a":1}');
+    }
+    expect(compute).toHaveBeenCalledTimes(2);
+    expect(cache.size).toBe(1);
+  });
+
+  it('keeps nothing of keys asked once, however many', () => {
+    const cache = new AnswerCache({ enabled: true, maxBytes: 64 * 1024 });
+    for (let n = 0; n < 1000; n += 1) cache.getOrCompute(`k${n}`, answer('{}'));
+    // The filter's rare false positives keep a few at their first ask.
+    expect(cache.size).toBeLessThan(20);
   });
 
   it('computes every time while off', () => {
@@ -26,10 +41,10 @@ describe('AnswerCache', () => {
     const entry = 100 + 2 * 2 + entryOverheadBytes;
     const cache = new AnswerCache({ enabled: true, maxBytes: 2 * entry + 50 });
     const body = answer('x'.repeat(100));
-    cache.getOrCompute('k1', body);
-    cache.getOrCompute('k2', body);
+    askTwice(cache, 'k1', body);
+    askTwice(cache, 'k2', body);
     cache.getOrCompute('k1', body); // k1 is now the most recent
-    cache.getOrCompute('k3', body);
+    askTwice(cache, 'k3', body);
     expect(cache.size).toBe(2);
     const recompute = vi.fn(body);
     cache.getOrCompute('k1', recompute);
@@ -51,7 +66,7 @@ describe('AnswerCache', () => {
   it('keeps compressed forms in buffers of their own size, lets the plain form go, counts what it keeps', () => {
     const text = JSON.stringify({ list: Array.from({ length: 400 }, (_, n) => `月${n % 12}`) });
     const cache = new AnswerCache({ enabled: true, maxBytes: 1024 * 1024 });
-    const kept = cache.getOrCompute('k', answer(text));
+    const kept = askTwice(cache, 'k', answer(text));
     const allowance = cache.countedBytes - kept.byteLength;
     expect(kept.byteLength).toBe(Buffer.byteLength(text));
     for (const encoding of ['br', 'gzip'] as const) {
@@ -66,7 +81,8 @@ describe('AnswerCache', () => {
 
   it('keeps an answer that is too small to compress as it is', () => {
     const cache = new AnswerCache({ enabled: true, maxBytes: 64 * 1024 });
-    const kept = cache.getOrCompute('k', answer('{"a":1}'), 'br');
+    const kept = askTwice(cache, 'k', answer('{"a":1}'), 'br');
+    expect(cache.size).toBe(1);
     expect(kept.worthCompressing).toBe(false);
     expect(kept.byteLength).toBe(7);
   });
@@ -79,7 +95,7 @@ describe('AnswerCache', () => {
     // Room for three compressed answers, not for one plain one.
     const maxBytes = 3 * (gzipSize + 8 + entryOverheadBytes) + 16;
     const cache = new AnswerCache({ enabled: true, maxBytes });
-    for (let n = 0; n < 3; n += 1) cache.getOrCompute(`k${n}`, answer(text(n)), 'gzip');
+    for (let n = 0; n < 3; n += 1) askTwice(cache, `k${n}`, answer(text(n)), 'gzip');
     expect(cache.size).toBe(3);
     // A second form of one of them grows it past the bound: the oldest goes.
     cache.getOrCompute('k2', answer(text(2))).encoded('br');

@@ -37,9 +37,9 @@ function fillChartCache(cacheMegabytes: number, charts: number): Promise<Measure
 
 describe('the chart cache', () => {
   it('holds no more memory than its bound once filled with compressed answers', async () => {
-    // 6,000 basic charts, each kept plain, brotli- and gzip-compressed, count well over 8 MiB.
+    // 2,000 detailed charts, each kept brotli- and gzip-compressed, count well over 8 MiB.
     const bound = 8;
-    const { before, after } = await fillChartCache(bound, 6000);
+    const { before, after } = await fillChartCache(bound, 2000);
     // Room for what else the run leaves live (compiled code, pools): a cache that kept zlib's
     // 16 KiB output chunks held several times its bound here.
     expect((after - before) / megabyte).toBeLessThan(bound * 1.25 + 2);

@@ -202,10 +202,7 @@ describe('compressed chart answers', () => {
   it.each([
     ['/pan/searchMajorPan', 'gzip', 'gzip', gunzipSync],
     ['/pan/searchMajorPan', 'gzip, deflate, br', 'br', brotliDecompressSync],
-    // A small answer is kept gzip-compressed where both are accepted: cheaper to make.
-    ['/pan/searchBasePan', 'gzip, deflate, br', 'gzip', gunzipSync],
-    ['/pan/searchBasePan', 'br;q=1, gzip;q=0.5', 'br', brotliDecompressSync],
-    ['/pan/searchBasePan', 'br', 'br', brotliDecompressSync],
+    ['/pan/searchMajorPan', 'br;q=0.5, gzip', 'gzip', gunzipSync],
   ] as const)(
     '%s with Accept-Encoding %s comes as %s and decodes to the plain answer',
     async (path, accept, encoding, decode) => {
@@ -213,8 +210,8 @@ describe('compressed chart answers', () => {
       const body = { birthDate, sex: '男' };
       // Asked first compressed, so the kept answer is made from its compressed form; the plain
       // answer then comes unpacked from it.
-      for (let round = 0; round < 2; round += 1) {
-        // The second round is served from the cache.
+      for (let round = 0; round < 3; round += 1) {
+        // The first ask is computed, the second kept, the third served from the cache.
         const response = await app.inject({
           method: 'POST',
           url: path,
@@ -232,15 +229,21 @@ describe('compressed chart answers', () => {
     },
   );
 
-  it('leaves small chart answers uncompressed', async () => {
+  // With the service's headers, an answer this small goes out in two packets either way.
+  it.each([
+    ['/pan/getInputGanzhi', { birthDate }],
+    ['/pan/searchBasePan', { birthDate, sex: '女' }],
+  ])('leaves the small answers of %s uncompressed', async (path, payload) => {
     const app = await server();
-    const response = await app.inject({
-      method: 'POST',
-      url: '/pan/getInputGanzhi',
-      payload: { birthDate },
-      headers: { 'accept-encoding': 'gzip' },
-    });
-    expect(response.headers['content-encoding']).toBeUndefined();
-    expect(response.json()).toMatchObject({ code: 0 });
+    for (let round = 0; round < 3; round += 1) {
+      const response = await app.inject({
+        method: 'POST',
+        url: path,
+        payload,
+        headers: { 'accept-encoding': 'gzip, deflate, br' },
+      });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.json()).toMatchObject({ code: 0 });
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { LRUCache } from 'lru-cache';
+import { AdmissionFilter } from './admission_filter.js';
 import { EncodedAnswer } from './encoded_answer.js';
 
 export interface AnswerCacheOptions {
@@ -18,10 +19,12 @@ export const entryOverheadBytes = 1024;
  * Bounded least-recently-used store of serialised answers. Answers are kept as the bytes that
  * go on the wire (compressed, for answers worth it), so a hit costs neither computing,
  * serialising nor compressing. An entry counts the bytes it really holds, recounted when a form
- * is added or let go.
+ * is added or let go. An answer is kept from its second ask on (see `AdmissionFilter`): the
+ * first ask of a key only computes it.
  */
 export class AnswerCache {
   private readonly entries: LRUCache<string, EncodedAnswer> | undefined;
+  private readonly askedBefore = new AdmissionFilter();
 
   constructor(options: AnswerCacheOptions) {
     this.entries = options.enabled
@@ -51,15 +54,17 @@ export class AnswerCache {
   }
 
   /**
-   * The kept answer for `key`, or the one `compute` makes (kept when the cache is on). A new
-   * answer is compressed as the request's `acceptEncoding` asks before it is kept, so it is
-   * counted at the size it stays at, not at its plain size for a moment.
+   * The kept answer for `key`, or the one `compute` makes (kept when the cache is on and the key
+   * was asked before). A new answer is compressed as the request's `acceptEncoding` asks before
+   * it is kept, so it is counted at the size it stays at, not at its plain size for a moment.
    */
   getOrCompute(key: string, compute: () => Buffer, acceptEncoding?: string): EncodedAnswer {
     const entries = this.entries;
     const kept = entries?.get(key);
     if (kept !== undefined) return kept;
-    if (entries === undefined) return new EncodedAnswer(compute(), undefined, acceptEncoding);
+    if (entries === undefined || !this.askedBefore.seenBefore(key)) {
+      return EncodedAnswer.unkept(compute(), acceptEncoding);
+    }
     const answer: EncodedAnswer = new EncodedAnswer(
       compute(),
       () => {

@@ -21,8 +21,9 @@ const missBrotliQuality = 1;
  * cached answer is compressed once rather than on every request. Once an answer worth
  * compressing has a compressed form, its plain bytes are let go (a detailed chart's plain form
  * is twenty times its brotli form): the rare client that accepts no compression gets them
- * unpacked from a kept form. Every form is held in a buffer of its own exact size, so
- * `byteLength` is the memory the answer really keeps.
+ * unpacked from a kept form. Every form of an answer that is kept is held in a buffer of its
+ * own exact size, so `byteLength` is the memory the answer really keeps; an answer sent once and
+ * dropped (`EncodedAnswer.unkept`) skips those copies.
  */
 export class EncodedAnswer implements PrecompressedAnswer {
   private plain: Buffer | undefined;
@@ -41,6 +42,7 @@ export class EncodedAnswer implements PrecompressedAnswer {
     identity: Buffer,
     private readonly onResize: () => void = () => {},
     acceptEncoding?: string,
+    private readonly exact: (bytes: Buffer) => Buffer = exactBuffer,
   ) {
     this.identityByteLength = identity.byteLength;
     this.worthCompressing = identity.byteLength >= compressionThresholdBytes;
@@ -49,7 +51,12 @@ export class EncodedAnswer implements PrecompressedAnswer {
       ? negotiateEncoding(acceptEncoding, this.encodings)
       : undefined;
     if (encoding !== undefined) this.keep(encoding, identity);
-    else this.plain = exactBuffer(identity);
+    else this.plain = this.exact(identity);
+  }
+
+  /** An answer to send once and let go: its forms may stay views into shared memory. */
+  static unkept(identity: Buffer, acceptEncoding?: string): EncodedAnswer {
+    return new EncodedAnswer(identity, undefined, acceptEncoding, (bytes) => bytes);
   }
 
   /** The uncompressed bytes: kept, or unpacked from a kept compressed form. */
@@ -76,7 +83,7 @@ export class EncodedAnswer implements PrecompressedAnswer {
 
   /** Compresses `identity` for `encoding` and keeps that form. */
   private keep(encoding: ContentEncoding, identity: Buffer): Buffer {
-    const made = exactBuffer(compressForKeeping(identity, encoding, missBrotliQuality));
+    const made = this.exact(compressForKeeping(identity, encoding, missBrotliQuality));
     if (encoding === 'br') this.br = made;
     else this.gzip = made;
     if (this.worthCompressing) this.plain = undefined;

@@ -25,9 +25,9 @@ export const contentEncodings: readonly ContentEncoding[] = ['br', 'gzip'];
 
 /**
  * Kept answers up to this size are compressed once with `quickGzip` and prefer gzip where the
- * client accepts both as well: at a kilobyte or two, zlib and brotli spend much of their time
- * setting up, so the quick encoder is cheaper for about the same bytes (a basic chart: 1.3 KB
- * plain, about 700 bytes either way). Larger answers compress far better with brotli.
+ * client accepts both as well: at a few kilobytes, zlib and brotli spend much of their time
+ * setting up, so the quick encoder is cheaper for about the same bytes. Larger answers compress
+ * far better with brotli.
  */
 export const quickGzipLimitBytes = 16 * 1024;
 
@@ -38,8 +38,13 @@ export function keptAnswerEncodings(byteLength: number): readonly ContentEncodin
   return byteLength <= quickGzipLimitBytes ? gzipFirst : contentEncodings;
 }
 
-/** Answers smaller than this go out as they are: compressing them saves too little. */
-export const compressionThresholdBytes = 1024;
+/**
+ * Answers smaller than this go out as they are. With the service's headers (about 830 bytes,
+ * most of them the security headers) such an answer takes two packets of 1,448 bytes whether it
+ * is compressed or not, so compressing it would cost CPU and gain no round trip: a basic chart is
+ * 1.2–1.5 KB, and compressing it was a tenth of its cost.
+ */
+export const compressionThresholdBytes = 2048;
 
 /**
  * Brotli effort. Quality 5 and up cost a large share of the CPU under load for a few per cent

@@ -48,6 +48,10 @@ describe('the limit on uncached charts per address', () => {
   it('refuses the next uncached chart of an address, shared by every instance', async () => {
     const first = await instance();
     const second = await instance();
+    // Asked a second time, a chart is kept by the instance: here one asked from elsewhere.
+    for (let ask = 0; ask < 2; ask += 1) {
+      expect((await chart(first, '10.0.0.9', 7)).statusCode).toBe(200);
+    }
     // Three different charts, on different operations and instances: all computed, all counted.
     expect((await chart(first, '10.0.0.1', 1)).statusCode).toBe(200);
     expect((await chart(second, '10.0.0.1', 2, '/pan/getInputGanzhi')).statusCode).toBe(200);
@@ -61,8 +65,8 @@ describe('the limit on uncached charts per address', () => {
     // The other instance counts into the same window.
     expect((await chart(second, '10.0.0.1', 5)).statusCode).toBe(429);
 
-    // A cached answer costs nothing and is still given; another address has its own window.
-    expect((await chart(first, '10.0.0.1', 1)).statusCode).toBe(200);
+    // A kept answer costs nothing and is still given; another address has its own window.
+    expect((await chart(first, '10.0.0.1', 7)).statusCode).toBe(200);
     expect((await chart(first, '10.0.0.2', 4)).statusCode).toBe(200);
 
     // When the window closes the address is answered again.

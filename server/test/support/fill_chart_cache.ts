@@ -1,5 +1,6 @@
-// Fills the chart cache of a whole service with distinct basic charts, each fetched brotli- and
-// gzip-compressed, and prints the memory the process holds before and after as JSON. Run with
+// Fills the chart cache of a whole service with distinct detailed charts, each fetched brotli-,
+// gzip- and again brotli-compressed (the second ask keeps the answer, the third adds its second
+// form), and prints the memory the process holds before and after as JSON. Run with
 // --expose-gc so that only live memory is measured.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,14 +34,14 @@ function birthDate(n: number): string {
 
 async function fetchCharts(from: number, count: number): Promise<void> {
   for (let n = from; n < from + count; n += 1) {
-    for (const encoding of ['br', 'gzip']) {
+    for (const encoding of ['br', 'gzip', 'br']) {
       const response = await app.inject({
         method: 'POST',
-        url: '/pan/searchBasePan',
+        url: '/pan/searchMajorPan',
         headers: { 'accept-encoding': encoding },
         payload: { birthDate: birthDate(n), sex: n % 2 === 0 ? '男' : '女' },
       });
-      if (response.headers['content-encoding'] !== encoding) {
+      if (response.statusCode !== 200 || response.headers['content-encoding'] !== encoding) {
         throw new Error(`answer ${response.statusCode} not ${encoding}-compressed`);
       }
     }
