@@ -142,6 +142,20 @@ const chartWorkloads: readonly Workload[] = [
   'major-repeated',
 ];
 
+/**
+ * The trivial route and the varied basic charts, whose ratio is a target, run this many times
+ * each, one after the other, and each reports its median run: this machine's speed drifts by
+ * a third and more within minutes, and alternating runs see the same drift.
+ */
+const pairedRounds = 3;
+const pairedWorkloads: readonly Workload[] = ['trivial', 'base-varied'];
+
+/** The run of median rate among `runs`. */
+function medianRun(runs: readonly LoadSummary[]): LoadSummary {
+  const sorted = [...runs].sort((a, b) => a.perSecond - b.perSecond);
+  return sorted[Math.floor(sorted.length / 2)] as LoadSummary;
+}
+
 async function chartRuns(workers: number): Promise<Map<Workload, LoadSummary>> {
   const place = await freshPlace('sqlite');
   const results = new Map<Workload, LoadSummary>();
@@ -153,7 +167,20 @@ async function chartRuns(workers: number): Promise<Map<Workload, LoadSummary>> {
       cpus: corePlan.service,
     });
     try {
+      const paired = new Map<Workload, LoadSummary[]>();
+      for (let round = 0; round < pairedRounds; round += 1) {
+        for (const workload of pairedWorkloads) {
+          const result = await drive(service, workload);
+          log(`  ${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
+          paired.set(workload, [...(paired.get(workload) ?? []), result]);
+        }
+      }
       for (const workload of chartWorkloads) {
+        const runs = paired.get(workload);
+        if (runs !== undefined) {
+          results.set(workload, medianRun(runs));
+          continue;
+        }
         const result = await drive(service, workload);
         log(`  ${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
         results.set(workload, result);
