@@ -23,11 +23,16 @@ describe('the basic chart answer joined from written pillar entries', () => {
     expect(basePanAnswerBytes(edited).toString()).toBe(plainJson(basePanOf(edited)));
   });
 
-  it('keeps a star list apart from a single name that joins the same names with a comma', () => {
+  it('keeps a star list apart from the same names joined in one, in another order or twice', () => {
     const facts = basePanFacts(seededMoments(4, 1)[0]!, '男');
     const edited = {
       ...facts,
-      stars: [['天乙贵人', '太极贵人'], ['天乙贵人,太极贵人'], [], ['天乙贵人', '太极贵人']],
+      stars: [
+        ['天乙贵人', '太极贵人'],
+        ['天乙贵人,太极贵人'],
+        ['太极贵人', '天乙贵人'],
+        ['天乙贵人', '天乙贵人', '太极贵人'],
+      ],
     };
     for (let round = 0; round < 2; round += 1) {
       expect(basePanAnswerBytes(edited).toString()).toBe(plainJson(basePanOf(edited)));
