@@ -143,12 +143,13 @@ const chartWorkloads: readonly Workload[] = [
 ];
 
 /**
- * The trivial route and the varied basic charts, whose ratio is a target, run this many times
- * each, one after the other, and each reports its median run: this machine's speed drifts by
- * a third and more within minutes, and alternating runs see the same drift.
+ * The runs whose comparisons are targets (the varied basic charts against the trivial route,
+ * four workers against one) run this many times each, and each reports its median run: this
+ * machine's speed drifts by a third and more within minutes. The services for every worker count
+ * are up at once, and the runs go round them in turn, so compared runs see the same drift.
  */
 const pairedRounds = 3;
-const pairedWorkloads: readonly Workload[] = ['trivial', 'base-varied'];
+const pairedWorkloads: readonly Workload[] = ['trivial', 'base-varied', 'major-varied'];
 
 /** The run of median rate among `runs`. */
 function medianRun(runs: readonly LoadSummary[]): LoadSummary {
@@ -156,42 +157,49 @@ function medianRun(runs: readonly LoadSummary[]): LoadSummary {
   return sorted[Math.floor(sorted.length / 2)] as LoadSummary;
 }
 
-async function chartRuns(workers: number): Promise<Map<Workload, LoadSummary>> {
-  const place = await freshPlace('sqlite');
-  const results = new Map<Workload, LoadSummary>();
+/** The chart workloads on a service per worker count (SQLite), by worker count. */
+async function chartRuns(
+  workerCounts: readonly number[],
+): Promise<Map<number, Map<Workload, LoadSummary>>> {
+  const places: Place[] = [];
+  const services = new Map<number, RunningService>();
+  const runs = new Map<number, Map<Workload, LoadSummary[]>>();
   try {
-    const service = await startService({
-      workers,
-      dataDir: place.dataDir,
-      databaseUrl: undefined,
-      cpus: corePlan.service,
-    });
-    try {
-      const paired = new Map<Workload, LoadSummary[]>();
-      for (let round = 0; round < pairedRounds; round += 1) {
-        for (const workload of pairedWorkloads) {
-          const result = await drive(service, workload);
-          log(`  ${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
-          paired.set(workload, [...(paired.get(workload) ?? []), result]);
-        }
-      }
+    for (const workers of workerCounts) {
+      const place = await freshPlace('sqlite');
+      places.push(place);
+      services.set(
+        workers,
+        await startService({
+          workers,
+          dataDir: place.dataDir,
+          databaseUrl: undefined,
+          cpus: corePlan.service,
+        }),
+      );
+      runs.set(workers, new Map());
+    }
+    for (let round = 0; round < pairedRounds; round += 1) {
       for (const workload of chartWorkloads) {
-        const runs = paired.get(workload);
-        if (runs !== undefined) {
-          results.set(workload, medianRun(runs));
-          continue;
+        if (round > 0 && !pairedWorkloads.includes(workload)) continue;
+        for (const workers of workerCounts) {
+          const result = await drive(services.get(workers) as RunningService, workload);
+          log(`  ${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
+          const byWorkload = runs.get(workers) as Map<Workload, LoadSummary[]>;
+          byWorkload.set(workload, [...(byWorkload.get(workload) ?? []), result]);
         }
-        const result = await drive(service, workload);
-        log(`  ${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
-        results.set(workload, result);
       }
-    } finally {
-      await service.stop();
     }
   } finally {
-    await place.remove();
+    for (const service of services.values()) await service.stop();
+    for (const place of places) await place.remove();
   }
-  return results;
+  return new Map(
+    [...runs].map(([workers, byWorkload]) => [
+      workers,
+      new Map([...byWorkload].map(([workload, list]) => [workload, medianRun(list)])),
+    ]),
+  );
 }
 
 /**
@@ -267,8 +275,7 @@ async function answerSizes(): Promise<Record<'identity' | 'gzip' | 'br', number>
  */
 async function chartsOnly(): Promise<void> {
   const workerList = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number);
-  for (const workers of workerList) {
-    const results = await chartRuns(workers);
+  for (const [workers, results] of await chartRuns(workerList)) {
     const trivial = results.get('trivial') as LoadSummary;
     for (const [workload, result] of results) {
       log(
@@ -308,7 +315,7 @@ const records = await recordListTimes();
 const sizes = await answerSizes();
 log('charts');
 const charts = new Map<number, Map<Workload, LoadSummary>>();
-for (const workers of [1, 4]) charts.set(workers, await chartRuns(workers));
+for (const [workers, results] of await chartRuns([1, 4])) charts.set(workers, results);
 log('mixed workload');
 const mixed = new Map<string, MixedRun[] | string>();
 for (const engine of ['sqlite', 'postgres'] as const) {
@@ -412,7 +419,7 @@ ${mixedTable('sqlite')}
 ${mixedTable('postgres')}
 ## Charts: varied against repeated
 
-Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving processes over the counted seconds, over the answers counted in them, so the warm-up's first compilation of the code is left out) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity.
+Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving processes over the counted seconds, over the answers counted in them, so the warm-up's first compilation of the code is left out) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity. The services of 1 and 4 workers are up at once and the runs go round them in turn; the trivial route and the varied charts run ${pairedRounds} times on each, and each figure of theirs is the run of median rate, since this machine's speed drifts within minutes.
 
 | route | 1 worker req/s | p50 / p99 | service CPU µs per answer | 4 workers req/s | p50 / p99 | 4 against 1 |
 |---|---:|---:|---:|---:|---:|---:|
