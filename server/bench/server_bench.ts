@@ -144,9 +144,10 @@ const chartWorkloads: readonly Workload[] = [
 
 /**
  * The runs whose comparisons are targets (the varied basic charts against the trivial route,
- * four workers against one) run this many times each, and each reports its median run: this
- * machine's speed drifts by a third and more within minutes. The services for every worker count
- * are up at once, and the runs go round them in turn, so compared runs see the same drift.
+ * four workers against one) run this many times each: this machine's speed drifts by a third and
+ * more within minutes. The services for every worker count are up at once and the runs go round
+ * them in turn, so the runs of one round see the same drift; a comparison is the median of its
+ * rounds' ratios, and a table shows each workload's run of median rate.
  */
 const pairedRounds = 3;
 const pairedWorkloads: readonly Workload[] = ['trivial', 'base-varied', 'major-varied'];
@@ -157,10 +158,36 @@ function medianRun(runs: readonly LoadSummary[]): LoadSummary {
   return sorted[Math.floor(sorted.length / 2)] as LoadSummary;
 }
 
-/** The chart workloads on a service per worker count (SQLite), by worker count. */
-async function chartRuns(
-  workerCounts: readonly number[],
-): Promise<Map<number, Map<Workload, LoadSummary>>> {
+/** Every run of each workload, in round order, by worker count. */
+type ChartRuns = Map<number, Map<Workload, LoadSummary[]>>;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/** Round by round, `of` the first list's run over `of` the second's, and their median. */
+function roundRatios(
+  over: readonly LoadSummary[],
+  under: readonly LoadSummary[],
+  of: (run: LoadSummary) => number,
+): { readonly median: number; readonly rounds: readonly number[] } {
+  const rounds = over.map((run, n) => of(run) / of(under[n] as LoadSummary));
+  return { median: median(rounds), rounds };
+}
+
+/** Each workload's run of median rate, by worker count. */
+function medianRuns(runs: ChartRuns): Map<number, Map<Workload, LoadSummary>> {
+  return new Map(
+    [...runs].map(([workers, byWorkload]) => [
+      workers,
+      new Map([...byWorkload].map(([workload, list]) => [workload, medianRun(list)])),
+    ]),
+  );
+}
+
+/** The chart workloads on a service per worker count (SQLite). */
+async function chartRuns(workerCounts: readonly number[]): Promise<ChartRuns> {
   const places: Place[] = [];
   const services = new Map<number, RunningService>();
   const runs = new Map<number, Map<Workload, LoadSummary[]>>();
@@ -194,12 +221,7 @@ async function chartRuns(
     for (const service of services.values()) await service.stop();
     for (const place of places) await place.remove();
   }
-  return new Map(
-    [...runs].map(([workers, byWorkload]) => [
-      workers,
-      new Map([...byWorkload].map(([workload, list]) => [workload, medianRun(list)])),
-    ]),
-  );
+  return runs;
 }
 
 /**
@@ -275,7 +297,7 @@ async function answerSizes(): Promise<Record<'identity' | 'gzip' | 'br', number>
  */
 async function chartsOnly(): Promise<void> {
   const workerList = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number);
-  for (const [workers, results] of await chartRuns(workerList)) {
+  for (const [workers, results] of medianRuns(await chartRuns(workerList))) {
     const trivial = results.get('trivial') as LoadSummary;
     for (const [workload, result] of results) {
       log(
@@ -314,8 +336,8 @@ log('record list');
 const records = await recordListTimes();
 const sizes = await answerSizes();
 log('charts');
-const charts = new Map<number, Map<Workload, LoadSummary>>();
-for (const [workers, results] of await chartRuns([1, 4])) charts.set(workers, results);
+const chartRunLists = await chartRuns([1, 4]);
+const charts = medianRuns(chartRunLists);
 log('mixed workload');
 const mixed = new Map<string, MixedRun[] | string>();
 for (const engine of ['sqlite', 'postgres'] as const) {
@@ -346,13 +368,25 @@ const baseVaried1 = chart(1, 'base-varied');
 const baseVaried4 = chart(4, 'base-varied');
 const trivial4 = chart(4, 'trivial');
 const majorVaried4 = chart(4, 'major-varied');
-const baseRatio1 = baseVaried1.perSecond / trivial1.perSecond;
-const baseRatio4 = baseVaried4.perSecond / trivial4.perSecond;
+const runsOf = (workers: number, workload: Workload) =>
+  chartRunLists.get(workers)?.get(workload) as LoadSummary[];
+const rate = (run: LoadSummary) => run.perSecond;
+const baseRatio1 = roundRatios(runsOf(1, 'base-varied'), runsOf(1, 'trivial'), rate);
+const baseCpuRatio1 = roundRatios(
+  runsOf(1, 'trivial'),
+  runsOf(1, 'base-varied'),
+  (run) => run.cpuMicrosPerAnswer,
+);
+const baseRatio4 = roundRatios(runsOf(4, 'base-varied'), runsOf(4, 'trivial'), rate);
+const majorP99s = runsOf(4, 'major-varied').map((run) => run.p99Ms);
+const majorP99 = median(majorP99s);
+const roundsText = (values: readonly number[], format: (value: number) => string) =>
+  `rounds ${values.map(format).join(', ')}`;
 const sqliteMixed = mixed.get('sqlite') as MixedRun[];
 const mixedScale = (runs: MixedRun[]) =>
   (runs.find((run) => run.workers === 4)?.perSecond ?? 0) /
   (runs.find((run) => run.workers === 1)?.perSecond ?? 1);
-const chartScale = chart(4, 'major-varied').perSecond / chart(1, 'major-varied').perSecond;
+const chartScale = roundRatios(runsOf(4, 'major-varied'), runsOf(1, 'major-varied'), rate);
 const peakOfAll = Math.max(
   memory.peakMiB,
   ...[...mixed.values()].flatMap((runs) =>
@@ -397,11 +431,11 @@ The service runs as the operator runs it: compiled (\`npm run build\`), its own 
 |---|---|---|
 | mixed workload, SQLite, 1 / 2 / 4 workers | ${sqliteMixed.map((run) => f0(run.perSecond)).join(' / ')} req/s | |
 | 4 workers against one, mixed workload on SQLite | ${f2(mixedScale(sqliteMixed))}× | ≥ 3.5×, ${verdict(mixedScale(sqliteMixed) >= 3.5)} |
-| 4 workers against one, varied detailed charts | ${f2(chartScale)}× | ≥ 3.5×, ${verdict(chartScale >= 3.5)} |
-| varied basic charts against the trivial route, 1 worker | ${f2(baseRatio1)} (${f0(baseVaried1.perSecond)} against ${f0(trivial1.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio1 >= 0.5)} |
-| varied basic charts against the trivial route by the service's CPU per answer, 1 worker | ${f2(trivial1.cpuMicrosPerAnswer / baseVaried1.cpuMicrosPerAnswer)} (${f0(baseVaried1.cpuMicrosPerAnswer)} against ${f0(trivial1.cpuMicrosPerAnswer)} µs) | ≥ 0.5, ${verdict(trivial1.cpuMicrosPerAnswer / baseVaried1.cpuMicrosPerAnswer >= 0.5)} |
-| varied basic charts against the trivial route, 4 workers | ${f2(baseRatio4)} (${f0(baseVaried4.perSecond)} against ${f0(trivial4.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio4 >= 0.5)} |
-| varied detailed charts, 4 workers, p99 | ${f1(majorVaried4.p99Ms)} ms (p50 ${f1(majorVaried4.p50Ms)} ms, ${f0(majorVaried4.perSecond)} req/s) | ≤ 25 ms, ${verdict(majorVaried4.p99Ms <= 25)} |
+| 4 workers against one, varied detailed charts (median of ${pairedRounds} rounds) | ${f2(chartScale.median)}× (${roundsText(chartScale.rounds, f2)}) | ≥ 3.5×, ${verdict(chartScale.median >= 3.5)} |
+| varied basic charts against the trivial route, 1 worker (median of ${pairedRounds} rounds) | ${f2(baseRatio1.median)} (${roundsText(baseRatio1.rounds, f2)}; median runs ${f0(baseVaried1.perSecond)} against ${f0(trivial1.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio1.median >= 0.5)} |
+| varied basic charts against the trivial route by the service's CPU per answer, 1 worker | ${f2(baseCpuRatio1.median)} (${roundsText(baseCpuRatio1.rounds, f2)}; median runs ${f0(baseVaried1.cpuMicrosPerAnswer)} against ${f0(trivial1.cpuMicrosPerAnswer)} µs) | ≥ 0.5, ${verdict(baseCpuRatio1.median >= 0.5)} |
+| varied basic charts against the trivial route, 4 workers | ${f2(baseRatio4.median)} (${roundsText(baseRatio4.rounds, f2)}; median runs ${f0(baseVaried4.perSecond)} against ${f0(trivial4.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio4.median >= 0.5)} |
+| varied detailed charts, 4 workers, p99 (median of ${pairedRounds} runs) | ${f1(majorP99)} ms (${roundsText(majorP99s, f1)}; median run p50 ${f1(majorVaried4.p50Ms)} ms, ${f0(majorVaried4.perSecond)} req/s) | ≤ 25 ms, ${verdict(majorP99 <= 25)} |
 | one process after ${distinctCharts.toLocaleString('en')} distinct charts (half detailed, each asked twice, so the cache keeps it) | ${f0(memory.rssMiB)} MiB resident, peak ${f0(memory.peakMiB)} MiB | ≤ 150 MB, ${verdict(memory.peakMiB * 1.048576 <= 150)} |
 | highest peak of any serving process in these runs | ${f0(peakOfAll)} MiB | |
 | detailed chart: naive library loop against this service's computation and encoding | ${f0(loops.naiveUs)} µs against ${f0(loops.splicedUs)} µs per chart (${f1(loops.naiveUs / loops.splicedUs)}× faster) | |
