@@ -107,6 +107,8 @@ class KeptBytes<K> {
 // is kept under the set of their table positions as bits, which names only that list; any other
 // list is written afresh.
 const starTails = new KeptBytes<number>(4096);
+// One bit per star of the table, in a positive 31-bit integer.
+if (spiritStarNames.length > 30) throw new Error('the spirit-star table outgrew its key bits');
 const starBits = new Map(spiritStarNames.map((name, n) => [name, 1 << n]));
 
 function starTail(stars: readonly string[]): Buffer {
