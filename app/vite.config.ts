@@ -68,6 +68,9 @@ function lazyFileList(): Plugin {
   };
 }
 
+// The app's own script, built from index.html.
+const appEntry = 'index';
+
 // The start-up's first script, an entry of its own (see `earlyStartScript`).
 const earlyStartEntry = 'early_start';
 
@@ -99,8 +102,42 @@ function earlyStartScript(): Plugin {
   };
 }
 
+/**
+ * The magic comment by which Chromium's engine (the Android web view's too) compiles every function
+ * of a script while the script streams in, off the main thread. Otherwise a function is compiled
+ * when first called, on the main thread: the first page's render calls some 700 functions of the
+ * entry script, and compiling them was 140–380 ms of that one task at 4× CPU slowdown. The engine
+ * reads the comment only as the script's first line. Other engines take it for a comment.
+ */
+const eagerCompileComment = '//# allFunctionsCalledOnLoad';
+
+/** Puts `eagerCompileComment` at the top of the entry script, above Vite's own preamble. */
+function eagerCompileHint(): Plugin {
+  return {
+    name: 'app-eager-compile-hint',
+    apply: 'build',
+    generateBundle: {
+      // After Vite has put its preload helper at the top of the entry chunk.
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find(
+          (file) => file.type === 'chunk' && file.isEntry && file.name === appEntry,
+        );
+        if (entry?.type !== 'chunk') throw new Error("the app's entry script was not built");
+        entry.code = `${eagerCompileComment}\n${entry.code}`;
+        // A source map of the chunk then begins a line later.
+        const map = bundle[`${entry.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), lazyFileList(), earlyStartScript()],
+  plugins: [react(), lazyFileList(), earlyStartScript(), eagerCompileHint()],
   resolve: {
     // Some libraries' peer ranges leave an older React hoisted at the root; use the app's copy only.
     dedupe: ['react', 'react-dom'],
@@ -117,7 +154,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 700,
     rolldownOptions: {
       input: {
-        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        [appEntry]: fileURLToPath(new URL('./index.html', import.meta.url)),
         [earlyStartEntry]: fileURLToPath(new URL('./src/early_start.ts', import.meta.url)),
       },
     },
