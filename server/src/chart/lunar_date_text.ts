@@ -4,6 +4,20 @@ import { lunarDateOf } from './lunar_calendar.js';
 
 const DIGITS = '〇一二三四五六七八九';
 
+// "一九九〇年" per lunar year, written once: a chart asks for one, and the years are few.
+const yearTexts = new Map<number, string>();
+
+function yearText(year: number): string {
+  let text = yearTexts.get(year);
+  if (text === undefined) {
+    text = '';
+    for (const digit of String(year)) text += DIGITS[Number(digit)] as string;
+    text += '年';
+    if (yearTexts.size < 1024) yearTexts.set(year, text);
+  }
+  return text;
+}
+
 /**
  * "一九九〇年四月廿一 未时": the lunar date of the civil birth day, year digit by digit,
  * and the branch of the hour pillar. A birth from 23:00 keeps its civil day here, while
@@ -11,7 +25,5 @@ const DIGITS = '〇一二三四五六七八九';
  */
 export function lunarDateText(birth: BirthMoment, hourPillar: Pillar): string {
   const lunar = lunarDateOf(birth.year, birth.month, birth.day);
-  let year = '';
-  for (const digit of String(lunar.year)) year += DIGITS[Number(digit)] as string;
-  return `${year}年${lunar.monthName}${lunar.dayName} ${hourPillar.branch.name}时`;
+  return `${yearText(lunar.year)}${lunar.monthName}${lunar.dayName} ${hourPillar.branch.name}时`;
 }

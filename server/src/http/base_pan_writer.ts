@@ -16,37 +16,52 @@ import { serializerOf } from './answer_serializer.js';
 // field of the chart a number, written once by the serialiser compiled from the answer's schema
 // with those fields made integers. Each field's value is written by the serialiser of its own
 // schema, and the values that recur (a pillar's entry, its star list, the 节 of a month, a sex
-// or animal) are kept as bytes, so a chart writes and encodes only what is new in it.
+// and animal) are kept as bytes together with the skeleton's text around them, so a chart
+// writes and encodes only what is new in it and joins a dozen parts.
 type Field = keyof typeof basePanSchema.properties;
 
 // In the schema's order, which is the order the answer writes them in.
 const fields = Object.keys(basePanSchema.properties) as Field[];
 
 /**
- * The skeleton's bytes between the field values: before the first, between each two, after the
+ * The skeleton's texts between the field values: before the first, between each two, after the
  * last. Field `n` is written as the number `n`; no text can hold `"key":n`, since a quote inside
  * a text is escaped.
  */
-function skeletonPieces(): readonly Buffer[] {
+function skeletonPieces(): readonly string[] {
   const numbered = Object.fromEntries(fields.map((field) => [field, integerSchema]));
   const writeSkeleton = serializerOf(
     envelopeSchema({ ...basePanSchema, properties: numbered, required: fields }),
   );
   const text = writeSkeleton(ok(Object.fromEntries(fields.map((field, n) => [field, n]))));
-  const pieces: Buffer[] = [];
+  const pieces: string[] = [];
   let from = 0;
   fields.forEach((field, n) => {
     const key = `"${field}":`;
     const at = text.indexOf(`${key}${n}`, from);
     if (at < 0) throw new Error(`the basic chart's skeleton has no ${field}`);
-    pieces.push(Buffer.from(text.slice(from, at + key.length)));
+    pieces.push(text.slice(from, at + key.length));
     from = at + key.length + String(n).length;
   });
-  pieces.push(Buffer.from(text.slice(from)));
+  pieces.push(text.slice(from));
   return pieces;
 }
 
-const pieces = skeletonPieces();
+// Named by the value each comes before; the writer below joins them in this order.
+const [
+  beforeDate,
+  beforeSex,
+  beforeAnimal,
+  beforeList,
+  beforeWuxing,
+  beforeJie,
+  beforeNextJie,
+  end,
+] = skeletonPieces() as [string, string, string, string, string, string, string, string];
+if (fields.join() !== 'nongliDate,sex,animal,ganzhiInfoList,wuxingList,jieQi,nextJieQi') {
+  throw new Error("the basic chart's fields are no longer in the order its writer joins them");
+}
+
 const writeText = serializerOf(basePanSchema.properties.nongliDate);
 const writeWuxingList = serializerOf(basePanSchema.properties.wuxingList);
 const writeJieQi = serializerOf(basePanSchema.properties.jieQi);
@@ -113,8 +128,8 @@ const starBits = new Map(spiritStarNames.map((name, n) => [name, 1 << n]));
 
 function starTail(stars: readonly string[]): Buffer {
   let key = 0;
-  for (const star of stars) {
-    const bit = starBits.get(star);
+  for (let n = 0; n < stars.length; n += 1) {
+    const bit = starBits.get(stars[n] as string);
     // A later star of the table has a higher bit than every one before it.
     if (bit === undefined || bit <= key) return Buffer.from(`${writeStars(stars)}}`);
     key |= bit;
@@ -122,20 +137,20 @@ function starTail(stars: readonly string[]): Buffer {
   return starTails.get(key, () => `${writeStars(stars)}}`);
 }
 
-// A few texts each: the sexes' titles and the twelve animals.
-const shortTexts = new KeptBytes<string>(64);
-// The 节 that begin and end a solar month, kept as a pair: some 2,400 months over the supported
-// years, each named by the instant it begins, so one look-up finds both. Bounded like `KeptBytes`.
-const monthJie = new Map<number, readonly [Buffer, Buffer]>();
-const monthJieLimit = 4096;
+const dateStart = keptBytesOf(beforeDate);
+const comma = keptBytesOf(',');
 
-function jieBytes(month: JieMonth): readonly [Buffer, Buffer] {
-  const kept = monthJie.get(month.start);
-  if (kept !== undefined) return kept;
-  const { jieQi, nextJieQi } = monthJieQi(month);
-  const made = [keptBytesOf(writeJieQi(jieQi)), keptBytesOf(writeJieQi(nextJieQi))] as const;
-  if (monthJie.size < monthJieLimit) monthJie.set(month.start, made);
-  return made;
+// From the sex's value to the pillar list's bracket, per sex and animal (year branch): 24.
+const sexAnimal = new KeptBytes<number>(64);
+// From the 节 that begins a solar month to the answer's end, per month: some 2,400 months over
+// the supported years, each named by its sexagenary year and ordinal.
+const monthEnds = new KeptBytes<number>(4096);
+
+function monthEnd(month: JieMonth): Buffer {
+  return monthEnds.get(month.sexagenaryYear * 12 + month.ordinal, () => {
+    const { jieQi, nextJieQi } = monthJieQi(month);
+    return `${writeJieQi(jieQi)}${beforeNextJie}${writeJieQi(nextJieQi)}${end}`;
+  });
 }
 
 /**
@@ -145,52 +160,23 @@ function jieBytes(month: JieMonth): readonly [Buffer, Buffer] {
 export function basePanAnswerBytes({ chart, sex, stars }: BasePanFacts): Buffer {
   const dayStem = chart.pillars.day.stem;
   const sexTitle = chartSexTitle(sex);
-  const animal = chart.pillars.year.branch.animal;
-  const list: Buffer[] = [];
-  chart.natal.forEach((pillar, at) => {
-    list.push(entryHead(pillar, at, dayStem), starTail(stars[at] ?? []));
-  });
-  const [jieQi, nextJieQi] = jieBytes(chart.pillars.jieMonth);
-  // `null` stands for the pillar list, spliced in from its parts.
-  const valueOf: Readonly<Record<Field, Buffer | string | null>> = {
-    nongliDate: writeText(chart.nongliDate),
-    sex: shortTexts.get(sexTitle, () => writeText(sexTitle)),
-    animal: shortTexts.get(animal, () => writeText(animal)),
-    ganzhiInfoList: null,
-    wuxingList: writeWuxingList(baseWuxingList(chart.natal)),
-    jieQi,
-    nextJieQi,
-  };
-  const values = fields.map((field) => valueOf[field]);
-  let size = 0;
-  for (const piece of pieces) size += piece.byteLength;
-  for (const value of values) {
-    if (value !== null)
-      size += typeof value === 'string' ? Buffer.byteLength(value) : value.byteLength;
+  const yearBranch = chart.pillars.year.branch;
+  const parts: Buffer[] = [
+    dateStart,
+    Buffer.from(`${writeText(chart.nongliDate)}${beforeSex}`),
+    sexAnimal.get(
+      yearBranch.index * 2 + (sex === '男' ? 0 : 1),
+      () => `${writeText(sexTitle)}${beforeAnimal}${writeText(yearBranch.animal)}${beforeList}[`,
+    ),
+  ];
+  const natal = chart.natal;
+  for (let at = 0; at < natal.length; at += 1) {
+    if (at > 0) parts.push(comma);
+    parts.push(entryHead(natal[at] as Pillar, at, dayStem), starTail(stars[at] ?? []));
   }
-  // The pillar list: its brackets, the commas between entries and each entry's two parts.
-  size += 2 + chart.natal.length - 1;
-  for (const part of list) size += part.byteLength;
-
-  const bytes = Buffer.allocUnsafe(size);
-  let end = 0;
-  const put = (part: Buffer): void => {
-    // A typed-array copy: cheaper than Buffer#copy for parts this small.
-    bytes.set(part, end);
-    end += part.byteLength;
-  };
-  values.forEach((value, n) => {
-    put(pieces[n] as Buffer);
-    if (value === null) {
-      bytes[end++] = 0x5b; // [
-      list.forEach((part, index) => {
-        if (index > 0 && index % 2 === 0) bytes[end++] = 0x2c; // , between entries
-        put(part);
-      });
-      bytes[end++] = 0x5d; // ]
-    } else if (typeof value === 'string') end += bytes.write(value, end);
-    else put(value);
-  });
-  put(pieces[fields.length] as Buffer);
-  return bytes;
+  parts.push(
+    Buffer.from(`]${beforeWuxing}${writeWuxingList(baseWuxingList(natal))}${beforeJie}`),
+    monthEnd(chart.pillars.jieMonth),
+  );
+  return Buffer.concat(parts);
 }
