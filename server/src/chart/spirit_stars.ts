@@ -1,5 +1,6 @@
 import { Branch } from './branch.js';
 import { DAY, MONTH, YEAR, type NatalPillars } from './natal_pillars.js';
+import { Pillar } from './pillar.js';
 import { Stem } from './stem.js';
 
 /** A table written as "keys→value" groups, each key one stem or branch name. */
@@ -9,87 +10,57 @@ const STEM_COUNT = 10;
 const BRANCH_COUNT = 12;
 
 function stemIndex(name: string): number {
-  return (Stem.byName(name) as Stem).index;
+  const stem = Stem.byName(name);
+  if (stem === undefined) throw new Error(`a spirit-star rule names no stem: ${name}`);
+  return stem.index;
 }
 
 function branchIndex(name: string): number {
-  return (Branch.byName(name) as Branch).index;
+  const branch = Branch.byName(name);
+  if (branch === undefined) throw new Error(`a spirit-star rule names no branch: ${name}`);
+  return branch.index;
 }
 
-/**
- * The groups as a table of `keyCount` rows, one per key index, whose row holds 1 at the index
- * of every name its value lists: a look-up on the hot path is one array read.
- */
-function hitTable(
-  groups: NameGroups,
-  keyIndex: (name: string) => number,
-  valueIndex: (name: string) => number,
-  keyCount: number,
-  valueCount: number,
-): Uint8Array {
-  const table = new Uint8Array(keyCount * valueCount);
-  for (const [keys, values] of Object.entries(groups)) {
-    for (const key of keys) {
-      for (const value of values) table[keyIndex(key) * valueCount + valueIndex(value)] = 1;
-    }
-  }
-  return table;
+/** A star keyed by a stem of the chart (at `keys`), found on a pillar's branch. */
+interface StemKeyed {
+  readonly kind: 'stem';
+  readonly groups: NameGroups;
+  readonly keys: readonly number[];
 }
 
-/** A star keyed by a stem of the chart, found on a pillar's branch. */
-function stemKeyed(groups: NameGroups, keyPositions: readonly number[]) {
-  const table = hitTable(groups, stemIndex, branchIndex, STEM_COUNT, BRANCH_COUNT);
-  return (pillars: NatalPillars, at: number): boolean => {
-    const branch = pillars[at]!.branch.index;
-    for (const key of keyPositions) {
-      if (table[pillars[key]!.stem.index * BRANCH_COUNT + branch] === 1) return true;
-    }
-    return false;
-  };
+/** A star keyed by a branch of the chart (at `keys`), found on the branch of another pillar. */
+interface BranchKeyed {
+  readonly kind: 'branch';
+  readonly groups: NameGroups;
+  readonly keys: readonly number[];
 }
 
-/** A star keyed by a branch of the chart, found on the branch of another pillar. */
-function branchKeyed(groups: NameGroups, keyPositions: readonly number[]) {
-  const table = hitTable(groups, branchIndex, branchIndex, BRANCH_COUNT, BRANCH_COUNT);
-  return (pillars: NatalPillars, at: number): boolean => {
-    const branch = pillars[at]!.branch.index;
-    for (const key of keyPositions) {
-      if (key !== at && table[pillars[key]!.branch.index * BRANCH_COUNT + branch] === 1) {
-        return true;
-      }
-    }
-    return false;
-  };
-}
-
-/** A star keyed by the month branch, found on a pillar's stem or branch. */
-function monthKeyed(groups: NameGroups) {
-  // Each value names one stem or one branch.
-  const stems = Object.fromEntries(
-    Object.entries(groups).map(([keys, value]) => [keys, Stem.byName(value) ? value : '']),
-  );
-  const branches = Object.fromEntries(
-    Object.entries(groups).map(([keys, value]) => [keys, Branch.byName(value) ? value : '']),
-  );
-  const onStem = hitTable(stems, branchIndex, stemIndex, BRANCH_COUNT, STEM_COUNT);
-  const onBranch = hitTable(branches, branchIndex, branchIndex, BRANCH_COUNT, BRANCH_COUNT);
-  return (pillars: NatalPillars, at: number): boolean => {
-    const month = pillars[MONTH].branch.index;
-    const pillar = pillars[at]!;
-    return (
-      onStem[month * STEM_COUNT + pillar.stem.index] === 1 ||
-      onBranch[month * BRANCH_COUNT + pillar.branch.index] === 1
-    );
-  };
+/** A star keyed by the month branch, found on a pillar's stem or branch; each value names one. */
+interface MonthKeyed {
+  readonly kind: 'month';
+  readonly groups: NameGroups;
 }
 
 /** A star that is a kind of day pillar. */
-function dayPillarKind(names: readonly string[]) {
-  const kinds = new Set(names);
-  return (pillars: NatalPillars, at: number): boolean => at === DAY && kinds.has(pillars[DAY].name);
+interface DayPillarKind {
+  readonly kind: 'dayPillar';
+  readonly names: readonly string[];
 }
 
-type StarRule = (pillars: NatalPillars, at: number) => boolean;
+type StarRule = StemKeyed | BranchKeyed | MonthKeyed | DayPillarKind;
+
+const stemKeyed = (groups: NameGroups, keys: readonly number[]): StemKeyed => ({
+  kind: 'stem',
+  groups,
+  keys,
+});
+const branchKeyed = (groups: NameGroups, keys: readonly number[]): BranchKeyed => ({
+  kind: 'branch',
+  groups,
+  keys,
+});
+const monthKeyed = (groups: NameGroups): MonthKeyed => ({ kind: 'month', groups });
+const dayPillarKind = (names: readonly string[]): DayPillarKind => ({ kind: 'dayPillar', names });
 
 // The rule set, in the order the stars are listed; documented in docs/chart.md.
 const RULES: readonly (readonly [string, StarRule])[] = [
@@ -224,11 +195,109 @@ const RULES: readonly (readonly [string, StarRule])[] = [
 /** The names of every spirit star a pillar may carry. */
 export const spiritStarNames: readonly string[] = RULES.map(([name]) => name);
 
+// The rules compiled into tables of star sets, one bit per star in rule order: a pillar's stars
+// are a few array reads OR-ed together, rather than every rule asked in turn.
+const PILLAR_COUNT = 4;
+const monthOnStem = new Int32Array(BRANCH_COUNT * STEM_COUNT);
+const monthOnBranch = new Int32Array(BRANCH_COUNT * BRANCH_COUNT);
+// Per key position: the stars that the stem (or branch) there puts on a pillar's branch.
+const stemOnBranch = Array.from(
+  { length: PILLAR_COUNT },
+  () => new Int32Array(STEM_COUNT * BRANCH_COUNT),
+);
+const branchOnBranch = Array.from(
+  { length: PILLAR_COUNT },
+  () => new Int32Array(BRANCH_COUNT * BRANCH_COUNT),
+);
+const dayPillarStars = new Int32Array(60);
+
+/** Sets `bit` in `table` at every key × value of the groups. */
+function markGroups(
+  table: Int32Array,
+  groups: NameGroups,
+  keyIndex: (name: string) => number,
+  valueIndex: (name: string) => number,
+  valueCount: number,
+  bit: number,
+): void {
+  for (const [keys, values] of Object.entries(groups)) {
+    for (const key of keys) {
+      for (const value of values) table[keyIndex(key) * valueCount + valueIndex(value)]! |= bit;
+    }
+  }
+}
+
+if (RULES.length > 30) throw new Error('the spirit-star rules outgrew the bits of a star set');
+RULES.forEach(([, rule], n) => {
+  const bit = 1 << n;
+  switch (rule.kind) {
+    case 'stem':
+      for (const key of rule.keys) {
+        markGroups(stemOnBranch[key]!, rule.groups, stemIndex, branchIndex, BRANCH_COUNT, bit);
+      }
+      break;
+    case 'branch':
+      for (const key of rule.keys) {
+        markGroups(branchOnBranch[key]!, rule.groups, branchIndex, branchIndex, BRANCH_COUNT, bit);
+      }
+      break;
+    case 'month': {
+      // Each value names one stem or one branch: each table takes the groups of its kind.
+      const ofKind = (is: (name: string) => boolean) =>
+        Object.fromEntries(Object.entries(rule.groups).filter(([, value]) => is(value)));
+      const stems = ofKind((name) => Stem.byName(name) !== undefined);
+      const branches = ofKind((name) => Branch.byName(name) !== undefined);
+      markGroups(monthOnStem, stems, branchIndex, stemIndex, STEM_COUNT, bit);
+      markGroups(monthOnBranch, branches, branchIndex, branchIndex, BRANCH_COUNT, bit);
+      break;
+    }
+    case 'dayPillar':
+      for (const name of rule.names) {
+        const pillar = Pillar.byName(name);
+        if (pillar === undefined) throw new Error(`a spirit-star rule names no pillar: ${name}`);
+        dayPillarStars[pillar.index]! |= bit;
+      }
+      break;
+  }
+});
+
+/** The set of spirit stars the pillar at `at` carries, as bits in rule order. */
+function starSetAt(pillars: NatalPillars, at: number): number {
+  const pillar = pillars[at]!;
+  const branch = pillar.branch.index;
+  const month = pillars[MONTH].branch.index;
+  let set = monthOnStem[month * STEM_COUNT + pillar.stem.index]!;
+  set |= monthOnBranch[month * BRANCH_COUNT + branch]!;
+  for (let key = 0; key < PILLAR_COUNT; key += 1) {
+    const keyPillar = pillars[key]!;
+    set |= stemOnBranch[key]![keyPillar.stem.index * BRANCH_COUNT + branch]!;
+    // A branch-keyed star needs another pillar's branch.
+    if (key !== at) set |= branchOnBranch[key]![keyPillar.branch.index * BRANCH_COUNT + branch]!;
+  }
+  if (at === DAY) set |= dayPillarStars[pillar.index]!;
+  return set;
+}
+
+// The name list of each star set met, shared by every chart that has it: the sets that occur
+// are a few hundred, so this stays small; past its bound a list is made afresh.
+const starLists = new Map<number, readonly string[]>();
+const starListLimit = 4096;
+
+function starListOf(set: number): readonly string[] {
+  let list = starLists.get(set);
+  if (list === undefined) {
+    list = Object.freeze(spiritStarNames.filter((_, n) => (set & (1 << n)) !== 0));
+    if (starLists.size < starListLimit) starLists.set(set, list);
+  }
+  return list;
+}
+
 /** The spirit stars each of the four pillars carries, in rule order. */
 export function spiritStars(pillars: NatalPillars): readonly (readonly string[])[] {
-  return pillars.map((_, at) => {
-    const stars: string[] = [];
-    for (const [name, rule] of RULES) if (rule(pillars, at)) stars.push(name);
-    return stars;
-  });
+  return [
+    starListOf(starSetAt(pillars, 0)),
+    starListOf(starSetAt(pillars, 1)),
+    starListOf(starSetAt(pillars, 2)),
+    starListOf(starSetAt(pillars, 3)),
+  ];
 }
