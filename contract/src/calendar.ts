@@ -44,22 +44,15 @@ export function daysInGregorianMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-// "yyyy-MM-dd HH:mm:ss": where each number starts, and how many digits it has. Read by
-// character rather than by a regular expression, since the service reads one per chart asked.
-const civilDateTimeFields = [
-  [0, 4],
-  [5, 2],
-  [8, 2],
-  [11, 2],
-  [14, 2],
-  [17, 2],
-] as const;
+// "yyyy-MM-dd HH:mm:ss", read by character code rather than by a regular expression, since the
+// service reads one per chart asked: where each separator stands, and the numbers between them
+// (read below) at 0 (4 digits), 5, 8, 11, 14 and 17 (2 digits each).
 const civilDateTimeSeparators = [
-  [4, '-'],
-  [7, '-'],
-  [10, ' '],
-  [13, ':'],
-  [16, ':'],
+  [4, '-'.charCodeAt(0)],
+  [7, '-'.charCodeAt(0)],
+  [10, ' '.charCodeAt(0)],
+  [13, ':'.charCodeAt(0)],
+  [16, ':'.charCodeAt(0)],
 ] as const;
 const civilDateTimeLength = 19;
 
@@ -82,12 +75,15 @@ function digitsAt(text: string, from: number, count: number): number {
 export function readCivilDateTime(text: string): CivilDateTime | undefined {
   if (text.length !== civilDateTimeLength) return undefined;
   for (const [at, separator] of civilDateTimeSeparators) {
-    if (text[at] !== separator) return undefined;
+    if (text.charCodeAt(at) !== separator) return undefined;
   }
-  const [year, month, day, hour, minute, second] = civilDateTimeFields.map(([from, count]) =>
-    digitsAt(text, from, count),
-  ) as [number, number, number, number, number, number];
-  if (Math.min(year, month, day, hour, minute, second) < 0) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
   if (year < firstSupportedYear || year > lastSupportedYear) return undefined;
   if (month < 1 || month > 12 || day < 1 || day > daysInGregorianMonth(year, month)) {
     return undefined;
