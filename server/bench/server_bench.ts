@@ -147,9 +147,10 @@ const chartWorkloads: readonly Workload[] = [
  * four workers against one) run this many times each: this machine's speed drifts by a third and
  * more within minutes. The services for every worker count are up at once and the runs go round
  * them in turn, so the runs of one round see the same drift; a comparison is the median of its
- * rounds' ratios, and a table shows each workload's run of median rate.
+ * rounds' ratios, and a table shows each workload's run of median rate. Two runs of the same
+ * code a few seconds apart differ by a tenth and more, so five rounds rather than three.
  */
-const pairedRounds = 3;
+const pairedRounds = 5;
 const pairedWorkloads: readonly Workload[] = ['trivial', 'base-varied', 'major-varied'];
 
 /** The run of median rate among `runs`. */
