@@ -108,17 +108,21 @@ export async function startService(options: {
   });
   closeSync(out);
   const base = await new Promise<string>((resolve, reject) => {
+    // Only a service that ends before it listens is a failure to start; the log of one that ran
+    // holds a line per request, hundreds of megabytes by its end.
+    const endedEarly = (code: number | null) => {
+      clearInterval(timer);
+      reject(new Error(`the service ended with ${code}: ${readFileSync(logFile, 'utf8')}`));
+    };
     const timer = setInterval(() => {
       const match = /listening on (http:\/\/[^\s]+)\//.exec(readFileSync(logFile, 'utf8'));
       if (match?.[1] !== undefined) {
         clearInterval(timer);
+        child.off('exit', endedEarly);
         resolve(match[1]);
       }
     }, 100);
-    child.once('exit', (code) => {
-      clearInterval(timer);
-      reject(new Error(`the service ended with ${code}: ${readFileSync(logFile, 'utf8')}`));
-    });
+    child.once('exit', endedEarly);
   });
   const primaryPid = child.pid as number;
   return {
