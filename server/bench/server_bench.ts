@@ -107,32 +107,71 @@ interface MixedRun extends LoadSummary {
   readonly primaryPeakMiB: number | undefined;
 }
 
-async function mixedRun(engine: 'sqlite' | 'postgres', workers: number): Promise<MixedRun> {
-  const place = await freshPlace(engine);
+/** Each worker count's run of median rate, and four workers against one, round by round. */
+interface MixedRuns {
+  readonly runs: readonly MixedRun[];
+  readonly scale: { readonly median: number; readonly rounds: readonly number[] } | undefined;
+}
+
+/**
+ * The mixed workload runs this many times on each worker count. As with the chart runs, the
+ * services for every worker count are up at once (each on a database of its own) and the runs go
+ * round them in turn, so that one drift of the machine's speed does not fall on one count alone.
+ */
+const mixedRounds = 3;
+
+async function mixedRuns(
+  engine: 'sqlite' | 'postgres',
+  workerList: readonly number[],
+): Promise<MixedRuns> {
+  const places: Place[] = [];
+  const services = new Map<number, { service: RunningService; fixture: Fixture }>();
+  const byWorkers = new Map<number, LoadSummary[]>();
   try {
-    const fixture = await seedDatabase({
-      dataDir: place.dataDir,
-      databaseUrl: place.databaseUrl,
-    });
-    const service = await startService({
-      workers,
-      dataDir: place.dataDir,
-      databaseUrl: place.databaseUrl,
-      cpus: corePlan.service,
-    });
-    try {
-      const result = await drive(service, 'mixed', fixture);
+    for (const workers of workerList) {
+      const place = await freshPlace(engine);
+      places.push(place);
+      const fixture = await seedDatabase({
+        dataDir: place.dataDir,
+        databaseUrl: place.databaseUrl,
+      });
+      const service = await startService({
+        workers,
+        dataDir: place.dataDir,
+        databaseUrl: place.databaseUrl,
+        cpus: corePlan.service,
+      });
+      services.set(workers, { service, fixture });
+      byWorkers.set(workers, []);
+    }
+    for (let round = 0; round < mixedRounds; round += 1) {
+      for (const workers of workerList) {
+        const { service, fixture } = services.get(workers)!;
+        const result = await drive(service, 'mixed', fixture);
+        log(`  mixed on ${engine}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
+        byWorkers.get(workers)!.push(result);
+      }
+    }
+    const runs = workerList.map((workers): MixedRun => {
+      const { service } = services.get(workers)!;
       const peakMiB = Math.max(...service.servingPids().map((pid) => memoryOf(pid).peakMiB));
       const primaryPeakMiB = workers > 1 ? memoryOf(service.primaryPid).peakMiB : undefined;
-      log(`  mixed on ${engine}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
-      return { ...result, workers, peakMiB, primaryPeakMiB };
-    } finally {
-      await service.stop();
-    }
+      return { ...medianRun(byWorkers.get(workers)!), workers, peakMiB, primaryPeakMiB };
+    });
+    const one = byWorkers.get(1);
+    const four = byWorkers.get(4);
+    const scale =
+      one === undefined || four === undefined
+        ? undefined
+        : roundRatios(four, one, (run) => run.perSecond);
+    return { runs, scale };
   } finally {
-    await place.remove();
+    for (const { service } of services.values()) await service.stop();
+    for (const place of places) await place.remove();
   }
 }
+
+const mixedEngines = ['sqlite', 'postgres'] as const;
 
 const chartWorkloads: readonly Workload[] = [
   'trivial',
@@ -294,7 +333,9 @@ async function answerSizes(): Promise<Record<'identity' | 'gzip' | 'br', number>
  * `BENCH_ONLY=charts` runs the varied and repeated charts against the trivial route alone (with
  * `BENCH_WORKERS`, default `1,4`) and prints their figures, without writing the report: a quick
  * look after a change to the chart path. `BENCH_ONLY=memory` prints only one process's memory after
- * the distinct charts. Unset, the whole benchmark runs.
+ * the distinct charts, and `BENCH_ONLY=mixed` only the mixed workload (SQLite, and PostgreSQL
+ * where a database is given, with `BENCH_WORKERS`, default `1,2,4`). Unset, the whole benchmark
+ * runs.
  */
 async function chartsOnly(): Promise<void> {
   const workerList = (process.env.BENCH_WORKERS ?? '1,4').split(',').map(Number);
@@ -315,12 +356,32 @@ async function chartsOnly(): Promise<void> {
 }
 
 const only = process.env.BENCH_ONLY || undefined;
-if (only !== undefined && only !== 'charts' && only !== 'memory') {
-  throw new Error('BENCH_ONLY must be charts or memory');
+if (only !== undefined && only !== 'charts' && only !== 'memory' && only !== 'mixed') {
+  throw new Error('BENCH_ONLY must be charts, memory or mixed');
 }
 buildService();
 if (only === 'charts') {
   await chartsOnly();
+  process.exit(0);
+}
+if (only === 'mixed') {
+  const workerList = (process.env.BENCH_WORKERS ?? workerCounts.join(',')).split(',').map(Number);
+  for (const engine of postgresAdminUrl === '' ? ['sqlite' as const] : mixedEngines) {
+    const { runs, scale } = await mixedRuns(engine, workerList);
+    for (const run of runs) {
+      log(
+        `${engine}, ${run.workers} worker(s), run of median rate: ${run.perSecond.toFixed(0)} req/s, ` +
+          `${run.cpuMicrosPerAnswer.toFixed(0)} µs of service CPU per answer, ` +
+          `p50 ${run.p50Ms.toFixed(1)} / p99 ${run.p99Ms.toFixed(1)} ms, peak ${run.peakMiB.toFixed(0)} MiB`,
+      );
+    }
+    if (scale !== undefined) {
+      log(
+        `${engine}, 4 workers against one: ${scale.median.toFixed(2)}× (rounds ${scale.rounds.map((ratio) => ratio.toFixed(2)).join(', ')})`,
+      );
+    }
+  }
+  rmSync(scratchDir, { recursive: true, force: true });
   process.exit(0);
 }
 if (only === 'memory') {
@@ -340,15 +401,13 @@ log('charts');
 const chartRunLists = await chartRuns([1, 4]);
 const charts = medianRuns(chartRunLists);
 log('mixed workload');
-const mixed = new Map<string, MixedRun[] | string>();
-for (const engine of ['sqlite', 'postgres'] as const) {
+const mixed = new Map<string, MixedRuns | string>();
+for (const engine of mixedEngines) {
   if (engine === 'postgres' && postgresAdminUrl === '') {
     mixed.set(engine, 'not run: neither TEST_DATABASE_URL nor DATABASE_URL is set');
     continue;
   }
-  const runs: MixedRun[] = [];
-  for (const workers of workerCounts) runs.push(await mixedRun(engine, workers));
-  mixed.set(engine, runs);
+  mixed.set(engine, await mixedRuns(engine, workerCounts));
 }
 log('memory after distinct charts');
 const memory = await memoryAfterDistinctCharts();
@@ -383,15 +442,14 @@ const majorP99s = runsOf(4, 'major-varied').map((run) => run.p99Ms);
 const majorP99 = median(majorP99s);
 const roundsText = (values: readonly number[], format: (value: number) => string) =>
   `rounds ${values.map(format).join(', ')}`;
-const sqliteMixed = mixed.get('sqlite') as MixedRun[];
-const mixedScale = (runs: MixedRun[]) =>
-  (runs.find((run) => run.workers === 4)?.perSecond ?? 0) /
-  (runs.find((run) => run.workers === 1)?.perSecond ?? 1);
+const sqliteMixed = mixed.get('sqlite') as MixedRuns;
+const scaleText = (scale: MixedRuns['scale']) =>
+  scale === undefined ? '–' : `${f2(scale.median)}× (${roundsText(scale.rounds, f2)})`;
 const chartScale = roundRatios(runsOf(4, 'major-varied'), runsOf(1, 'major-varied'), rate);
 const peakOfAll = Math.max(
   memory.peakMiB,
   ...[...mixed.values()].flatMap((runs) =>
-    typeof runs === 'string' ? [] : runs.map((run) => run.peakMiB),
+    typeof runs === 'string' ? [] : runs.runs.map((run) => run.peakMiB),
   ),
 );
 
@@ -400,7 +458,7 @@ const cpuModel = cpus()[0]?.model ?? 'unknown CPU';
 function mixedTable(engine: string): string {
   const runs = mixed.get(engine);
   if (runs === undefined || typeof runs === 'string') return `${engine}: ${runs ?? 'not run'}\n`;
-  const rows = runs.map(
+  const rows = runs.runs.map(
     (run) =>
       `| ${run.workers} | ${f0(run.perSecond)} | ${f1(run.p50Ms)} | ${f1(run.p99Ms)} | ${f0(run.cpuMicrosPerAnswer)} | ${f0(run.peakMiB)} | ${run.primaryPeakMiB === undefined ? '–' : f0(run.primaryPeakMiB)} |`,
   );
@@ -409,7 +467,7 @@ function mixedTable(engine: string): string {
     '|---:|---:|---:|---:|---:|---:|---:|',
     ...rows,
     '',
-    `4 workers give ${f2(mixedScale(runs))}× the requests per second of one.`,
+    `4 workers give ${scaleText(runs.scale)} the requests per second of one (median of the rounds' ratios).`,
     '',
   ].join('\n');
 }
@@ -430,8 +488,8 @@ The service runs as the operator runs it: compiled (\`npm run build\`), its own 
 
 | measure | value | target |
 |---|---|---|
-| mixed workload, SQLite, 1 / 2 / 4 workers | ${sqliteMixed.map((run) => f0(run.perSecond)).join(' / ')} req/s | |
-| 4 workers against one, mixed workload on SQLite | ${f2(mixedScale(sqliteMixed))}× | ≥ 3.5×, ${verdict(mixedScale(sqliteMixed) >= 3.5)} |
+| mixed workload, SQLite, 1 / 2 / 4 workers (runs of median rate) | ${sqliteMixed.runs.map((run) => f0(run.perSecond)).join(' / ')} req/s | |
+| 4 workers against one, mixed workload on SQLite (median of ${mixedRounds} rounds) | ${scaleText(sqliteMixed.scale)} | ≥ 3.5×, ${verdict((sqliteMixed.scale?.median ?? 0) >= 3.5)} |
 | 4 workers against one, varied detailed charts (median of ${pairedRounds} rounds) | ${f2(chartScale.median)}× (${roundsText(chartScale.rounds, f2)}) | ≥ 3.5×, ${verdict(chartScale.median >= 3.5)} |
 | varied basic charts against the trivial route, 1 worker (median of ${pairedRounds} rounds) | ${f2(baseRatio1.median)} (${roundsText(baseRatio1.rounds, f2)}; median runs ${f0(baseVaried1.perSecond)} against ${f0(trivial1.perSecond)} req/s) | ≥ 0.5, ${verdict(baseRatio1.median >= 0.5)} |
 | varied basic charts against the trivial route by the service's CPU per answer, 1 worker | ${f2(baseCpuRatio1.median)} (${roundsText(baseCpuRatio1.rounds, f2)}; median runs ${f0(baseVaried1.cpuMicrosPerAnswer)} against ${f0(trivial1.cpuMicrosPerAnswer)} µs) | ≥ 0.5, ${verdict(baseCpuRatio1.median >= 0.5)} |
@@ -444,7 +502,7 @@ The service runs as the operator runs it: compiled (\`npm run build\`), its own 
 
 ## Mixed workload
 
-70 % charts with varied births (basic and detailed alike), 20 % signed-in lists (\`/group/search\` and \`/info/search\` of 100 users with bearer sessions and 20 saved persons each), 10 % book reads (catalogue, contents, paragraphs, appraisal of the sample book). Peak memory is the highest resident set (VmHWM) of any worker during the run.
+70 % charts with varied births (basic and detailed alike), 20 % signed-in lists (\`/group/search\` and \`/info/search\` of 100 users with bearer sessions and 20 saved persons each), 10 % book reads (catalogue, contents, paragraphs, appraisal of the sample book). The services of 1, 2 and 4 workers are up at once, each on a database of its own, and the runs go round them in turn, ${mixedRounds} rounds; each row is the worker count's run of median rate. Peak memory is the highest resident set (VmHWM) of any worker over all its rounds.
 
 ### SQLite
 
