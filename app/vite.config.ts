@@ -18,6 +18,18 @@ const reactRouterProduction = join(
   'dist/production/index.mjs',
 );
 
+/** The built entry chunk of that name; a build without it is a fault of the build's setup. */
+function entryChunk(
+  bundle: Rolldown.OutputBundle,
+  name: string,
+  what: string,
+): Rolldown.OutputChunk {
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk' && file.isEntry && file.name === name) return file;
+  }
+  throw new Error(`${what} was not built`);
+}
+
 /** The entry chunk and the chunks and style sheets it imports statically: the start-up download. */
 function initialFiles(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle): Set<string> {
   const files = new Set<string>();
@@ -86,10 +98,7 @@ function earlyStartScript(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const early = Object.values(bundle ?? {}).find(
-          (file) => file.type === 'chunk' && file.isEntry && file.name === earlyStartEntry,
-        );
-        if (early === undefined) throw new Error('the early start-up script was not built');
+        const early = entryChunk(bundle ?? {}, earlyStartEntry, 'the early start-up script');
         return [
           {
             tag: 'script',
@@ -120,10 +129,7 @@ function eagerCompileHint(): Plugin {
       // After Vite has put its preload helper at the top of the entry chunk.
       order: 'post',
       handler(_options, bundle) {
-        const entry = Object.values(bundle).find(
-          (file) => file.type === 'chunk' && file.isEntry && file.name === appEntry,
-        );
-        if (entry?.type !== 'chunk') throw new Error("the app's entry script was not built");
+        const entry = entryChunk(bundle, appEntry, "the app's entry script");
         entry.code = `${eagerCompileComment}\n${entry.code}`;
         // A source map of the chunk then begins a line later.
         const map = bundle[`${entry.fileName}.map`];
