@@ -101,6 +101,40 @@ async function drive(
   return result;
 }
 
+interface ServiceUnderLoad {
+  readonly service: RunningService;
+  readonly fixture: Fixture;
+}
+
+/**
+ * A service per worker count, each in a fresh place of the engine (seeded with the mixed
+ * workload's users and book when `seeded`), all up at once while `use` runs, so that the runs can
+ * go round them in turn; stopped and removed afterwards.
+ */
+async function withServices<T>(
+  engine: 'sqlite' | 'postgres',
+  workerCounts: readonly number[],
+  seeded: boolean,
+  use: (services: ReadonlyMap<number, ServiceUnderLoad>) => Promise<T>,
+): Promise<T> {
+  const places: Place[] = [];
+  const services = new Map<number, ServiceUnderLoad>();
+  try {
+    for (const workers of workerCounts) {
+      const place = await freshPlace(engine);
+      places.push(place);
+      const settings = { dataDir: place.dataDir, databaseUrl: place.databaseUrl };
+      const fixture = seeded ? await seedDatabase(settings) : noFixture;
+      const service = await startService({ workers, ...settings, cpus: corePlan.service });
+      services.set(workers, { service, fixture });
+    }
+    return await use(services);
+  } finally {
+    for (const { service } of services.values()) await service.stop();
+    for (const place of places) await place.remove();
+  }
+}
+
 interface MixedRun extends LoadSummary {
   readonly workers: number;
   readonly peakMiB: number;
@@ -124,26 +158,8 @@ async function mixedRuns(
   engine: 'sqlite' | 'postgres',
   workerList: readonly number[],
 ): Promise<MixedRuns> {
-  const places: Place[] = [];
-  const services = new Map<number, { service: RunningService; fixture: Fixture }>();
-  const byWorkers = new Map<number, LoadSummary[]>();
-  try {
-    for (const workers of workerList) {
-      const place = await freshPlace(engine);
-      places.push(place);
-      const fixture = await seedDatabase({
-        dataDir: place.dataDir,
-        databaseUrl: place.databaseUrl,
-      });
-      const service = await startService({
-        workers,
-        dataDir: place.dataDir,
-        databaseUrl: place.databaseUrl,
-        cpus: corePlan.service,
-      });
-      services.set(workers, { service, fixture });
-      byWorkers.set(workers, []);
-    }
+  return withServices(engine, workerList, true, async (services) => {
+    const byWorkers = new Map(workerList.map((workers) => [workers, [] as LoadSummary[]]));
     for (let round = 0; round < mixedRounds; round += 1) {
       for (const workers of workerList) {
         const { service, fixture } = services.get(workers)!;
@@ -165,10 +181,7 @@ async function mixedRuns(
         ? undefined
         : roundRatios(four, one, (run) => run.perSecond);
     return { runs, scale };
-  } finally {
-    for (const { service } of services.values()) await service.stop();
-    for (const place of places) await place.remove();
-  }
+  });
 }
 
 const mixedEngines = ['sqlite', 'postgres'] as const;
@@ -228,40 +241,21 @@ function medianRuns(runs: ChartRuns): Map<number, Map<Workload, LoadSummary>> {
 
 /** The chart workloads on a service per worker count (SQLite). */
 async function chartRuns(workerCounts: readonly number[]): Promise<ChartRuns> {
-  const places: Place[] = [];
-  const services = new Map<number, RunningService>();
-  const runs = new Map<number, Map<Workload, LoadSummary[]>>();
-  try {
-    for (const workers of workerCounts) {
-      const place = await freshPlace('sqlite');
-      places.push(place);
-      services.set(
-        workers,
-        await startService({
-          workers,
-          dataDir: place.dataDir,
-          databaseUrl: undefined,
-          cpus: corePlan.service,
-        }),
-      );
-      runs.set(workers, new Map());
-    }
+  return withServices('sqlite', workerCounts, false, async (services) => {
+    const runs: ChartRuns = new Map(workerCounts.map((workers) => [workers, new Map()]));
     for (let round = 0; round < pairedRounds; round += 1) {
       for (const workload of chartWorkloads) {
         if (round > 0 && !pairedWorkloads.includes(workload)) continue;
         for (const workers of workerCounts) {
-          const result = await drive(services.get(workers) as RunningService, workload);
+          const result = await drive(services.get(workers)!.service, workload);
           log(`  ${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
-          const byWorkload = runs.get(workers) as Map<Workload, LoadSummary[]>;
+          const byWorkload = runs.get(workers)!;
           byWorkload.set(workload, [...(byWorkload.get(workload) ?? []), result]);
         }
       }
     }
-  } finally {
-    for (const service of services.values()) await service.stop();
-    for (const place of places) await place.remove();
-  }
-  return runs;
+    return runs;
+  });
 }
 
 /**

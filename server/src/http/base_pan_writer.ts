@@ -159,14 +159,14 @@ function monthEnd(month: JieMonth): Buffer {
  */
 export function basePanAnswerBytes({ chart, sex, stars }: BasePanFacts): Buffer {
   const dayStem = chart.pillars.day.stem;
-  const sexTitle = chartSexTitle(sex);
   const yearBranch = chart.pillars.year.branch;
   const parts: Buffer[] = [
     dateStart,
     Buffer.from(`${writeText(chart.nongliDate)}${beforeSex}`),
     sexAnimal.get(
       yearBranch.index * 2 + (sex === '男' ? 0 : 1),
-      () => `${writeText(sexTitle)}${beforeAnimal}${writeText(yearBranch.animal)}${beforeList}[`,
+      () =>
+        `${writeText(chartSexTitle(sex))}${beforeAnimal}${writeText(yearBranch.animal)}${beforeList}[`,
     ),
   ];
   const natal = chart.natal;
