@@ -8,7 +8,7 @@ import { DAY, type NatalPillars } from './natal_pillars.js';
 import { nayin } from './nayin.js';
 import type { Pillar } from './pillar.js';
 import { chartSexTitle, type ChartSex } from './sex.js';
-import { spiritStars } from './spirit_stars.js';
+import { noStars, spiritStarSets, starNamesOf, type StarSet } from './spirit_stars.js';
 import type { Stem } from './stem.js';
 import { tenGod } from './ten_gods.js';
 
@@ -19,12 +19,13 @@ import { tenGod } from './ten_gods.js';
 export interface BasePanFacts {
   readonly chart: NatalChart;
   readonly sex: ChartSex;
-  readonly stars: readonly (readonly string[])[];
+  /** The spirit stars of each pillar, in the chart's pillar order. */
+  readonly stars: readonly StarSet[];
 }
 
 export function basePanFacts(birth: BirthMoment, sex: ChartSex): BasePanFacts {
   const chart = natalChart(birth);
-  return { chart, sex, stars: spiritStars(chart.natal) };
+  return { chart, sex, stars: spiritStarSets(chart.natal) };
 }
 
 /**
@@ -66,7 +67,7 @@ export function basePanOf({ chart, sex, stars }: BasePanFacts): BasePan {
     sex: chartSexTitle(sex),
     animal: chart.pillars.year.branch.animal,
     ganzhiInfoList: chart.natal.map((pillar, at) =>
-      baseGanzhiInfo(pillar, at, dayStem, stars[at] ?? []),
+      baseGanzhiInfo(pillar, at, dayStem, starNamesOf(stars[at] ?? noStars)),
     ),
     wuxingList: baseWuxingList(chart.natal),
     ...monthJieQi(chart.pillars.jieMonth),

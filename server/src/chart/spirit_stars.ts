@@ -261,8 +261,16 @@ RULES.forEach(([, rule], n) => {
   }
 });
 
-/** The set of spirit stars the pillar at `at` carries, as bits in rule order. */
-function starSetAt(pillars: NatalPillars, at: number): number {
+/**
+ * A set of spirit stars: bit n holds the star of rule n (`spiritStarNames[n]`). As a number it
+ * names one list of stars in rule order, so answers can keep what they write of it by the set.
+ */
+export type StarSet = number & { readonly starSetBrand: unique symbol };
+
+export const noStars = 0 as StarSet;
+
+/** The set of spirit stars the pillar at `at` carries. */
+function starSetAt(pillars: NatalPillars, at: number): StarSet {
   const pillar = pillars[at]!;
   const branch = pillar.branch.index;
   const month = pillars[MONTH].branch.index;
@@ -275,7 +283,18 @@ function starSetAt(pillars: NatalPillars, at: number): number {
     if (key !== at) set |= branchOnBranch[key]![keyPillar.branch.index * BRANCH_COUNT + branch]!;
   }
   if (at === DAY) set |= dayPillarStars[pillar.index]!;
-  return set;
+  return set as StarSet;
+}
+
+/** The set of the named stars of the table; a name outside it is an error. */
+export function starSetOf(names: readonly string[]): StarSet {
+  let set = 0;
+  for (const name of names) {
+    const n = spiritStarNames.indexOf(name);
+    if (n < 0) throw new Error(`no spirit star is named ${name}`);
+    set |= 1 << n;
+  }
+  return set as StarSet;
 }
 
 // The name list of each star set met, shared by every chart that has it: the sets that occur
@@ -283,7 +302,8 @@ function starSetAt(pillars: NatalPillars, at: number): number {
 const starLists = new Map<number, readonly string[]>();
 const starListLimit = 4096;
 
-function starListOf(set: number): readonly string[] {
+/** The names of the stars in `set`, in rule order. */
+export function starNamesOf(set: StarSet): readonly string[] {
   let list = starLists.get(set);
   if (list === undefined) {
     list = Object.freeze(spiritStarNames.filter((_, n) => (set & (1 << n)) !== 0));
@@ -292,12 +312,17 @@ function starListOf(set: number): readonly string[] {
   return list;
 }
 
+/** The star set of each of the four pillars. */
+export function spiritStarSets(pillars: NatalPillars): readonly StarSet[] {
+  return [
+    starSetAt(pillars, 0),
+    starSetAt(pillars, 1),
+    starSetAt(pillars, 2),
+    starSetAt(pillars, 3),
+  ];
+}
+
 /** The spirit stars each of the four pillars carries, in rule order. */
 export function spiritStars(pillars: NatalPillars): readonly (readonly string[])[] {
-  return [
-    starListOf(starSetAt(pillars, 0)),
-    starListOf(starSetAt(pillars, 1)),
-    starListOf(starSetAt(pillars, 2)),
-    starListOf(starSetAt(pillars, 3)),
-  ];
+  return spiritStarSets(pillars).map(starNamesOf);
 }

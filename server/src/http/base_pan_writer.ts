@@ -7,7 +7,7 @@ import { monthJieQi } from '../chart/month_jie.js';
 import { DAY } from '../chart/natal_pillars.js';
 import type { Pillar } from '../chart/pillar.js';
 import { chartSexTitle } from '../chart/sex.js';
-import { spiritStarNames } from '../chart/spirit_stars.js';
+import { noStars, starNamesOf, type StarSet } from '../chart/spirit_stars.js';
 import type { Stem } from '../chart/stem.js';
 import { ok } from './envelope.js';
 import { serializerOf } from './answer_serializer.js';
@@ -117,24 +117,12 @@ class KeptBytes<K> {
   }
 }
 
-// A pillar's spirit-star list with the entry's closing brace. Few lists occur (a handful of
-// stars from a fixed table per pillar). A list of table stars in table order, each at most once,
-// is kept under the set of their table positions as bits, which names only that list; any other
-// list is written afresh.
-const starTails = new KeptBytes<number>(4096);
-// One bit per star of the table, in a positive 31-bit integer.
-if (spiritStarNames.length > 30) throw new Error('the spirit-star table outgrew its key bits');
-const starBits = new Map(spiritStarNames.map((name, n) => [name, 1 << n]));
+// A pillar's spirit-star list with the entry's closing brace, kept per star set: the sets that
+// occur are a few hundred.
+const starTails = new KeptBytes<StarSet>(4096);
 
-function starTail(stars: readonly string[]): Buffer {
-  let key = 0;
-  for (let n = 0; n < stars.length; n += 1) {
-    const bit = starBits.get(stars[n] as string);
-    // A later star of the table has a higher bit than every one before it.
-    if (bit === undefined || bit <= key) return Buffer.from(`${writeStars(stars)}}`);
-    key |= bit;
-  }
-  return starTails.get(key, () => `${writeStars(stars)}}`);
+function starTail(set: StarSet): Buffer {
+  return starTails.get(set, () => `${writeStars(starNamesOf(set))}}`);
 }
 
 const dateStart = keptBytesOf(beforeDate);
@@ -172,7 +160,7 @@ export function basePanAnswerBytes({ chart, sex, stars }: BasePanFacts): Buffer 
   const natal = chart.natal;
   for (let at = 0; at < natal.length; at += 1) {
     if (at > 0) parts.push(comma);
-    parts.push(entryHead(natal[at] as Pillar, at, dayStem), starTail(stars[at] ?? []));
+    parts.push(entryHead(natal[at] as Pillar, at, dayStem), starTail(stars[at] ?? noStars));
   }
   parts.push(
     Buffer.from(`]${beforeWuxing}${writeWuxingList(baseWuxingList(natal))}${beforeJie}`),

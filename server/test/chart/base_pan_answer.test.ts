@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { basePanFacts, basePanOf } from '../../src/chart/base_pan.js';
 import { answerSerializer } from '../../src/http/answer_serializer.js';
 import { basePanAnswerBytes, keptBytesOf } from '../../src/http/base_pan_writer.js';
+import { noStars, spiritStarNames, starNamesOf, starSetOf } from '../../src/chart/spirit_stars.js';
 import { seededMoments } from './random_moments.js';
 
 const plainJson = answerSerializer(searchBasePan);
@@ -17,26 +18,33 @@ describe('the basic chart answer joined from written pillar entries', () => {
     expect(mismatches).toEqual([]);
   });
 
-  it('writes each pillar its own spirit stars, with texts that need escaping', () => {
+  it('writes each pillar its own spirit stars, none, one, several or every star of the table', () => {
     const facts = basePanFacts(seededMoments(3, 1)[0]!, '女');
-    const edited = { ...facts, stars: [['"ganzhiInfoList":0'], [], ['\\', '天乙贵人'], ['x\n']] };
-    expect(basePanAnswerBytes(edited).toString()).toBe(plainJson(basePanOf(edited)));
-  });
-
-  it('keeps a star list apart from the same names joined in one, in another order or twice', () => {
-    const facts = basePanFacts(seededMoments(4, 1)[0]!, '男');
     const edited = {
       ...facts,
       stars: [
-        ['天乙贵人', '太极贵人'],
-        ['天乙贵人,太极贵人'],
-        ['太极贵人', '天乙贵人'],
-        ['天乙贵人', '天乙贵人', '太极贵人'],
+        starSetOf(['天乙贵人', '太极贵人']),
+        noStars,
+        starSetOf(spiritStarNames),
+        starSetOf(['禄神']),
       ],
     };
+    // Twice: written the first time, then from what the writer kept of each set.
     for (let round = 0; round < 2; round += 1) {
       expect(basePanAnswerBytes(edited).toString()).toBe(plainJson(basePanOf(edited)));
     }
+  });
+});
+
+describe('star sets', () => {
+  it('name their stars in the order of the table, whatever order they were named in', () => {
+    expect(starNamesOf(starSetOf(['太极贵人', '天乙贵人']))).toEqual(['天乙贵人', '太极贵人']);
+    expect(starNamesOf(noStars)).toEqual([]);
+    expect(starNamesOf(starSetOf(spiritStarNames))).toEqual(spiritStarNames);
+  });
+
+  it('refuse a name outside the table', () => {
+    expect(() => starSetOf(['天乙贵人,太极贵人'])).toThrow('no spirit star is named');
   });
 });
 
