@@ -154,6 +154,14 @@ interface MixedRuns {
  */
 const mixedRounds = 3;
 
+/**
+ * The worker counts in the order round `round` visits them: forwards, then backwards, so that a
+ * steady drift of the machine's speed over two rounds favours neither end of the list.
+ */
+function inTurn(workerCounts: readonly number[], round: number): readonly number[] {
+  return round % 2 === 0 ? workerCounts : [...workerCounts].reverse();
+}
+
 async function mixedRuns(
   engine: 'sqlite' | 'postgres',
   workerList: readonly number[],
@@ -161,7 +169,7 @@ async function mixedRuns(
   return withServices(engine, workerList, true, async (services) => {
     const byWorkers = new Map(workerList.map((workers) => [workers, [] as LoadSummary[]]));
     for (let round = 0; round < mixedRounds; round += 1) {
-      for (const workers of workerList) {
+      for (const workers of inTurn(workerList, round)) {
         const { service, fixture } = services.get(workers)!;
         const result = await drive(service, 'mixed', fixture);
         log(`  mixed on ${engine}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
@@ -246,7 +254,7 @@ async function chartRuns(workerCounts: readonly number[]): Promise<ChartRuns> {
     for (let round = 0; round < pairedRounds; round += 1) {
       for (const workload of chartWorkloads) {
         if (round > 0 && !pairedWorkloads.includes(workload)) continue;
-        for (const workers of workerCounts) {
+        for (const workers of inTurn(workerCounts, round)) {
           const result = await drive(services.get(workers)!.service, workload);
           log(`  ${workload}, ${workers} worker(s): ${result.perSecond.toFixed(0)} req/s`);
           const byWorkload = runs.get(workers)!;
@@ -496,7 +504,7 @@ The service runs as the operator runs it: compiled (\`npm run build\`), its own 
 
 ## Mixed workload
 
-70 % charts with varied births (basic and detailed alike), 20 % signed-in lists (\`/group/search\` and \`/info/search\` of 100 users with bearer sessions and 20 saved persons each), 10 % book reads (catalogue, contents, paragraphs, appraisal of the sample book). The services of 1, 2 and 4 workers are up at once, each on a database of its own, and the runs go round them in turn, ${mixedRounds} rounds; each row is the worker count's run of median rate. Peak memory is the highest resident set (VmHWM) of any worker over all its rounds.
+70 % charts with varied births (basic and detailed alike), 20 % signed-in lists (\`/group/search\` and \`/info/search\` of 100 users with bearer sessions and 20 saved persons each), 10 % book reads (catalogue, contents, paragraphs, appraisal of the sample book). The services of 1, 2 and 4 workers are up at once, each on a database of its own, and the runs go round them in turn, ${mixedRounds} rounds, forwards and backwards by turns; each row is the worker count's run of median rate. Peak memory is the highest resident set (VmHWM) of any worker over all its rounds.
 
 ### SQLite
 
@@ -506,7 +514,7 @@ ${mixedTable('sqlite')}
 ${mixedTable('postgres')}
 ## Charts: varied against repeated
 
-Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving processes over the counted seconds, over the answers counted in them, so the warm-up's first compilation of the code is left out) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity. The services of 1 and 4 workers are up at once and the runs go round them in turn; the trivial route and the varied charts run ${pairedRounds} times on each, and each figure of theirs is the run of median rate, since this machine's speed drifts within minutes.
+Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving processes over the counted seconds, over the answers counted in them, so the warm-up's first compilation of the code is left out) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity. The services of 1 and 4 workers are up at once and the runs go round them in turn, forwards and backwards by turns; the trivial route and the varied charts run ${pairedRounds} times on each, and each figure of theirs is the run of median rate, since this machine's speed drifts within minutes.
 
 | route | 1 worker req/s | p50 / p99 | service CPU µs per answer | 4 workers req/s | p50 / p99 | 4 against 1 |
 |---|---:|---:|---:|---:|---:|---:|
