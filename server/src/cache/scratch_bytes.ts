@@ -1,11 +1,4 @@
-/**
- * Where an answer's bytes are written: `size` bytes of memory, fresh or borrowed (see
- * `ScratchBytes`).
- */
-export type AnswerMemory = (size: number) => Buffer;
-
-/** Memory of the answer's own, of exactly its size. */
-export const ownMemory: AnswerMemory = (size) => Buffer.allocUnsafeSlow(size);
+import type { AnswerMemory } from '../http/answer_memory.js';
 
 /**
  * One buffer lent again and again to answers that are compressed at once and let go: a detailed
