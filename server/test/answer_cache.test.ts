@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnswerCache, entryOverheadBytes } from '../src/cache/answer_cache.js';
-import { ScratchBytes } from '../src/cache/scratch_bytes.js';
-import type { AnswerMemory } from '../src/http/answer_memory.js';
+import { ScratchBytes, type AnswerMemory } from '../src/cache/scratch_bytes.js';
 
 const answer = (text: string) => () => Buffer.from(text);
 

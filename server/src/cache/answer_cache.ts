@@ -1,8 +1,7 @@
 import { LRUCache } from 'lru-cache';
 import { AdmissionFilter } from './admission_filter.js';
 import { EncodedAnswer } from './encoded_answer.js';
-import { ownMemory, type AnswerMemory } from '../http/answer_memory.js';
-import { ScratchBytes } from './scratch_bytes.js';
+import { ownMemory, ScratchBytes, type AnswerMemory } from './scratch_bytes.js';
 
 export interface AnswerCacheOptions {
   readonly enabled: boolean;

@@ -1,4 +1,11 @@
-import type { AnswerMemory } from '../http/answer_memory.js';
+/**
+ * Where an answer's bytes are written: `size` bytes of memory, fresh or borrowed (see
+ * `ScratchBytes`).
+ */
+export type AnswerMemory = (size: number) => Buffer;
+
+/** Memory of the answer's own, of exactly its size. */
+export const ownMemory: AnswerMemory = (size) => Buffer.allocUnsafeSlow(size);
 
 /**
  * One buffer lent again and again to answers that are compressed at once and let go: a detailed

@@ -8,7 +8,7 @@ import {
   type LiuyueInfo,
   type MajorPan,
 } from '@bazi/contract/pan';
-import { ownMemory, type AnswerMemory } from './answer_memory.js';
+import { ownMemory, type AnswerMemory } from '../cache/scratch_bytes.js';
 import { ok } from './envelope.js';
 import { serializerOf } from './answer_serializer.js';
 

@@ -6,7 +6,7 @@ import {
 } from '@bazi/contract/pan';
 import type { FastifyRequest } from 'fastify';
 import type { BirthMoment } from '../chart/birth_moment.js';
-import type { AnswerMemory } from '../http/answer_memory.js';
+import type { AnswerMemory } from '../cache/scratch_bytes.js';
 import { basePanFacts } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
