@@ -1,16 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AnswerCache, entryOverheadBytes } from '../src/cache/answer_cache.js';
-import { ScratchBytes, type AnswerMemory } from '../src/cache/scratch_bytes.js';
 
 const answer = (text: string) => () => Buffer.from(text);
 
 /** Asks for `key` twice, so the cache keeps its answer (from the second ask on). */
-function askTwice(
-  cache: AnswerCache,
-  key: string,
-  compute: (memory: AnswerMemory) => Buffer,
-  acceptEncoding?: string,
-) {
+function askTwice(cache: AnswerCache, key: string, compute: () => Buffer, acceptEncoding?: string) {
   cache.getOrCompute(key, compute, acceptEncoding);
   return cache.getOrCompute(key, compute, acceptEncoding);
 }
@@ -107,46 +101,5 @@ describe('AnswerCache', () => {
     cache.getOrCompute('k2', answer(text(2))).encoded('br');
     expect(cache.size).toBe(2);
     expect(cache.countedBytes).toBeLessThanOrEqual(maxBytes);
-  });
-
-  describe('writing an answer into the memory it is given', () => {
-    const big = (n: number) => `{"n":${n},"pad":"${'月'.repeat(4_000)}"}`;
-    const intoMemory = (text: string) => (memory: AnswerMemory) => {
-      const bytes = memory(Buffer.byteLength(text));
-      bytes.write(text);
-      return bytes;
-    };
-
-    // One case per way an answer leaves: kept or sent once, compressed or as it is. Each answer
-    // must still be whole once the next one has been written.
-    it.each([
-      ['sent once, as it is', false, undefined],
-      ['sent once, compressed', false, 'br'],
-      ['kept, as it is', true, undefined],
-      ['kept, compressed', true, 'gzip'],
-    ] as const)('%s: stays whole after the next answer', (_, kept, acceptEncoding) => {
-      const cache = new AnswerCache({ enabled: true, maxBytes: 1024 * 1024 });
-      const ask = (n: number) =>
-        kept
-          ? askTwice(cache, `k${n}`, intoMemory(big(n)), acceptEncoding)
-          : cache.getOrCompute(`k${n}`, intoMemory(big(n)), acceptEncoding);
-      const first = ask(1);
-      const sent = (answer: typeof first) =>
-        acceptEncoding === undefined ? answer.identity : answer.encoded(acceptEncoding);
-      const firstBytes = Buffer.from(sent(first));
-      ask(2);
-      expect(sent(first).equals(firstBytes)).toBe(true);
-      expect(first.identity.toString()).toBe(big(1));
-    });
-  });
-});
-
-describe('ScratchBytes', () => {
-  it('lends views of exactly the size asked, the same memory again, grown for a larger answer', () => {
-    const scratch = new ScratchBytes(16);
-    expect(scratch.lend(10).byteLength).toBe(10);
-    const large = scratch.lend(100);
-    expect(large.byteLength).toBe(100);
-    expect(scratch.lend(60).buffer).toBe(large.buffer);
   });
 });

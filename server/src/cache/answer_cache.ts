@@ -1,7 +1,6 @@
 import { LRUCache } from 'lru-cache';
 import { AdmissionFilter } from './admission_filter.js';
 import { EncodedAnswer } from './encoded_answer.js';
-import { ownMemory, ScratchBytes, type AnswerMemory } from './scratch_bytes.js';
 
 export interface AnswerCacheOptions {
   readonly enabled: boolean;
@@ -26,7 +25,6 @@ export const entryOverheadBytes = 1024;
 export class AnswerCache {
   private readonly entries: LRUCache<string, EncodedAnswer> | undefined;
   private readonly askedBefore = new AdmissionFilter();
-  private readonly scratch = new ScratchBytes();
 
   constructor(options: AnswerCacheOptions) {
     this.entries = options.enabled
@@ -59,22 +57,16 @@ export class AnswerCache {
    * The kept answer for `key`, or the one `compute` makes (kept when the cache is on and the key
    * was asked before). A new answer is compressed as the request's `acceptEncoding` asks before
    * it is kept, so it is counted at the size it stays at, not at its plain size for a moment.
-   * `compute` writes into the memory it is given where it can: borrowed for an answer sent once
-   * and let go, the answer's own for one that is kept.
    */
-  getOrCompute(
-    key: string,
-    compute: (memory: AnswerMemory) => Buffer,
-    acceptEncoding?: string,
-  ): EncodedAnswer {
+  getOrCompute(key: string, compute: () => Buffer, acceptEncoding?: string): EncodedAnswer {
     const entries = this.entries;
     const kept = entries?.get(key);
     if (kept !== undefined) return kept;
     if (entries === undefined || !this.askedBefore.seenBefore(key)) {
-      return EncodedAnswer.unkept(compute(this.scratch.lend), acceptEncoding);
+      return EncodedAnswer.unkept(compute(), acceptEncoding);
     }
     const answer: EncodedAnswer = new EncodedAnswer(
-      compute(ownMemory),
+      compute(),
       () => {
         // Entered anew, it is counted anew and older answers go down to the bound (setting the
         // same value again would keep its old size); an answer evicted meanwhile stays out.

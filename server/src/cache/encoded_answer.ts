@@ -54,15 +54,9 @@ export class EncodedAnswer implements PrecompressedAnswer {
     else this.plain = this.exact(identity);
   }
 
-  /**
-   * An answer to send once and let go: its compressed forms may stay views into shared memory.
-   * `identity` may be borrowed memory, good only for this call (see `ScratchBytes`): it is
-   * compressed at once, or copied if it is to be sent as it is.
-   */
+  /** An answer to send once and let go: its forms may stay views into shared memory. */
   static unkept(identity: Buffer, acceptEncoding?: string): EncodedAnswer {
-    return new EncodedAnswer(identity, undefined, acceptEncoding, (bytes) =>
-      bytes === identity ? Buffer.from(bytes) : bytes,
-    );
+    return new EncodedAnswer(identity, undefined, acceptEncoding, (bytes) => bytes);
   }
 
   /** The uncompressed bytes: kept, or unpacked from a kept compressed form. */

@@ -8,7 +8,6 @@ import {
   type LiuyueInfo,
   type MajorPan,
 } from '@bazi/contract/pan';
-import { ownMemory, type AnswerMemory } from '../cache/scratch_bytes.js';
 import { ok } from './envelope.js';
 import { serializerOf } from './answer_serializer.js';
 
@@ -79,9 +78,9 @@ function bytesOfTail(tail: YearTail): Buffer {
  * The success envelope of a detailed chart as UTF-8 bytes, the same bytes as the answer's own
  * serialiser writes. About nine tenths of it are the tails of the years, each encoded once and
  * spliced into the answer, so a chart costs the encoding of the rest only. The result is one
- * buffer of the answer's exact size, taken from `memory`.
+ * buffer of the answer's exact size.
  */
-export function majorPanAnswerBytes(pan: MajorPan, memory: AnswerMemory = ownMemory): Buffer {
+export function majorPanAnswerBytes(pan: MajorPan): Buffer {
   const tails: Buffer[] = [];
   let tailBytesTotal = 0;
   const slotted = {
@@ -102,7 +101,7 @@ export function majorPanAnswerBytes(pan: MajorPan, memory: AnswerMemory = ownMem
   const total = Buffer.byteLength(text) - tails.length * slotToken.length + tailBytesTotal;
   // Written straight into one buffer of the answer's exact size (copying a part of another
   // buffer would cost a view object per part).
-  const answer = memory(total);
+  const answer = Buffer.allocUnsafeSlow(total);
   let written = answer.write(between[0] as string, 0);
   for (let index = 0; index < tails.length; index += 1) {
     const tail = tails[index] as Buffer;

@@ -6,7 +6,6 @@ import {
 } from '@bazi/contract/pan';
 import type { FastifyRequest } from 'fastify';
 import type { BirthMoment } from '../chart/birth_moment.js';
-import type { AnswerMemory } from '../cache/scratch_bytes.js';
 import { basePanFacts } from '../chart/base_pan.js';
 import { inputGanzhi } from '../chart/input_ganzhi.js';
 import { currentMonthKey, majorPan } from '../chart/major_pan.js';
@@ -52,7 +51,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     request: FastifyRequest,
     key: string,
     birthDate: string,
-    write: (birth: BirthMoment, memory: AnswerMemory) => string | Buffer,
+    write: (birth: BirthMoment) => string | Buffer,
   ): Promise<PrecompressedAnswer> => {
     const kept = cache.get(key);
     if (kept !== undefined) return kept;
@@ -60,7 +59,7 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
     await countChart(request);
     return cache.getOrCompute(
       key,
-      (memory) => envelopeBytes(() => write(birth, memory)),
+      () => envelopeBytes(() => write(birth)),
       request.headers['accept-encoding'],
     );
   };
@@ -85,8 +84,8 @@ export const panRoutes: RouteModule = async (app, { config, deps }) => {
       // One moment for both the key and the chart, so a month change cannot fall between them.
       const now = deps.now();
       const key = keyOf('major', birthDate, sex, currentMonthKey(now));
-      const answer = await answerFor(request, key, birthDate, (birth, memory) =>
-        majorPanAnswerBytes(majorPan(birth, sex, now), memory),
+      const answer = await answerFor(request, key, birthDate, (birth) =>
+        majorPanAnswerBytes(majorPan(birth, sex, now)),
       );
       return sendPrecompressed(request, reply, answer, jsonType);
     },
