@@ -47,6 +47,21 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
+/**
+ * The Node flags `npm run serve` starts the service with, read from its script so that the
+ * benchmark cannot drift from what production runs.
+ */
+export function serveNodeFlags(): string[] {
+  const manifest = JSON.parse(readFileSync(join(serverDir, 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const command = /\bnode((?:\s+--[\w-]+(?:=\S+)?)+)\s+dist\/main\.js/.exec(
+    manifest.scripts.serve ?? '',
+  );
+  if (command?.[1] === undefined) throw new Error('the serve script starts no dist/main.js');
+  return command[1].trim().split(/\s+/);
+}
+
 /** Compiles the service into dist/, as a production install does. */
 export function buildService(): void {
   const built = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.ts'], {
@@ -76,8 +91,7 @@ export async function startService(options: {
   // The compiled service, started as `npm run serve` starts it.
   const [command, args] = pinned(options.cpus, [
     process.execPath,
-    '--enable-source-maps',
-    '--max-semi-space-size=4',
+    ...serveNodeFlags(),
     ...(options.nodeFlags ?? []),
     options.script ?? 'dist/main.js',
   ]);
