@@ -1,5 +1,7 @@
+import { brotliCompressSync, brotliDecompressSync, constants } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { AnswerCache, entryOverheadBytes } from '../src/cache/answer_cache.js';
+import { keptBrotliQuality, sentOnceBrotliQuality } from '../src/cache/encoded_answer.js';
 
 const answer = (text: string) => () => Buffer.from(text);
 
@@ -77,6 +79,19 @@ describe('AnswerCache', () => {
     expect(kept.byteLength).toBe(kept.encoded('br').byteLength + kept.encoded('gzip').byteLength);
     // A client that accepts no compression still gets the plain bytes, unpacked.
     expect(kept.identity.toString()).toBe(text);
+  });
+
+  it('compresses an answer sent once at the quicker effort, one it keeps at the kept effort', () => {
+    const text = JSON.stringify({ list: Array.from({ length: 2000 }, (_, n) => `月${n % 97}`) });
+    const brotliAt = (quality: number) =>
+      brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: quality } });
+    expect(brotliAt(sentOnceBrotliQuality).equals(brotliAt(keptBrotliQuality))).toBe(false);
+    const cache = new AnswerCache({ enabled: true, maxBytes: 1024 * 1024 });
+    const once = cache.getOrCompute('k', answer(text), 'br').encoded('br');
+    const kept = cache.getOrCompute('k', answer(text), 'br').encoded('br');
+    expect(once.equals(brotliAt(sentOnceBrotliQuality))).toBe(true);
+    expect(kept.equals(brotliAt(keptBrotliQuality))).toBe(true);
+    for (const form of [once, kept]) expect(brotliDecompressSync(form).toString()).toBe(text);
   });
 
   it('keeps an answer that is too small to compress as it is', () => {

@@ -10,11 +10,20 @@ import {
 import { exactBuffer } from './exact_buffer.js';
 
 /**
- * Brotli effort on a cache miss. On a detailed chart (73 KB of JSON) quality 1 takes a third of
- * the time of quality 4 for 9 % more bytes, still fewer than gzip's default; with varied births
- * every answer is a miss, so the effort is paid on nearly every request.
+ * Brotli effort for an answer the cache keeps. On a detailed chart (73 KB of JSON) quality 1
+ * takes a third of the time of quality 4 for 9 % more bytes, still fewer than gzip's default.
  */
-const missBrotliQuality = 1;
+export const keptBrotliQuality = 1;
+
+/**
+ * Brotli effort for an answer sent once and let go: with varied births, nearly every answer.
+ * Quality 0 writes about a fifth more bytes than quality 1 (3.3 against 2.7 KB on a detailed
+ * chart), but its match table, cleared and filled anew for every answer, is a quarter of the
+ * size (128 against 512 KiB). The larger table pushed the chart's own data out of the core's
+ * cache: in the service, quality 0 gave one worker and four alike 15-25 % more detailed charts
+ * per second.
+ */
+export const sentOnceBrotliQuality = 0;
 
 /**
  * One serialised answer with its compressed forms, each made on first use and then kept, so a
@@ -36,13 +45,15 @@ export class EncodedAnswer implements PrecompressedAnswer {
   /**
    * `onResize` hears of each form added or let go, so a cache can count its bytes. Given the
    * request's `acceptEncoding`, an answer worth compressing is kept from the start in the form
-   * that request is sent, and its plain bytes are never copied.
+   * that request is sent, and its plain bytes are never copied. Brotli forms are made at
+   * `brotliQuality`.
    */
   constructor(
     identity: Buffer,
     private readonly onResize: () => void = () => {},
     acceptEncoding?: string,
     private readonly exact: (bytes: Buffer) => Buffer = exactBuffer,
+    private readonly brotliQuality: number = keptBrotliQuality,
   ) {
     this.identityByteLength = identity.byteLength;
     this.worthCompressing = identity.byteLength >= compressionThresholdBytes;
@@ -56,7 +67,13 @@ export class EncodedAnswer implements PrecompressedAnswer {
 
   /** An answer to send once and let go: its forms may stay views into shared memory. */
   static unkept(identity: Buffer, acceptEncoding?: string): EncodedAnswer {
-    return new EncodedAnswer(identity, undefined, acceptEncoding, (bytes) => bytes);
+    return new EncodedAnswer(
+      identity,
+      undefined,
+      acceptEncoding,
+      (bytes) => bytes,
+      sentOnceBrotliQuality,
+    );
   }
 
   /** The uncompressed bytes: kept, or unpacked from a kept compressed form. */
@@ -83,7 +100,7 @@ export class EncodedAnswer implements PrecompressedAnswer {
 
   /** Compresses `identity` for `encoding` and keeps that form. */
   private keep(encoding: ContentEncoding, identity: Buffer): Buffer {
-    const made = this.exact(compressForKeeping(identity, encoding, missBrotliQuality));
+    const made = this.exact(compressForKeeping(identity, encoding, this.brotliQuality));
     if (encoding === 'br') this.br = made;
     else this.gzip = made;
     if (this.worthCompressing) this.plain = undefined;
