@@ -153,7 +153,7 @@ interface MixedRuns {
  * services for every worker count are up at once (each on a database of its own) and the runs go
  * round them in turn, so that one drift of the machine's speed does not fall on one count alone.
  */
-const mixedRounds = 3;
+const mixedRounds = 5;
 
 /**
  * The worker counts in the order round `round` visits them: forwards, then backwards, so that a
@@ -209,9 +209,10 @@ const chartWorkloads: readonly Workload[] = [
  * more within minutes. The services for every worker count are up at once and the runs go round
  * them in turn, so the runs of one round see the same drift; a comparison is the median of its
  * rounds' ratios, and a table shows each workload's run of median rate. Two runs of the same
- * code a few seconds apart differ by a tenth and more, so five rounds rather than three.
+ * code a few seconds apart differ by a tenth and more, and the machine's speed can halve for
+ * minutes at a time, so seven rounds rather than three.
  */
-const pairedRounds = 5;
+const pairedRounds = 7;
 const pairedWorkloads: readonly Workload[] = ['trivial', 'base-varied', 'major-varied'];
 
 /** The run of median rate among `runs`. */
@@ -478,7 +479,7 @@ function mixedTable(engine: string): string {
 function chartRow(label: string, workload: Workload): string {
   const one = chart(1, workload);
   const four = chart(4, workload);
-  return `| ${label} | ${f0(one.perSecond)} | ${f1(one.p50Ms)} / ${f1(one.p99Ms)} | ${f0(one.cpuMicrosPerAnswer)} | ${f0(four.perSecond)} | ${f1(four.p50Ms)} / ${f1(four.p99Ms)} | ${f2(four.perSecond / one.perSecond)}× |`;
+  return `| ${label} | ${f0(one.perSecond)} | ${f1(one.p50Ms)} / ${f1(one.p99Ms)} | ${f0(one.cpuMicrosPerAnswer)} | ${f0(four.perSecond)} | ${f1(four.p50Ms)} / ${f1(four.p99Ms)} | ${f0(four.cpuMicrosPerAnswer)} | ${f2(four.perSecond / one.perSecond)}× |`;
 }
 
 const report = `# Chart service benchmark
@@ -521,8 +522,8 @@ ${mixedTable('postgres')}
 
 Requests per second and p50 / p99 in ms at ${connections} connections, SQLite (charts do not touch the database). The service's CPU time per answer (user and system time of the serving processes over the counted seconds, over the answers counted in them, so the warm-up's first compilation of the code is left out) is what a request costs the service, whatever else shares the machine; where the load generator cannot keep the service busy, it is the fairer measure of capacity. The services of 1 and 4 workers are up at once and the runs go round them in turn, forwards and backwards by turns; the trivial route and the varied charts run ${pairedRounds} times on each, and each figure of theirs is the run of median rate, since this machine's speed drifts within minutes.
 
-| route | 1 worker req/s | p50 / p99 | service CPU µs per answer | 4 workers req/s | p50 / p99 | 4 against 1 |
-|---|---:|---:|---:|---:|---:|---:|
+| route | 1 worker req/s | p50 / p99 | service CPU µs per answer | 4 workers req/s | p50 / p99 | service CPU µs per answer | 4 against 1 |
+|---|---:|---:|---:|---:|---:|---:|---:|
 ${chartRow('trivial (`GET /healthz`)', 'trivial')}
 ${chartRow('basic chart, varied births', 'base-varied')}
 ${chartRow('basic chart, one birth repeated', 'base-repeated')}
