@@ -1,11 +1,25 @@
-import cluster, { type Address, type Worker } from 'node:cluster';
+import nodeCluster, { type Address, type Cluster, type Worker } from 'node:cluster';
 import type { Logger } from 'pino';
+
+/** What the pool uses of node:cluster and of its own process. */
+export interface PoolHost {
+  readonly cluster: Pick<Cluster, 'on' | 'fork' | 'workers'>;
+  readonly exit: (code: number) => void;
+  readonly onSignal: (signal: NodeJS.Signals, listener: (signal: NodeJS.Signals) => void) => void;
+}
+
+const thisProcess: PoolHost = {
+  cluster: nodeCluster,
+  exit: (code) => process.exit(code),
+  onSignal: (signal, listener) => process.on(signal, listener),
+};
 
 export interface WorkerPoolOptions {
   readonly count: number;
   readonly log: Logger;
   /** Called once, when every worker of the first start listens. */
   readonly onListening: (address: Address) => void;
+  readonly host?: PoolHost;
 }
 
 /** A replacement that fails to start waits this long before the next try, doubling up to the cap. */
@@ -20,7 +34,13 @@ const maxRetryMs = 30_000;
  * SIGTERM or SIGINT reaches every worker as SIGTERM, each finishes its requests in flight, and
  * the primary exits with 0 once all have (1 if any did not end cleanly).
  */
-export function runWorkerPool({ count, log, onListening }: WorkerPoolOptions): void {
+export function runWorkerPool({
+  count,
+  log,
+  onListening,
+  host = thisProcess,
+}: WorkerPoolOptions): void {
+  const { cluster } = host;
   const listened = new WeakSet<Worker>();
   let starting = true;
   let closing = false;
@@ -28,24 +48,32 @@ export function runWorkerPool({ count, log, onListening }: WorkerPoolOptions): v
   let retryMs = firstRetryMs;
 
   const fork = (): Worker => cluster.fork();
+  const workers = (): Worker[] =>
+    Object.values(cluster.workers ?? {}).filter((each) => each !== undefined);
+  // node:cluster drops a worker from `workers` on the later of its exit and its disconnect, and
+  // either may come first: at a worker's exit, a worker that ended before may still be listed.
+  const running = (): Worker[] => workers().filter((each) => !each.isDead());
 
   const stopAll = (code: number): void => {
     exitCode = Math.max(exitCode, code);
     if (closing) return;
     closing = true;
-    const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) process.exit(exitCode);
+    const left = running();
+    if (left.length === 0) {
+      host.exit(exitCode);
+      return;
+    }
     // SIGTERM whatever the primary heard: a worker that already had a terminal's SIGINT
     // ignores a second signal of another kind rather than dying at once.
-    for (const worker of workers) worker?.process.kill('SIGTERM');
+    for (const worker of left) worker.process.kill('SIGTERM');
   };
 
   cluster.on('listening', (worker, address) => {
     listened.add(worker);
     retryMs = firstRetryMs;
     if (!starting) return;
-    const all = Object.values(cluster.workers ?? {});
-    if (all.length === count && all.every((each) => each !== undefined && listened.has(each))) {
+    const all = workers();
+    if (all.length === count && all.every((each) => listened.has(each))) {
       starting = false;
       onListening(address);
     }
@@ -55,7 +83,7 @@ export function runWorkerPool({ count, log, onListening }: WorkerPoolOptions): v
     const ended = { pid: worker.process.pid, code, signal };
     if (closing) {
       if (code !== 0) exitCode = 1;
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(exitCode);
+      if (running().length === 0) host.exit(exitCode);
       return;
     }
     if (starting) {
@@ -80,8 +108,8 @@ export function runWorkerPool({ count, log, onListening }: WorkerPoolOptions): v
     log.info({ signal }, 'shutting down the workers');
     stopAll(0);
   };
-  process.on('SIGTERM', onSignal);
-  process.on('SIGINT', onSignal);
+  host.onSignal('SIGTERM', onSignal);
+  host.onSignal('SIGINT', onSignal);
 
   log.info({ workers: count }, 'starting workers');
   for (let index = 0; index < count; index += 1) fork();
