@@ -482,15 +482,15 @@ function chartRow(label: string, workload: Workload): string {
   return `| ${label} | ${f0(one.perSecond)} | ${f1(one.p50Ms)} / ${f1(one.p99Ms)} | ${f0(one.cpuMicrosPerAnswer)} | ${f0(four.perSecond)} | ${f1(four.p50Ms)} / ${f1(four.p99Ms)} | ${f0(four.cpuMicrosPerAnswer)} | ${f2(four.perSecond / one.perSecond)}× |`;
 }
 
+const serveFlagsText = serveNodeFlags()
+  .map((flag) => `\`${flag}\``)
+  .join(', ');
+
 const report = `# Chart service benchmark
 
 ${cores} cores (${cpuModel}), Node ${process.version}. Load average (1 min) ${f1(startLoad)} at the start and ${f1(endLoad)} at the end: other work on the machine shares its cores, so read the numbers against it.
 
-The service runs as the operator runs it: compiled (\`npm run build\`), its own process with the Node flags of \`npm run serve\` (${serveNodeFlags()
-  .map((flag) => `\`${flag}\``)
-  .join(
-    ', ',
-  )}; \`WORKERS=N\` for N worker processes), \`NODE_ENV=production\`, one info log line per request written to a file, SQLite in a fresh data folder or a fresh PostgreSQL database. The load comes from ${clientProcesses} separate processes with ${connections} keep-alive connections between them over loopback, each asking \`accept-encoding: gzip, deflate, br\` as phones do; ${corePlan.text}. Each run warms up for ${warmupSeconds} s, then counts ${seconds} s. Varied births are a different minute of 1901–2099 on every request, so the chart cache is defeated (it keeps an answer from its second ask on, so it keeps none of them); repeated ones ask one birth again and again (the cache answers).
+The service runs as the operator runs it: compiled (\`npm run build\`), its own process with the Node flags of \`npm run serve\` (${serveFlagsText}; \`WORKERS=N\` for N worker processes), \`NODE_ENV=production\`, one info log line per request written to a file, SQLite in a fresh data folder or a fresh PostgreSQL database. The load comes from ${clientProcesses} separate processes with ${connections} keep-alive connections between them over loopback, each asking \`accept-encoding: gzip, deflate, br\` as phones do; ${corePlan.text}. Each run warms up for ${warmupSeconds} s, then counts ${seconds} s. Varied births are a different minute of 1901–2099 on every request, so the chart cache is defeated (it keeps an answer from its second ask on, so it keeps none of them); repeated ones ask one birth again and again (the cache answers).
 
 ## Headline
 
