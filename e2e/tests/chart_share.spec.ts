@@ -58,7 +58,7 @@ for (const tab of ['基础命盘', '专业细盘'] as const) {
       width: element.getBoundingClientRect().width,
       height:
         element.getBoundingClientRect().height -
-        [...element.querySelectorAll('[data-picture-omit]')].reduce(
+        Array.from(element.querySelectorAll('[data-picture-omit]')).reduce(
           (sum, omitted) => sum + omitted.getBoundingClientRect().height,
           0,
         ),
