@@ -38,6 +38,8 @@ export interface PaiPanPageProps {
   readonly longitude?: string | undefined;
   readonly zone?: string | undefined;
   readonly clockStep?: string | undefined;
+  /** A saved person's note, shown whole on the person card. */
+  readonly note?: string | undefined;
 }
 
 // The title is empty until the platform has answered, and stays empty if it fails.
@@ -113,10 +115,12 @@ function userInfoOf(
   base: BasePanResp | undefined,
   correction: CarriedCorrection | undefined,
   settings: ChartSettingsReq,
+  note: string | undefined,
 ): PaipanUserInfo {
   return {
     correction,
     settings,
+    note,
     name,
     sex: req.sex.raw,
     birthDate: req.birthDate,
@@ -158,7 +162,7 @@ function BadLinkView({ problem }: { problem: string }) {
   );
 }
 
-function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
+function ChartView({ birthDate, sex, name, note, ...corrected }: PaiPanPageProps) {
   const { clockTime, beijingTime, birthPlace, longitude, zone, clockStep } = corrected;
   const correction = useMemo(
     () => carriedCorrection({ clockTime, beijingTime, birthPlace, longitude, zone, clockStep }),
@@ -176,8 +180,8 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
   const major = useChartFamily(majorPanProvider, req, { enabled: useFirstFrameDrawn() });
   const baseData = base.result.data;
   const userInfo = useMemo(
-    () => userInfoOf(req, name, baseData, correction, settings),
-    [req, name, baseData, correction, settings],
+    () => userInfoOf(req, name, baseData, correction, settings, note),
+    [req, name, baseData, correction, settings, note],
   );
   // The basic chart is drawn first: the detailed one has several times its cells. Its view
   // waits, while the basic tab is shown, until the basic chart has come (or failed), and is

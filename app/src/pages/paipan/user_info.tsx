@@ -23,6 +23,8 @@ export interface PaipanUserInfo extends ChartJie {
   readonly correction?: CarriedCorrection | undefined;
   /** The chart settings the chart was asked with; the defaults when absent. */
   readonly settings?: ChartSettingsReq | undefined;
+  /** A saved person's note, shown whole under the lines. */
+  readonly note?: string | undefined;
 }
 
 /** The longitude and settings the card's chart was charted with. */
@@ -119,6 +121,13 @@ export function PaipanUserInfoCard({
         </div>
       </div>
       {birth && <BirthBoundaryNotice birth={birth} jie={info} options={chartOptionsOfInfo(info)} />}
+      {info.note !== undefined && info.note.trim() !== '' && (
+        // The practitioner's own words: left out of a shared picture of the chart.
+        <div className="paipan-user-note" data-testid="card-note" data-picture-omit="">
+          <span className="paipan-user-note-label">{chartTexts.cardNote}</span>
+          {info.note}
+        </div>
+      )}
     </SectionContainer>
   );
 }
