@@ -36,8 +36,10 @@ function initialFiles(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle
   return files;
 }
 
-// The modules of the Traditional texts: the catalogue's twins, the chart words, the toolkit's.
-const traditionalModule = /(\.hant\.gen\.ts|chart_words_hant\.gen\.ts|locales[\\/]zh-TW\.js)$/;
+// The modules of the Traditional texts: the catalogue's twins, the chart words and the records
+// files' words, the toolkit's.
+const traditionalModule =
+  /(\.hant\.gen\.ts|(chart|records_file)_words_hant\.gen\.ts|locales[\\/]zh-TW\.js)$/;
 
 /**
  * A chunk made for a module of Traditional texts (what else it holds is there for that module

@@ -39,3 +39,29 @@ export function convertSourceLiterals(
   }
   return converted + source.slice(at);
 }
+
+const chinese = /[\u3400-\u9fff]/;
+
+/**
+ * The texts of a TypeScript module's literals that hold Chinese (strings, template parts), their
+ * escapes read: the words a module says, for a table that converts what it says.
+ */
+export function chineseLiteralTexts(path: string, source: string): string[] {
+  const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
+  const texts: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      (ts.isStringLiteral(node) ||
+        ts.isNoSubstitutionTemplateLiteral(node) ||
+        ts.isTemplateHead(node) ||
+        ts.isTemplateMiddle(node) ||
+        ts.isTemplateTail(node)) &&
+      chinese.test(node.text)
+    ) {
+      texts.push(node.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return texts;
+}

@@ -1,13 +1,16 @@
 // Writes the service's Traditional texts from their Simplified sources, with the product's
 // converter and its overrides (@bazi/contract/hant_converter, hant_overrides): src/messages_hant.gen.ts
-// from the table of src/messages.ts, and content/agree/<page>.hant.gen.html from each agreement
-// page. Rerun it after changing either; a test fails while they are out of date.
+// from the table of src/messages.ts, content/agree/<page>.hant.gen.html from each agreement
+// page, and the contract's src/records_file_words_hant.gen.ts from the texts of its readers of
+// records files. Rerun it after changing any of them; a test fails while they are out of date.
 //   npm run traditional -w server
 import { readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import {
   agreementPages,
   messagesTarget,
+  recordsFileWordsModule,
+  recordsFileWordsTarget,
   traditionalAgreementPage,
   traditionalMessagesModule,
 } from './traditional_source.js';
@@ -24,3 +27,8 @@ for (const { source, target } of agreementPages) {
   writeFileSync(target, await format(page, { ...style, filepath: target }));
   process.stdout.write(`wrote ${target}\n`);
 }
+writeFileSync(
+  recordsFileWordsTarget,
+  await format(recordsFileWordsModule(), { ...style, filepath: recordsFileWordsTarget }),
+);
+process.stdout.write(`wrote ${recordsFileWordsTarget}\n`);

@@ -15,6 +15,7 @@ export const cardSolar = (date: string) => `陽曆：${date}`;
 /** The lunar date with the chart's 乾造 or 坤造. */
 export const cardLunar = (date: string, chartSex: string) => `陰曆：${date}（${chartSex}）`;
 export const cardAnimal = (animal: string) => `生肖：${animal}`;
+export const cardNote = '備註：';
 export const cardJieQi = (name: string, time: string) => `節氣：${name} ${time}`;
 /** A card of an earlier app's link: the solar time is its birth date itself. */
 export const legacySolarTime = (birthDate: string, place: string) =>

@@ -39,3 +39,58 @@ export const dragToSort = '拖動分組可進行排序';
 export const deleteGroup = (name: string) => `刪除分組${name}`;
 export const deleteGroupRefused = '分組中存在記錄，不能刪除';
 export const groupDeleted = (name: string) => `已刪除分組：${name}`;
+
+// The search across the groups.
+export const searchPlaceholder = '搜索姓名或八字';
+export const searchLabel = '搜索記錄';
+export const searchHits = '搜索結果';
+export const searchFound = (count: number) => `找到 ${count} 條記錄`;
+export const searchMore = (count: number) => `只列出前 ${count} 條，請輸入更多文字縮小範圍`;
+export const searchNone = '沒有找到相符的記錄';
+
+// Notes.
+export const note = '備註';
+export const notePlaceholder = '寫下對這個命例的看法';
+export const noteCount = (count: number, max: number) => `${count}/${max}`;
+export const noteTooLong = (max: number) => `備註不能超過 ${max} 個字`;
+export const noteRefusedCharacter = '備註含有不允許的字符';
+export const noteSave = '保存';
+export const noteSaved = '備註已保存';
+export const noteRemoved = '備註已刪除';
+export const noteFailed = '保存備註失敗';
+
+// Export.
+export const exportMenu = '導出';
+export const exportTitle = '導出記錄';
+export const exportHint =
+  '導出所有分組的記錄。JSON 文件可以再導入本應用；CSV 文件可用表格軟件打開（UTF-8 編碼）。';
+export const exportJson = 'JSON 文件';
+export const exportCsv = 'CSV 表格';
+export const exportFileName = (date: string, extension: string) => `八字記錄_${date}.${extension}`;
+export const exportShareTitle = '八字記錄';
+export const exportNothing = '還沒有可導出的記錄';
+export const exported = (count: number) => `已導出 ${count} 條記錄`;
+export const exportFailed = '導出失敗';
+
+// Import.
+export const importMenu = '導入';
+export const importTitle = '導入記錄';
+export const importRefusedTitle = '無法導入';
+export const importTooLarge = (megabytes: number) => `文件超過 ${megabytes} MB，無法導入`;
+export const importUnreadable = '讀取文件失敗';
+export const importEmpty = '文件裡沒有記錄';
+export const importHolds = (persons: number, groups: number) =>
+  `文件中有 ${persons} 人，${groups} 個分組。`;
+export const importPresent = (count: number) =>
+  `其中 ${count} 人已在記錄中（姓名、出生時間和分組都相同），不再導入：`;
+export const importPresentPerson = (name: string, birthDate: string, group: string) =>
+  `${name}（${group}，${birthDate}）`;
+export const importPresentMore = (count: number) => `……等 ${count} 人`;
+export const importAdds = (count: number) => `將新增 ${count} 人。`;
+export const importNewGroups = (names: readonly string[]) => `將新建分組：${names.join('、')}。`;
+export const importNothingNew = '沒有需要新增的記錄。';
+export const importConfirm = '導入';
+export const understood = '知道了';
+export const imported = (count: number) => `已導入 ${count} 條記錄`;
+export const importFailed = '導入失敗';
+export const importing = '正在導入……';

@@ -1,5 +1,5 @@
 import { hantConverter } from '@bazi/contract/hant_converter';
-import { convertSourceLiterals } from '@bazi/contract/hant_source';
+import { chineseLiteralTexts, convertSourceLiterals } from '@bazi/contract/hant_source';
 import { describe, expect, it } from 'vitest';
 
 describe('a module with its texts converted', () => {
@@ -24,5 +24,24 @@ describe('a module with its texts converted', () => {
         "export const quoted = '打開「真太陽時」\\n後';",
       ].join('\n'),
     );
+  });
+});
+
+describe('the Chinese texts a module says', () => {
+  it('are its strings and template parts that hold Chinese, escapes read', () => {
+    const source = [
+      '// 注释不算',
+      "const missing = { problem: '缺少姓名' };",
+      'const where = (line: number, problem: string) => `第${line}行：${problem}`;',
+      "const plain = 'ASCII only';",
+      "const key = { 姓名: 'name' };",
+      "const quoted = '性别应为“男”\\n或空着';",
+    ].join('\n');
+    expect(chineseLiteralTexts('rules.ts', source)).toEqual([
+      '缺少姓名',
+      '第',
+      '行：',
+      '性别应为“男”\n或空着',
+    ]);
   });
 });
