@@ -47,7 +47,7 @@ describe('reading a file to import', () => {
     expect(reading.ok ? '' : reading.message).toContain(message);
   });
 
-  it('says what keeps a file out in the script shown, the reader\'s words too', async () => {
+  it("says what keeps a file out in the script shown, the reader's words too", async () => {
     const badSex = csvOf('姓名,出生时间,性别\n甲,1990-05-15 14:30:00,男的\n');
     await chooseTextScript('hant');
     try {
