@@ -20,6 +20,14 @@ export const hantOverrides: readonly (readonly [string, string])[] = [
   ['时干', '時干'],
   // 干 of 干扰 is 干 in Traditional too.
   ['干扰', '干擾'],
+  // 只 of "only" (not 隻, the measure word), where the converter's phrases take it so.
+  ['只影响', '只影響'],
+  // The 曆 of calendars (not 歷, of history).
+  ['历算', '曆算'],
+  // Clocks and watches: 鐘錶 in every text, as the converter writes it in some only (its phrase
+  // of 的钟 would take the 钟 of "的钟表").
+  ['钟表', '鐘錶'],
+  ['的钟表', '的鐘錶'],
 ];
 
 /** Traditional texts quote with corner brackets. */

@@ -16,11 +16,17 @@ export const cardSolar = (date: string) => `陽曆：${date}`;
 export const cardLunar = (date: string, chartSex: string) => `陰曆：${date}（${chartSex}）`;
 export const cardAnimal = (animal: string) => `生肖：${animal}`;
 export const cardNote = '備註：';
+/** In the place of the clock time on the card of a birth without its hour. */
+export const hourUnknown = '時辰不詳';
 export const cardJieQi = (name: string, time: string) => `節氣：${name} ${time}`;
 /** A card of an earlier app's link: the solar time is its birth date itself. */
 export const legacySolarTime = (birthDate: string, place: string) =>
   `真太陽時：${birthDate}（${place}）`;
 export const cardSettings = (settings: readonly string[]) => `排盤設置：${settings.join('、')}`;
+/** The card's settings line while every setting is at its default. */
+export const defaultSettings = '默認';
+/** After the settings line: it opens "排盘说明". */
+export const conventionsLink = '說明';
 // The chart settings that depart from their defaults, as the card names them.
 export const lateZiHour = '晚子時不換日';
 export const qiyunByDays = '按天數折算起運';
@@ -42,6 +48,9 @@ export const withinMinutes = (boundaries: string, minutes: number) =>
   `${boundaries}前後${minutes}分鐘內`;
 export const boundaryNotice = (places: readonly string[], pillars: string) =>
   `出生時間在${places.join('、')}，${pillars}取決於準確的出生分鐘，請核對出生時間。`;
+/** A birth without its hour on the day of a 节: the chart is read at noon. */
+export const jieDayNotice = (name: string, time: string, pillars: string) =>
+  `出生當日${time}${name}交節，${pillars}取決於出生在交節之前還是之後；此盤按當日12時排。`;
 
 // The tables.
 export const pillars = '四柱';
@@ -62,7 +71,11 @@ export const elementCounts = '五行個數';
 export const hiddenStemCounts = '藏干個數';
 export const tenGods = '十神';
 export const count = (n: number) => `${n}個`;
+/** The stem of the hour column, and an auxiliary pillar, of a birth without its hour. */
+export const unknownPillar = '未知';
 export const age = (age: string) => `${age}歲`;
+/** The row of the years before the first 大运: their 小运. */
+export const xiaoyun = '小運';
 
 // The chart's depth: relations of the stems and branches, the auxiliary pillars.
 export const relations = '干支關係';
@@ -80,6 +93,28 @@ export const natalBranchPlaces = ['年支', '月支', '日支', '時支'] as con
 /** "流年午 冲 日支子": the luck pillar's character, the relation, the natal partners. */
 export const luckRelation = (column: string, own: string, verb: string, partners: string) =>
   `${column}${own} ${verb} ${partners}`;
+
+// Comparing the chart with a neighbouring hour's.
+export const compareHours = '比較時辰';
+export const thisHour = '本時辰';
+export const hourBefore = '前一時辰';
+export const hourAfter = '後一時辰';
+/** A column's heading: the hour and the moment charted, "本时辰 14:30". */
+export const compareColumn = (hour: string, moment: string) => `${hour} ${moment}`;
+export const compareNote =
+  '相鄰時辰取該時辰的正中（按排盤所用的鐘點）；標出的行在兩個時辰之間不同。其他各柱與神煞不隨時辰改變的不列出。';
+export const compareChanged = '不同';
+export const hourStemGod = '時干十神';
+export const hourHiddenStems = '時支藏干';
+export const hourSpiritStars = '時柱神煞';
+/** A hidden stem with its ten god, "丁火 正官". */
+export const hiddenStemWithGod = (stem: string, god: string) => `${stem} ${god}`;
+export const noNeighbourHour = '相鄰時辰超出可排盤的年份';
+
+// Copying the chart as text.
+export const copy = '複製';
+export const copied = '命盤文字已複製';
+export const copyFailed = '複製失敗，請重試';
 
 // Sharing the chart as a picture.
 export const share = '分享';

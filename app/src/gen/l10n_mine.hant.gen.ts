@@ -16,6 +16,9 @@ export const bookshelfHint = '命理典籍原文、評註與評論';
 export const chartSettings = '排盤設置';
 export const chartSettingsHint = '子時、起運、太陽時';
 
+export const chartConventions = '排盤說明';
+export const chartConventionsHint = '節氣、子時、起運、太陽時、神煞與命宮的算法';
+
 // The card about the app, `name` the installed app's display name.
 export const aboutTitle = (name: string) => `${name}APP簡介`;
 export const aboutOpening = (name: string) => `《${name}》由`;
