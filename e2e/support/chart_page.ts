@@ -27,7 +27,9 @@ export class ChartPage {
   rowCells(table: Locator, label: string | RegExp): Locator {
     return table
       .locator('tr', {
-        has: this.page.locator('td:first-child', { hasText: this.shown(label) }),
+        has: this.page.locator('td:first-child', {
+          hasText: typeof label === 'string' ? this.shown(label) : label,
+        }),
       })
       .locator('td:not(:first-child)');
   }
