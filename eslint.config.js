@@ -59,8 +59,8 @@ const appZones = [
 ];
 // The wire contract stands below both programs and imports neither.
 const contractZones = [{ target: './contract', from: ['./app', './server', './e2e', './bench'] }];
-// The service, from the bottom up. `chart` is pure arithmetic; `messages.ts` and `package_dir.ts`
-// stand alone; `config.ts` reads settings; `db` knows storage only; `http` (what every route
+// The service, from the bottom up. `chart` is pure arithmetic; the messages (`messages.ts`, its
+// Traditional table and `user_messages.ts`) and `package_dir.ts` stand alone; `config.ts` reads settings; `db` knows storage only; `http` (what every route
 // shares: envelope, errors, body reading, encoding, request checks) builds on db; `auth` builds on
 // db and may refuse with http's errors; `cache` keeps encoded answers with http's content
 // encoding and nothing else of it; `route_module.ts` is what a route module is handed; `routes`
@@ -93,9 +93,14 @@ const serverZones = [
     message: 'The chart arithmetic is pure: it imports nothing of the service.',
   },
   {
-    target: [service('messages.ts'), service('package_dir.ts')],
+    target: [
+      service('messages.ts'),
+      service('messages_hant.gen.ts'),
+      service('user_messages.ts'),
+      service('package_dir.ts'),
+    ],
     from: [service('')],
-    except: ['./messages.ts', './package_dir.ts'],
+    except: ['./messages.ts', './messages_hant.gen.ts', './user_messages.ts', './package_dir.ts'],
     message: 'The message catalogue and the package folder stand alone.',
   },
   {
@@ -185,6 +190,38 @@ const serverZones = [
   },
 ];
 
+// What the app's code may not import: the router's own navigation, jotai's own hooks (see
+// below) and the Traditional converter, whose dictionaries are megabytes: the app's Traditional
+// texts are generated at build time (scripts/traditional_texts.ts, the chart words' table).
+const appRestrictedPaths = [
+  // The router only matches locations; the page stack navigates. The router's own navigation
+  // would change a location nobody shows, so it compiles but does nothing visible.
+  {
+    name: 'react-router',
+    importNames: ['useNavigate', 'Link', 'NavLink', 'Navigate', 'redirect'],
+    message:
+      'Navigate through the page stack: pushRoute/goRoute with a route of AppRoutes (providers/routes.ts).',
+  },
+  {
+    // Jotai's hooks render a component once more after it mounts.
+    name: 'jotai',
+    importNames: ['useAtomValue', 'useAtom'],
+    message: 'Read atoms with useAtomValue/useAtom of providers/atom_hooks.ts.',
+  },
+];
+const appRestrictedPatterns = [
+  {
+    group: [
+      '@bazi/contract/hant_converter',
+      '@bazi/contract/hant_source',
+      'opencc-js',
+      'opencc-js/*',
+    ],
+    message:
+      'The app converts no text itself: its Traditional texts are generated (npm run traditional -w app).',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -245,27 +282,15 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // The router only matches locations; the page stack navigates. The router's own navigation
-      // would change a location nobody shows, so it compiles but does nothing visible.
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-router',
-              importNames: ['useNavigate', 'Link', 'NavLink', 'Navigate', 'redirect'],
-              message:
-                'Navigate through the page stack: pushRoute/goRoute with a route of AppRoutes (providers/routes.ts).',
-            },
-            {
-              // Jotai's hooks render a component once more after it mounts.
-              name: 'jotai',
-              importNames: ['useAtomValue', 'useAtom'],
-              message: 'Read atoms with useAtomValue/useAtom of providers/atom_hooks.ts.',
-            },
-          ],
-        },
+        { paths: appRestrictedPaths, patterns: appRestrictedPatterns },
       ],
     },
+  },
+  {
+    // Tests may hold the app's texts to the converter they were made with.
+    files: ['app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: appRestrictedPaths }] },
   },
 );

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { l10nAreas } from './scripts/l10n_areas.ts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -35,10 +36,25 @@ function initialFiles(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle
   return files;
 }
 
+// The modules of the Traditional texts: the catalogue's twins, the chart words and the records
+// files' words, the toolkit's.
+const traditionalModule =
+  /(\.hant\.gen\.ts|(chart|records_file)_words_hant\.gen\.ts|locales[\\/]zh-TW\.js)$/;
+
+/**
+ * A chunk made for a module of Traditional texts (what else it holds is there for that module
+ * alone, else it would be a chunk of its own): needed only once that script is chosen.
+ */
+function isTraditionalOnly(file: Rolldown.OutputChunk | Rolldown.OutputAsset): boolean {
+  const facade = file.type === 'chunk' ? file.facadeModuleId : null;
+  return facade !== null && traditionalModule.test(facade.split('?')[0] ?? facade);
+}
+
 /**
  * Names every script and style sheet that is not part of the start-up download in a
  * `<meta name="app-lazy-files">` of index.html, so the app can fetch them all without running them
- * once the entry page is usable (`src/app/later_start.ts`).
+ * once the entry page is usable (`src/app/later_start.ts`); those of the Traditional texts also
+ * in `<meta name="app-traditional-files">`, fetched only while that script is shown.
  */
 function lazyFileList(): Plugin {
   return {
@@ -59,10 +75,16 @@ function lazyFileList(): Plugin {
           )
           .map(([name]) => name)
           .sort();
+        const traditional = lazy.filter((name) => isTraditionalOnly(bundle[name]!));
         return [
           {
             tag: 'meta',
             attrs: { name: 'app-lazy-files', content: lazy.join(' ') },
+            injectTo: 'head',
+          },
+          {
+            tag: 'meta',
+            attrs: { name: 'app-traditional-files', content: traditional.join(' ') },
             injectTo: 'head',
           },
         ];
@@ -134,7 +156,7 @@ function eagerCompileHint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), lazyFileList(), earlyStartScript(), eagerCompileHint()],
+  plugins: [l10nAreas(), react(), lazyFileList(), earlyStartScript(), eagerCompileHint()],
   resolve: {
     // Some libraries' peer ranges leave an older React hoisted at the root; use the app's copy only.
     dedupe: ['react', 'react-dom'],
@@ -152,8 +174,8 @@ export default defineConfig({
         [appEntry]: fileURLToPath(new URL('./index.html', import.meta.url)),
         [earlyStartEntry]: fileURLToPath(new URL('./src/early_start.ts', import.meta.url)),
       },
-      // The message catalogue's texts are constants of their own modules; inlined where they are
-      // used, a text costs the first download what it cost written in the page.
+      // Constants of other modules are inlined where they are used. (The message catalogue's
+      // texts are live bindings of the script chosen, see scripts/l10n_areas.ts, read where used.)
       optimization: { inlineConst: { mode: 'all', pass: 1 } },
     },
   },

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { l10nAreas } from './scripts/l10n_areas.ts';
 
 // Node.js 25 and newer have a localStorage of their own (empty and warning without a file),
 // which shadows the test window's; the app runs in a browser, where only the window's exists.
@@ -6,6 +7,8 @@ const nodeMajor = Number(process.versions.node.split('.')[0]);
 const withoutNodeStorage = nodeMajor >= 25 ? ['--no-experimental-webstorage'] : [];
 
 export default defineConfig({
+  // The message catalogue's areas in both scripts, as in the build.
+  plugins: [l10nAreas()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     environment: 'happy-dom',

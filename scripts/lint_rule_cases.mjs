@@ -27,6 +27,7 @@ export const lintRuleCases = [
   // The app's navigation and state hooks (eslint.config.js, no-restricted-imports).
   ['navigation by the router', 'app/src/pages/case.tsx', "import { useNavigate } from 'react-router';", 'no-restricted-imports', 'page stack'],
   ["jotai's own hooks", 'app/src/pages/case.tsx', "import { useAtomValue } from 'jotai';", 'no-restricted-imports', 'atom_hooks'],
+  ['the app converting texts itself', 'app/src/pages/case.tsx', "import { hantConverter } from '@bazi/contract/hant_converter';\nexport const used = hantConverter;", 'no-restricted-imports', 'converts no text'],
   // The contract imports neither program.
   ['the contract importing the app', 'contract/src/case.ts', "import '../../app/src/model/json';", 'import-x/no-restricted-paths', ''],
   // The service's layers (eslint.config.js, serviceZones) and its import cycles.

@@ -5,7 +5,10 @@ import { createStore } from 'jotai';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
-import { zoneDataWorkerStarted } from './early_start';
+import { nameLaunchScreenIn, zoneDataWorkerStarted } from './early_start';
+import { keepDocumentInScript } from './app/document_script';
+import { chooseTextScript, shownTextScript } from './gen/text_script';
+import { startTextScript } from './providers/text_script_choice';
 import { startLaterWork } from './app/later_start';
 import { AppScope } from './app/app_scope';
 import { browserBackPort, nativeBackPort } from './app/system_back';
@@ -64,6 +67,12 @@ async function start(): Promise<void> {
   // started it loads the data while the page is built. Making the data's first formatter on the
   // main thread instead costs more than the wait.
   const [prefs] = await Promise.all([openPrefs(), zoneDataOrCap(zoneDataWorkerStarted)]);
+  // The texts' script: the user's choice, else the phone's language's. In Traditional the
+  // start-up's texts are fetched first (small modules of their own); should that fail, the app
+  // starts in Simplified.
+  await chooseTextScript(startTextScript(prefs)).catch(() => undefined);
+  nameLaunchScreenIn(shownTextScript());
+  keepDocumentInScript();
 
   let entryPageDrawn = () => {};
   holdHiddenLoadsUntil(new Promise<void>((resolve) => (entryPageDrawn = resolve)));

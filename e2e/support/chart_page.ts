@@ -1,25 +1,36 @@
 import type { Locator, Page } from '@playwright/test';
+import type { ShownText } from './entry_page.js';
 
-/** Reads the chart page: its tabs, the pillar tables and the luck tables. */
+/**
+ * Reads the chart page: its tabs, the pillar tables and the luck tables. Names are given as
+ * written (Simplified); `shown` gives them in the script the app shows (as written unless told).
+ */
 export class ChartPage {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly shown: ShownText = (text) => text,
+  ) {}
 
   tab(name: '基础命盘' | '专业细盘'): Locator {
-    return this.page.getByRole('tab', { name });
+    return this.page.getByRole('tab', { name: this.shown(name) });
   }
 
   panel(name: '基础命盘' | '专业细盘'): Locator {
-    return this.page.locator(`[role="tabpanel"][aria-label="${name}"]`);
+    return this.page.locator(`[role="tabpanel"][aria-label="${this.shown(name)}"]`);
   }
 
   table(name: string): Locator {
-    return this.page.getByRole('table', { name, exact: true });
+    return this.page.getByRole('table', { name: this.shown(name), exact: true });
   }
 
   /** The cells of the row with this label, the label cell left out. */
   rowCells(table: Locator, label: string | RegExp): Locator {
     return table
-      .locator('tr', { has: this.page.locator('td:first-child', { hasText: label }) })
+      .locator('tr', {
+        has: this.page.locator('td:first-child', {
+          hasText: typeof label === 'string' ? this.shown(label) : label,
+        }),
+      })
       .locator('td:not(:first-child)');
   }
 
@@ -33,7 +44,7 @@ export class ChartPage {
 
   /** The chips of a list of relations ("天干关系", "地支关系", "流年关系" …), or none. */
   relationChips(list: string): Locator {
-    return this.page.getByRole('list', { name: list }).getByRole('listitem');
+    return this.page.getByRole('list', { name: this.shown(list) }).getByRole('listitem');
   }
 
   /** The columns of a luck table ("大运", "流年", "流月"): one locator per cell of `row`. */

@@ -1,9 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-/** Drives the chart entry page the way a user does. */
+/** A text of the app as the page shows it: as written (Simplified), or converted to Traditional. */
+export type ShownText = (simplified: string) => string;
+
+const asWritten: ShownText = (text) => text;
+
+/**
+ * Drives the chart entry page the way a user does. `shown` gives the page's texts in the script
+ * the app shows (Simplified unless told).
+ */
 export class EntryPage {
-  constructor(private readonly page: Page) {}
+  constructor(
+    private readonly page: Page,
+    private readonly shown: ShownText = asWritten,
+  ) {}
 
   /**
    * Opens the app with the page's clock under the test's control (time still flows), so the
@@ -20,11 +31,15 @@ export class EntryPage {
   }
 
   get lunarLine(): Locator {
-    return this.page.locator('.home-date-text').filter({ hasText: /^阴历：/ });
+    return this.page
+      .locator('.home-date-text')
+      .filter({ hasText: new RegExp(`^${this.shown('阴历')}：`) });
   }
 
   get solarLine(): Locator {
-    return this.page.locator('.home-date-text').filter({ hasText: /^阳历：/ });
+    return this.page
+      .locator('.home-date-text')
+      .filter({ hasText: new RegExp(`^${this.shown('阳历')}：`) });
   }
 
   async typeName(name: string): Promise<void> {
@@ -32,7 +47,7 @@ export class EntryPage {
   }
 
   async start(): Promise<void> {
-    await this.page.getByRole('button', { name: '开始排盘' }).click();
+    await this.page.getByRole('button', { name: this.shown('开始排盘') }).click();
   }
 
   /**
@@ -40,7 +55,10 @@ export class EntryPage {
    * after they stop; the clock is run through that second after each.
    */
   async chooseLunarDate(year: number, monthLabel: string, dayLabel: string): Promise<void> {
-    await this.lunarLine.locator('xpath=..').getByRole('button', { name: '选择' }).click();
+    await this.lunarLine
+      .locator('xpath=..')
+      .getByRole('button', { name: this.shown('选择') })
+      .click();
     const yearWheel = this.page.getByTestId('picker-year');
     const monthWheel = this.page.getByTestId('picker-month');
     const dayWheel = this.page.getByTestId('picker-day');
@@ -48,12 +66,12 @@ export class EntryPage {
     await wheelItem(yearWheel, String(year)).dispatchEvent('click');
     await expect(selectedItem(yearWheel)).toHaveText(String(year));
     await this.page.clock.runFor(1100);
-    await wheelItem(monthWheel, monthLabel).dispatchEvent('click');
-    await expect(selectedItem(monthWheel)).toHaveText(monthLabel);
+    await wheelItem(monthWheel, this.shown(monthLabel)).dispatchEvent('click');
+    await expect(selectedItem(monthWheel)).toHaveText(this.shown(monthLabel));
     await this.page.clock.runFor(1100);
-    await wheelItem(dayWheel, dayLabel).dispatchEvent('click');
-    await expect(selectedItem(dayWheel)).toHaveText(dayLabel);
-    await this.page.getByText('完成', { exact: true }).click();
+    await wheelItem(dayWheel, this.shown(dayLabel)).dispatchEvent('click');
+    await expect(selectedItem(dayWheel)).toHaveText(this.shown(dayLabel));
+    await this.page.getByText(this.shown('完成'), { exact: true }).click();
     await expect(yearWheel).toBeHidden();
   }
 }

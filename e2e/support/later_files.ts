@@ -14,11 +14,16 @@ interface LaterFiles {
  * replaces `performance` with one that has no entries.
  */
 async function laterFilesState(): Promise<LaterFiles> {
-  const list = document.querySelector('meta[name="app-lazy-files"]')?.getAttribute('content') ?? '';
-  const listed = list
-    .split(' ')
-    .filter((name) => name !== '')
-    .map((name) => new URL(name, document.baseURI).href);
+  const listedIn = (meta: string) =>
+    (document.querySelector(`meta[name="${meta}"]`)?.getAttribute('content') ?? '')
+      .split(' ')
+      .filter((name) => name !== '')
+      .map((name) => new URL(name, document.baseURI).href);
+  // The Traditional texts come only while that script is shown.
+  const traditional = new Set(
+    document.documentElement.lang === 'zh-Hant' ? [] : listedIn('app-traditional-files'),
+  );
+  const listed = listedIn('app-lazy-files').filter((address) => !traditional.has(address));
   // The app's own script is always among them, so the observer is always called.
   const entries = await new Promise<PerformanceEntryList>((resolve) => {
     const observer = new PerformanceObserver((found) => {

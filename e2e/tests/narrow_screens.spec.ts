@@ -1,3 +1,4 @@
+import { hantConverter } from '@bazi/contract/hant_converter';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures.js';
 import { ChartPage } from '../support/chart_page.js';
@@ -214,6 +215,45 @@ for (const width of [320, 390]) {
       expect(await textsOutside(page.locator('.paipan-user-card:visible'))).toEqual([]);
       for (const name of ['大运', '流年', '流月']) {
         expect(await smallestText(chart.table(name)), name).toBeGreaterThanOrEqual(10);
+      }
+    });
+  });
+}
+
+// Traditional texts are as long as the Simplified ones but not always as wide in a font: the
+// pages that pack the most text are checked in 繁體 too.
+for (const width of [320, 390]) {
+  test.describe(`in 繁體 at ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 740 }, locale: 'zh-TW' });
+    const hant = hantConverter();
+
+    test('the entry page, the settings page and both chart views fit', async ({ page }) => {
+      const entry = new EntryPage(page, hant);
+      await entry.open();
+      await expect(page.getByRole('button', { name: '開始排盤' })).toBeVisible();
+      await expect(page.getByTestId('pillar-preview')).toBeVisible();
+      expect(await pastTheEdge(page)).toEqual([]);
+
+      await page.goto('./#/chart_settings');
+      await expect(page.getByTestId('setting-script')).toBeVisible();
+      expect(await pastTheEdge(page)).toEqual([]);
+
+      await page.goto(`./${cardLink}`);
+      const chart = new ChartPage(page, hant);
+      const card = page.locator('.paipan-user-card:visible');
+      await expect(card.getByTestId('card-solar-time')).toBeVisible();
+      await expect(card).toContainText('節氣：');
+      expect(await pastTheEdge(page)).toEqual([]);
+      expect(await textsOutside(card)).toEqual([]);
+      expect(await overflowingCells(chart.table('八字命盘'))).toEqual([]);
+      expect(await overflowingCells(chart.table('辅助四柱'))).toEqual([]);
+
+      await chart.tab('专业细盘').click();
+      await expect(chart.table('流月')).toBeVisible();
+      expect(await pastTheEdge(page)).toEqual([]);
+      expect(await textsOutside(page.locator('.paipan-user-card:visible'))).toEqual([]);
+      for (const name of ['四柱', '大运', '流年', '流月']) {
+        expect(await overflowingCells(chart.table(name)), name).toEqual([]);
       }
     });
   });

@@ -1,3 +1,4 @@
+import { hantConverter } from '@bazi/contract/hant_converter';
 import type { Page } from '@playwright/test';
 import { test, expect, screenshotFolder, shoot, shotPhone } from '../support/screenshots.js';
 import { openSignedIn } from '../support/account.js';
@@ -6,7 +7,7 @@ import { BookPages } from '../support/book_pages.js';
 import { ChartPage } from '../support/chart_page.js';
 import { setCommentTimes } from '../support/comment_times.js';
 import { writePrefs } from '../support/device_prefs.js';
-import { EntryPage } from '../support/entry_page.js';
+import { EntryPage, type ShownText } from '../support/entry_page.js';
 import { registerRelease } from '../support/releases.js';
 import { RecordTab } from '../support/records.js';
 import { LoginPage, openMineTab } from '../support/login_page.js';
@@ -15,8 +16,8 @@ import { LoginPage, openMineTab } from '../support/login_page.js';
 // picture has a service and a clock of its own, so a second run writes the same bytes.
 
 /** Opens the app on the entry page, at the moment the page's clock was fixed to. */
-async function openEntryPage(page: Page): Promise<EntryPage> {
-  const entry = new EntryPage(page);
+async function openEntryPage(page: Page, shown?: ShownText): Promise<EntryPage> {
+  const entry = new EntryPage(page, shown);
   await page.goto('./');
   await expect(entry.nameField).toBeVisible();
   return entry;
@@ -50,6 +51,33 @@ test.describe('entry page, basic chart and detailed chart', () => {
     await chart.table('辅助四柱').scrollIntoViewIfNeeded();
     await expect(chart.relationChips('流年关系').first()).toBeVisible();
     await shoot(page, 'detailed_relations');
+  });
+});
+
+test.describe('in Traditional: entry page, basic chart and detailed chart', () => {
+  // The same birth as the Simplified pictures, in a browser whose language is Chinese of Taiwan.
+  test.use({ clockAt: new Date('2024-03-01T09:30:00+08:00'), locale: 'zh-TW' });
+  const hant = hantConverter();
+
+  test('entry page, basic chart and detailed chart in 繁體', async ({ page }) => {
+    const entry = await openEntryPage(page, hant);
+    await entry.typeName('李四');
+    await entry.chooseLunarDate(2020, '闰四月', '十五');
+    await expect(page.getByTestId('pillar-preview')).toBeVisible();
+    await expect(page.getByText('出生地：未選擇')).toBeVisible();
+    await shoot(page, 'entry_page_hant');
+
+    await entry.start();
+    const chart = new ChartPage(page, hant);
+    await expect(chart.table('五行分析')).toBeVisible();
+    await shoot(page, 'basic_chart_hant');
+
+    await chart.tab('专业细盘').click();
+    await chart.luckCells('大运', 0).nth(2).click();
+    const period = await chart.luckPillar('大运', 2);
+    await expect.poll(() => chart.pillarOfColumn(4)).toBe(period);
+    await expect(chart.table('流月')).toBeVisible();
+    await shoot(page, 'detailed_chart_hant');
   });
 });
 

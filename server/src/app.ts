@@ -1,4 +1,5 @@
 import fastifyCors from '@fastify/cors';
+import { textScriptHeader } from '@bazi/contract/text_script';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -133,7 +134,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   await app.register(fastifyCors, {
     origin: config.corsOrigins.length === 0 ? false : [...config.corsOrigins],
     credentials: false,
-    allowedHeaders: ['content-type', 'authorization', SESSION_TRANSPORT_HEADER],
+    // The phone shells ask for their session's form and for the script of the service's words.
+    allowedHeaders: ['content-type', 'authorization', SESSION_TRANSPORT_HEADER, textScriptHeader],
     exposedHeaders: [SESSION_TOKEN_HEADER],
   });
   installCompression(app);

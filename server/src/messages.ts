@@ -4,6 +4,10 @@
  * a number in it is a function of that number. The words for developers (malformed requests,
  * faults of the framing, the database's states) stay in English beside the code that answers
  * them.
+ *
+ * Written here in Simplified Chinese; the Traditional table (`messages_hant.gen.ts`) is generated
+ * from this one (`npm run traditional -w server`, rerun after any change here). The routes say
+ * them through `user_messages.ts`, in the script each request asks for.
  */
 export interface ServiceMessages {
   readonly session: {
@@ -34,6 +38,8 @@ export interface ServiceMessages {
     readonly holdsRecords: string;
     /** A reorder whose list is not every group of the user exactly once. */
     readonly reorderMismatch: string;
+    /** The group a new user starts with, and the one a save makes for a user who has none. */
+    readonly defaultName: string;
   };
   readonly records: {
     readonly cap: (cap: number) => string;
@@ -96,6 +102,7 @@ export const simplifiedChineseMessages: ServiceMessages = {
     nameTaken: '已有同名分组，请换一个名称',
     holdsRecords: '分组中存在记录，不能删除',
     reorderMismatch: '排序与现有的分组不符，请刷新后重试',
+    defaultName: '默认',
   },
   records: {
     cap: (cap) => `保存的记录已达上限（${cap}条）`,
@@ -129,6 +136,3 @@ export const simplifiedChineseMessages: ServiceMessages = {
     notFoundText: '没有找到您要查看的页面。',
   },
 };
-
-/** The messages the service answers with. */
-export const messages: ServiceMessages = simplifiedChineseMessages;

@@ -7,6 +7,7 @@ import { RoutePath } from '../providers/routes';
 import { PageStack, silentBackPort, type SystemBackPort } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
 import { UnfocusBox } from '../uikit/unfocus_box';
+import { useTextsVersion } from '../uikit/use_texts';
 import { appRouterProvider, RoutedPage } from './router';
 import { appLocale } from './theme';
 
@@ -17,9 +18,11 @@ const wrapPages = Toast.init((page) => <UnfocusBox>{page}</UnfocusBox>);
 export function App({ backPort = silentBackPort }: { backPort?: SystemBackPort }) {
   const routes = useAtomValue(appRouterProvider);
   const ended = useAtomValue(appEndedProvider);
+  // The toolkit's own words (its dialogs' buttons, pickers) follow the script too.
+  useTextsVersion();
   if (ended) return <AppEndedPage />;
   return (
-    <ConfigProvider locale={appLocale}>
+    <ConfigProvider locale={appLocale()}>
       {/* The router gives the route table and query parameters; the stack does the navigating. */}
       <MemoryRouter>
         {wrapPages(

@@ -1,3 +1,4 @@
+import { shownTextScript } from '../gen/text_script';
 import { lazyFileAddresses, preloadWithLinks } from '../tools/lazy_files';
 import { preloadLazyModules } from '../uikit/lazy_module';
 import { afterNextFrame, whenMainThreadIdle } from '../uikit/next_frame';
@@ -23,7 +24,7 @@ export function startLaterWork({ launchScreenGone, releaseHiddenLoads }: LaterWo
     afterNextFrame(() => {
       void whenMainThreadIdle().then(() => {
         launchScreenGone();
-        preloadWithLinks(lazyFileAddresses());
+        preloadWithLinks(lazyFileAddresses(document, shownTextScript() === 'hant'));
         releaseHiddenLoads();
         resolve(preloadLazyModules());
       });

@@ -6,7 +6,7 @@ import { appL10n, appLocale, toolkitLocaleFor } from './theme';
 describe('localization', () => {
   it('loads the Chinese texts and gives the toolkit its Simplified Chinese texts', () => {
     expect(appL10n.localeName).toBe('zh');
-    expect(appLocale).toBe(zhCN);
+    expect(appLocale()).toBe(zhCN);
   });
 
   it.each([

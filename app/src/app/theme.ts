@@ -1,5 +1,6 @@
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppL10nDelegate, supportedLocale, type AppL10n } from '../gen/l10n';
+import { registerScriptTexts } from '../gen/text_script';
 import './theme.css';
 
 /** The single light theme: black as the primary colour, white title bars, a light grey page. */
@@ -10,20 +11,32 @@ export const appTheme = {
 } as const;
 
 /**
- * The app's own localization source, loaded once for its one locale (Chinese in simplified
+ * The app's own localization source, loaded once for its one language, Chinese (in either
  * script). It carries no page texts; it decides which texts the toolkit's controls use.
  */
 export const appL10n: AppL10n = AppL10nDelegate.load(supportedLocale);
 
-// The toolkit's texts for each language the app's localization source supports.
-const toolkitTexts: Readonly<Record<string, typeof zhCN>> = { zh: zhCN };
+type ToolkitTexts = typeof zhCN;
 
-/** The toolkit's texts for a localization source; only Chinese exists. */
-export function toolkitLocaleFor(l10n: AppL10n): typeof zhCN {
-  const texts = toolkitTexts[l10n.localeName];
-  if (texts === undefined) throw new Error(`no toolkit texts for locale "${l10n.localeName}"`);
-  return texts;
+// The toolkit's Chinese texts in the script shown: its own Traditional ones (Taiwan's, as the
+// app's are) fetched only once that script is chosen.
+let chineseToolkitTexts: ToolkitTexts = zhCN;
+registerScriptTexts<ToolkitTexts>({
+  name: 'antd-mobile',
+  hans: zhCN,
+  loadHant: () => import('antd-mobile/es/locales/zh-TW').then((module) => module.default),
+  use: (texts) => {
+    chineseToolkitTexts = texts;
+  },
+});
+
+/** The toolkit's texts for a localization source, in the script shown; only Chinese exists. */
+export function toolkitLocaleFor(l10n: AppL10n): ToolkitTexts {
+  if (l10n.localeName !== 'zh') throw new Error(`no toolkit texts for locale "${l10n.localeName}"`);
+  return chineseToolkitTexts;
 }
 
-/** The toolkit's texts in Simplified Chinese, the one language of the app. */
-export const appLocale = toolkitLocaleFor(appL10n);
+/** The toolkit's texts of the app's language, in the script the texts are shown in. */
+export function appLocale(): ToolkitTexts {
+  return toolkitLocaleFor(appL10n);
+}

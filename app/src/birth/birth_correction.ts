@@ -211,7 +211,7 @@ export function clockStepLine(facts: ClockStepFacts, write: MomentWriter): strin
 }
 
 /** The line offering the summer-time correction of a year whose practice differed by region. */
-export const offeredSummerTimeLine = birthTexts.offeredSummerTime;
+export const offeredSummerTimeLine = (): string => birthTexts.offeredSummerTime;
 
 /** "真太阳时" or "平太阳时", as the setting says. */
 export function solarTimeName(kind: SolarTimeKind): string {

@@ -19,12 +19,16 @@ export const chinaRegionZones: Readonly<Record<Exclude<ClockRegion, 'abroad'>, s
   taiwan: 'Asia/Taipei',
 };
 
-export const chinaRegionNames: Readonly<Record<Exclude<ClockRegion, 'abroad'>, string>> = {
-  mainland: birthTexts.mainland,
-  hongKong: birthTexts.hongKong,
-  macau: birthTexts.macau,
-  taiwan: birthTexts.taiwan,
-};
+/** The name of a region of China, as the entry page shows it. */
+export function chinaRegionName(region: Exclude<ClockRegion, 'abroad'>): string {
+  const names: Readonly<Record<Exclude<ClockRegion, 'abroad'>, string>> = {
+    mainland: birthTexts.mainland,
+    hongKong: birthTexts.hongKong,
+    macau: birthTexts.macau,
+    taiwan: birthTexts.taiwan,
+  };
+  return names[region];
+}
 
 /** Xinjiang time (UTC+6), in which a clock time in Xinjiang may be given. */
 export const xinjiangZone = 'Asia/Urumqi';
@@ -86,7 +90,7 @@ export function manualBirthPlace(
   longitude: number,
   region: Exclude<ClockRegion, 'abroad'>,
 ): BirthPlace {
-  const where = region === 'mainland' ? '' : chinaRegionNames[region];
+  const where = region === 'mainland' ? '' : chinaRegionName(region);
   return {
     kind: 'manual',
     label: birthTexts.manualPlace(where, longitudeText(longitude)),

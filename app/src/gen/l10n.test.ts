@@ -1,14 +1,31 @@
+import { hantConverter } from '@bazi/contract/hant_converter';
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import ts from 'typescript';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { hantModulePath } from '../../scripts/l10n_areas';
+import { areaModulePaths, traditionalAreaModule } from '../../scripts/traditional_source';
+import { chooseTextScript } from './text_script';
 
 // The message catalogue: every area module's texts, read as the pages read them.
-const areas = import.meta.glob<Record<string, unknown>>(['./l10n_*.ts', '!./l10n_zh.ts'], {
+const areas = import.meta.glob<Record<string, unknown>>(
+  ['./l10n_*.ts', '!./l10n_zh.ts', '!./*.gen.ts'],
+  { eager: true },
+);
+// Each area's Traditional twin, as its own module (not through the area), without the list of
+// its texts the build adds to it (`default`, see scripts/l10n_areas.ts).
+const hantAreas = import.meta.glob<Record<string, unknown>>('./l10n_*.hant.gen.ts', {
   eager: true,
 });
 const areaName = (path: string) => /l10n_(\w+)\.ts$/.exec(path)?.[1] ?? path;
+function hantOf(path: string): Record<string, unknown> | undefined {
+  const twin = hantAreas[path.replace(/\.ts$/, '.hant.gen.ts')];
+  if (twin === undefined) return undefined;
+  const { default: _listed, ...texts } = twin;
+  return texts;
+}
 
 const srcDir = dirname(dirname(fileURLToPath(import.meta.url)));
 
@@ -33,18 +50,41 @@ const sources = productSources().map((path) => ({
  * that text, so it stands for a text, a number, a flag or a list of words.
  */
 const sample = Object.assign(['样例'], { toString: () => '样例' });
+/** The same, written alike in both scripts. */
+const latinSample = Object.assign(['A'], { toString: () => 'A' });
 
 /** The texts an export holds: itself, a list's or an object's entries, a function's result. */
-function textsOf(value: unknown): unknown[] {
+function textsOf(value: unknown, given: unknown = sample): unknown[] {
   if (typeof value === 'function') {
     return [
-      (value as (...args: unknown[]) => unknown)(...Array<unknown>(value.length).fill(sample)),
+      (value as (...args: unknown[]) => unknown)(...Array<unknown>(value.length).fill(given)),
     ];
   }
   if (Array.isArray(value)) return value;
   if (value instanceof RegExp) return [value.source];
   if (typeof value === 'object' && value !== null) return Object.values(value);
   return [value];
+}
+
+/** What an area's texts are, read now: each export's texts (a function's with `latinSample`). */
+function textsNow(area: Record<string, unknown>): Record<string, unknown[]> {
+  return Object.fromEntries(
+    Object.entries(area).map(([key, value]) => [key, textsOf(value, latinSample)]),
+  );
+}
+
+// The Simplified texts, read before any test changes the script.
+const simplified = Object.fromEntries(
+  Object.entries(areas).map(([path, texts]) => [path, textsNow(texts)]),
+);
+
+/** The shape of an export: its kind, and a list's length, an object's keys, a function's arity. */
+function shapeOf(value: unknown): string {
+  if (typeof value === 'function') return `function/${value.length}`;
+  if (Array.isArray(value)) return `list/${value.length}`;
+  if (value instanceof RegExp) return `pattern/${value.flags}`;
+  if (typeof value === 'object' && value !== null) return `object/${Object.keys(value).join()}`;
+  return typeof value;
 }
 
 describe('the message catalogue', () => {
@@ -87,6 +127,105 @@ describe('the message catalogue', () => {
       /import \{[^}]*\} from '[./]*(?:gen\/)?l10n_(?!zh')\w+'/.test(text),
     );
     expect(named.map(({ path }) => path)).toEqual([]);
+  });
+});
+
+describe('the catalogue in Traditional', () => {
+  const convert = hantConverter();
+  const paths = Object.keys(areas);
+
+  afterEach(() => chooseTextScript('hans'));
+
+  it.each(paths.map((path) => [areaName(path), path] as const))(
+    'has every key of %s in both scripts, each of the same shape',
+    (_, path) => {
+      const hans = areas[path]!;
+      const hant = hantOf(path);
+      expect(hant, 'npm run traditional -w app').toBeDefined();
+      const shapes = (texts: Record<string, unknown>) =>
+        Object.fromEntries(Object.entries(texts).map(([key, value]) => [key, shapeOf(value)]));
+      expect(shapes(hant!)).toEqual(shapes(hans));
+    },
+  );
+
+  it.each(paths.map((path) => [areaName(path), path] as const))(
+    'holds no text in %s that the converter would still change',
+    (_, path) => {
+      const unconverted: string[] = [];
+      for (const [key, texts] of Object.entries(textsNow(hantOf(path)!))) {
+        for (const text of texts) {
+          if (typeof text === 'string' && convert(text) !== text)
+            unconverted.push(`${key}: ${text}`);
+        }
+      }
+      expect(unconverted).toEqual([]);
+    },
+  );
+
+  it('is what "npm run traditional -w app" writes from the Simplified areas', async () => {
+    const written = areaModulePaths();
+    expect(written.length).toBe(paths.length);
+    for (const path of written) {
+      const target = hantModulePath(path);
+      const style = await resolveConfig(target);
+      const expected = await format(traditionalAreaModule(path, readFileSync(path, 'utf8')), {
+        ...style,
+        filepath: target,
+      });
+      expect(readFileSync(target, 'utf8'), target).toBe(expected);
+    }
+  });
+
+  it('is what the pages read once it is chosen, and Simplified again once that is', async () => {
+    await chooseTextScript('hant');
+    for (const path of paths) {
+      expect(textsNow(areas[path]!), path).toEqual(textsNow(hantOf(path)!));
+    }
+    expect(areas['./l10n_entry.ts']!.start).toBe('開始排盤');
+    await chooseTextScript('hans');
+    for (const path of paths) expect(textsNow(areas[path]!), path).toEqual(simplified[path]);
+    expect(areas['./l10n_entry.ts']!.start).toBe('开始排盘');
+  });
+});
+
+// A text read when a module is evaluated keeps the script of that moment; pages read them while
+// they draw, so a change of script shows at once.
+describe('the pages and controls', () => {
+  it('read the catalogue only inside functions, never as a module is evaluated', () => {
+    const offending: string[] = [];
+    for (const { path, text } of sources) {
+      if (path.startsWith('gen/')) continue;
+      const file = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+      const aliases = new Set<string>();
+      for (const statement of file.statements) {
+        const clause = ts.isImportDeclaration(statement) ? statement.importClause : undefined;
+        const bindings = clause?.namedBindings;
+        const from = ts.isImportDeclaration(statement)
+          ? (statement.moduleSpecifier as ts.StringLiteral).text
+          : '';
+        if (/l10n_\w+$/.test(from) && bindings && ts.isNamespaceImport(bindings)) {
+          aliases.add(bindings.name.text);
+        }
+      }
+      const visit = (node: ts.Node, inFunction: boolean) => {
+        const inside = inFunction || ts.isFunctionLike(node);
+        if (
+          !inside &&
+          ts.isPropertyAccessExpression(node) &&
+          ts.isIdentifier(node.expression) &&
+          aliases.has(node.expression.text) &&
+          // A type names an area's text without reading it.
+          !ts.isTypeQueryNode(node.parent) &&
+          !ts.isTypeReferenceNode(node.parent)
+        ) {
+          const line = file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
+          offending.push(`${path}:${line} ${node.getText(file)}`);
+        }
+        ts.forEachChild(node, (child) => visit(child, inside));
+      };
+      visit(file, false);
+    }
+    expect(offending).toEqual([]);
   });
 });
 

@@ -2,6 +2,12 @@
 
 export const title = '排盘设置';
 
+// The script of every text: the app's, the charts' and the books'.
+export const script = '文字';
+export const hansHint = '简体中文';
+export const hantHint = '繁体中文（台湾、香港、澳门）';
+export const scriptNotLoaded = '繁体文字未能加载，请稍后重试';
+
 export const ziHour = '子时';
 export const earlyZiHour = '早子时换日';
 export const earlyZiHourHint = '23:00起即为次日（默认）';

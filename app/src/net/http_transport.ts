@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { describeJsonValue, isJsonObject, type JsonObject } from '../model/json';
 import { sessionTokenHeader } from '@bazi/contract/session';
+import { textScriptHeader } from '@bazi/contract/text_script';
+import { shownTextScript } from '../gen/text_script';
 import { BearerSession, secureTokenStore } from './bearer_session';
 import {
   consoleHttpLog,
@@ -35,13 +37,16 @@ export const defaultTransportSettings: HttpTransportSettings = {
 };
 
 // Descriptions shown to the user as they stand.
-const descriptions: Readonly<Record<Exclude<RestErrorKind, 'status'>, string>> = {
-  connectTimeout: failureTexts.connectTimeout,
-  receiveTimeout: failureTexts.receiveTimeout,
-  network: failureTexts.network,
-  badBody: failureTexts.badAnswer,
-  badData: failureTexts.badAnswer,
-};
+function description(kind: Exclude<RestErrorKind, 'status'>): string {
+  const descriptions: Readonly<Record<Exclude<RestErrorKind, 'status'>, string>> = {
+    connectTimeout: failureTexts.connectTimeout,
+    receiveTimeout: failureTexts.receiveTimeout,
+    network: failureTexts.network,
+    badBody: failureTexts.badAnswer,
+    badData: failureTexts.badAnswer,
+  };
+  return descriptions[kind];
+}
 
 /**
  * Sends JSON bodies to the service over fetch and hands back the parsed JSON object of
@@ -110,8 +115,13 @@ export class HttpTransport {
     requestNo: number,
   ): Promise<T> {
     const { connectTimeoutMs, receiveTimeoutMs } = this.settings;
-    // The log shows the headers, with the token hidden.
-    const headers = { 'content-type': jsonContentType, ...session?.headers };
+    // The log shows the headers, with the token hidden. In Traditional the service is asked for
+    // its words (refusals, the books' texts) in that script; in Simplified nothing is added.
+    const headers = {
+      'content-type': jsonContentType,
+      ...(shownTextScript() === 'hant' ? { [textScriptHeader]: 'hant' } : {}),
+      ...session?.headers,
+    };
     this.log(
       requestEntry({
         address,
@@ -156,7 +166,7 @@ export class HttpTransport {
       const kind = expired ?? 'network';
       // The head may have arrived before the body failed; its status and headers still help.
       const partial = response && loggedResponse(address, response, '');
-      throw this.fail(kind, descriptions[kind], address, partial, cause);
+      throw this.fail(kind, description(kind), address, partial, cause);
     } finally {
       clearTimeout(connectTimer);
       clearTimeout(receiveTimer);
@@ -174,12 +184,12 @@ export class HttpTransport {
     const answer = parseBody(received.body, response.headers.get('content-type'));
     if (!answer.ok) {
       const cause = new TypeError(`expected a JSON object, got ${answer.got}`);
-      throw this.fail('badBody', descriptions.badBody, address, received, cause);
+      throw this.fail('badBody', description('badBody'), address, received, cause);
     }
     try {
       return read(answer.value);
     } catch (cause) {
-      throw this.fail('badData', descriptions.badData, address, received, cause);
+      throw this.fail('badData', description('badData'), address, received, cause);
     }
   }
 

@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chooseTextScript } from '../gen/text_script';
 import { GetSmsCodeType, Sex } from '../model/enum';
 import { AddOrEditInfoReq, GetSmsCodeReq, LoginBySmsCodeReq, SearchPanReq } from '../model/req';
 import { BasePanResp, GroupInfo } from '../model/resp';
@@ -14,6 +15,7 @@ interface SeenRequest {
   readonly method: string;
   readonly url: string;
   readonly contentType: string | undefined;
+  readonly script: string | string[] | undefined;
   readonly body: string;
 }
 
@@ -41,6 +43,7 @@ beforeAll(async () => {
         method: request.method ?? '',
         url: request.url ?? '',
         contentType: request.headers['content-type'],
+        script: request.headers['x-text-script'],
         body: Buffer.concat(chunks).toString('utf8'),
       });
       reply(request, response);
@@ -110,6 +113,19 @@ describe('a chart request', () => {
     expect(seen.map((s) => [s.url, s.body])).toEqual([
       ['/pan/getInputGanzhi', '{"birthDate":"1990-05-15 14:30:00"}'],
     ]);
+  });
+
+  it("asks for the service's words in Traditional only while that script is shown", async () => {
+    reply = json(200, '{"code":0,"data":[]}');
+    await client.bookSearch();
+    await chooseTextScript('hant');
+    try {
+      await client.bookSearch();
+    } finally {
+      await chooseTextScript('hans');
+    }
+    await client.bookSearch();
+    expect(seen.map((request) => request.script)).toEqual([undefined, 'hant', undefined]);
   });
 
   it('logs the request and the response, never the SMS code', async () => {

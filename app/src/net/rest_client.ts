@@ -16,6 +16,8 @@ import {
   searchThreeDayun,
 } from '@bazi/contract/pan';
 import { logout } from '@bazi/contract/session';
+import { textScriptQueryKey } from '@bazi/contract/text_script';
+import { shownTextScript } from '../gen/text_script';
 import { getSmsCode, loginBySmsCode, setName, setSex } from '@bazi/contract/user';
 import { queryLastVersionInfo } from '@bazi/contract/version';
 import type { ChartSettingsReq } from '../model/birth';
@@ -265,6 +267,8 @@ export type AgreementType = 'userAgree' | 'privateAgree';
  * The address of an agreement page, joined as plain text: a base URL ending in "/" gives
  * two slashes before "agree", which the service accepts.
  */
+/** The address of an agreement page, in Traditional when that script is shown. */
 export function agreementUrl(baseUrl: string, type: AgreementType): string {
-  return `${baseUrl}/agree/get?agreeType=${type}`;
+  const script = shownTextScript() === 'hant' ? `&${textScriptQueryKey}=hant` : '';
+  return `${baseUrl}/agree/get?agreeType=${type}${script}`;
 }

@@ -39,7 +39,7 @@ describe('failureText', () => {
       '提交的内容不符合要求',
     ],
     ['a refusal without a message', refusal(403), '没有权限进行此操作'],
-    ['a lost session', refusal(401, 'sign in first'), sessionExpiredNotice],
+    ['a lost session', refusal(401, 'sign in first'), sessionExpiredNotice()],
     [
       'a conflict in English',
       refusal(409, 'the data changed meanwhile; reload and try again'),
@@ -88,14 +88,14 @@ describe('failureLine', () => {
       refusal(429, '排盘请求过于频繁，请稍后再试'),
       '排盘请求过于频繁，请稍后再试',
     ],
-    ['no connection', failure('network', '网络连接失败'), networkFailureLine],
-    ['a late head', failure('connectTimeout', '连接服务器超时'), networkFailureLine],
+    ['no connection', failure('network', '网络连接失败'), networkFailureLine()],
+    ['a late head', failure('connectTimeout', '连接服务器超时'), networkFailureLine()],
     [
       'an outage of the service',
       refusal(503, 'the database is unavailable; try again shortly'),
       '服务暂时不可用，请稍后再试',
     ],
-    ['a load without data', new Error('searchBasePan answered without data'), networkFailureLine],
+    ['a load without data', new Error('searchBasePan answered without data'), networkFailureLine()],
   ])('says %s', (_case, error, line) => {
     expect(failureLine(error)).toBe(line);
   });

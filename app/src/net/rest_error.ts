@@ -28,7 +28,7 @@ export class RestError extends Error {
 }
 
 /** What the app says when the service no longer knows the session of the signed-in user. */
-export const sessionExpiredNotice = failureTexts.sessionExpired;
+export const sessionExpiredNotice = (): string => failureTexts.sessionExpired;
 
 /**
  * Whether a message of the service is written for the app's users. The service words those in
@@ -45,7 +45,7 @@ export function statusDescription(status: number): string {
     case 400:
       return failureTexts.invalidRequest;
     case 401:
-      return sessionExpiredNotice;
+      return sessionExpiredNotice();
     case 403:
       return failureTexts.forbidden;
     case 404:
@@ -62,7 +62,7 @@ export function statusDescription(status: number): string {
 }
 
 /** What a notice says of a failure that carries no words for users. */
-export const unknownFailureText = failureTexts.unknown;
+export const unknownFailureText = (): string => failureTexts.unknown;
 
 /**
  * The words for a failed operation: the service's own message when it is written for users,
@@ -79,7 +79,7 @@ export function failureText(error: unknown): string {
   // The app's own failures (not signed in, a picker that did not load) are written in Chinese.
   if (error instanceof Error && isUserMessage(error.message)) return error.message;
   if (typeof error === 'string' && isUserMessage(error)) return error;
-  return unknownFailureText;
+  return unknownFailureText();
 }
 
 /**
@@ -87,7 +87,7 @@ export function failureText(error: unknown): string {
  * message when written for users, else the app's general words.
  */
 export function refusalText(message: string | undefined): string {
-  return message !== undefined && isUserMessage(message) ? message : unknownFailureText;
+  return message !== undefined && isUserMessage(message) ? message : unknownFailureText();
 }
 
 /**
@@ -108,7 +108,7 @@ export function isSessionRefusal(error: unknown): boolean {
 }
 
 /** What an error state says when the service could not be reached. */
-export const networkFailureLine = failureTexts.networkLine;
+export const networkFailureLine = (): string => failureTexts.networkLine;
 
 /**
  * The one line an error state shows: the service's own words for users, the general line when
@@ -118,7 +118,7 @@ export function failureLine(error: unknown): string {
   if (error instanceof RestError) {
     const own = error.serviceMessage;
     if (own !== undefined && isUserMessage(own)) return own;
-    if (error.kind === 'network' || error.kind === 'connectTimeout') return networkFailureLine;
+    if (error.kind === 'network' || error.kind === 'connectTimeout') return networkFailureLine();
   }
-  return error instanceof RestError ? failureText(error) : networkFailureLine;
+  return error instanceof RestError ? failureText(error) : networkFailureLine();
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chooseTextScript } from '../gen/text_script';
 import { agreementUrl } from './rest_client';
 import { serviceAddress } from './service_address';
 
@@ -30,5 +31,16 @@ describe('agreementUrl', () => {
     ],
   ] as const)('joins %j and %s as plain text', (baseUrl, type, expected) => {
     expect(agreementUrl(baseUrl, type)).toBe(expected);
+  });
+
+  it('asks for the page in Traditional while that script is shown', async () => {
+    await chooseTextScript('hant');
+    try {
+      expect(agreementUrl('https://api.example.cn', 'userAgree')).toBe(
+        'https://api.example.cn/agree/get?agreeType=userAgree&script=hant',
+      );
+    } finally {
+      await chooseTextScript('hans');
+    }
   });
 });

@@ -217,7 +217,7 @@ function ClockStepLines({ state }: { state: BirthCorrectionState }) {
     <>
       {correction.offered && (
         <div data-testid="summer-time-offer" className="birth-correction-offer">
-          <span>{offeredSummerTimeLine}</span>
+          <span>{offeredSummerTimeLine()}</span>
           <Button
             size="mini"
             className="birth-correction-action"

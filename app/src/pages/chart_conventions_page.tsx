@@ -37,7 +37,8 @@ function solarName(settings: ChartSettingsReq): string {
   return settings.solarDayPillar ? conventionTexts.both(kind, settingsTexts.solarDayPillar) : kind;
 }
 
-const conventions: readonly Convention[] = [
+/** The conventions, in the script the texts are shown in (read as the page is drawn). */
+const conventions = (): readonly Convention[] => [
   { title: conventionTexts.jieTitle, body: conventionTexts.jieBody },
   {
     title: conventionTexts.ziTitle,
@@ -126,7 +127,7 @@ export function ChartConventionsPage() {
       </NavBar>
       <div className="conventions-cards">
         <p className="conventions-intro">{conventionTexts.intro}</p>
-        {conventions.map((convention) => (
+        {conventions().map((convention) => (
           <ConventionSection
             key={convention.title}
             convention={convention}

@@ -1,4 +1,5 @@
 import * as settingsTexts from '../gen/l10n_chart_settings';
+import { textScriptNames, type TextScript } from '@bazi/contract/text_script';
 import { NavBar, Radio, Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import {
@@ -11,7 +12,9 @@ import {
 import { useAtom } from '../providers/atom_hooks';
 import { chartSettingsProvider } from '../providers/chart_settings';
 import { AppRoutes, useRouteClose } from '../providers/routes';
+import { useTextScriptChoice } from '../providers/text_script_choice';
 import { SectionContainer } from '../uikit/styled_boxes';
+import { Toast } from '../uikit/toast';
 import './chart_settings_page.css';
 
 interface Choice<M> {
@@ -20,12 +23,12 @@ interface Choice<M> {
   readonly hint: string;
 }
 
-const ziHourChoices: readonly Choice<ZiHour>[] = [
+const ziHourChoices = (): readonly Choice<ZiHour>[] => [
   { value: ZiHour.early, label: settingsTexts.earlyZiHour, hint: settingsTexts.earlyZiHourHint },
   { value: ZiHour.late, label: settingsTexts.lateZiHour, hint: settingsTexts.lateZiHourHint },
 ];
 
-const qiyunChoices: readonly Choice<QiyunReckoningKind>[] = [
+const qiyunChoices = (): readonly Choice<QiyunReckoningKind>[] => [
   {
     value: QiyunReckoningKind.minutes,
     label: settingsTexts.qiyunByMinutes,
@@ -38,7 +41,7 @@ const qiyunChoices: readonly Choice<QiyunReckoningKind>[] = [
   },
 ];
 
-const solarChoices: readonly Choice<SolarTimeChoice>[] = [
+const solarChoices = (): readonly Choice<SolarTimeChoice>[] => [
   {
     value: SolarTimeChoice.apparent,
     label: settingsTexts.apparentSolarTime,
@@ -51,7 +54,13 @@ const solarChoices: readonly Choice<SolarTimeChoice>[] = [
   },
 ];
 
-function ChoiceSection<M extends { readonly index: number }>({
+// Each script under its own name ("简体", "繁體"), the same in both.
+const scriptChoices = (): readonly Choice<TextScript>[] => [
+  { value: 'hans', label: textScriptNames.hans, hint: settingsTexts.hansHint },
+  { value: 'hant', label: textScriptNames.hant, hint: settingsTexts.hantHint },
+];
+
+function ChoiceSection<M>({
   title,
   testId,
   choices,
@@ -74,18 +83,14 @@ function ChoiceSection<M extends { readonly index: number }>({
       >
         <div className="chart-settings-title">{title}</div>
         <Radio.Group
-          value={value.index}
+          value={choices.findIndex((choice) => choice.value === value)}
           onChange={(index) => {
-            const chosen = choices.find((choice) => choice.value.index === index);
+            const chosen = choices[Number(index)];
             if (chosen) onChange(chosen.value);
           }}
         >
-          {choices.map((choice) => (
-            <Radio
-              key={choice.value.index}
-              value={choice.value.index}
-              className="chart-settings-choice"
-            >
+          {choices.map((choice, index) => (
+            <Radio key={index} value={index} className="chart-settings-choice">
               <span className="chart-settings-label">{choice.label}</span>
               <span className="chart-settings-hint">{choice.hint}</span>
             </Radio>
@@ -119,12 +124,14 @@ function SwitchSection({
 }
 
 /**
- * "排盘设置": how charts are reckoned, kept on the device and sent with every chart request, signed
- * in or not. A change applies to every chart asked from then on, charts already open included.
+ * "排盘设置": the script of the texts (简体 / 繁體, shown at once on every page), and how charts are
+ * reckoned, kept on the device and sent with every chart request, signed in or not. A change
+ * applies to every chart asked from then on, charts already open included.
  */
 export function ChartSettingsPage() {
   const close = useRouteClose(AppRoutes.chartSettings);
   const [settings, setSettings] = useAtom(chartSettingsProvider);
+  const [script, chooseScript] = useTextScriptChoice();
   const change = (part: Partial<ConstructorParameters<typeof ChartSettingsReq>[0]>) =>
     setSettings(new ChartSettingsReq({ ...settingsInit(settings), ...part }));
   return (
@@ -134,23 +141,32 @@ export function ChartSettingsPage() {
       </NavBar>
       <div className="chart-settings-cards">
         <ChoiceSection
+          title={settingsTexts.script}
+          testId="setting-script"
+          choices={scriptChoices()}
+          value={script}
+          onChange={(chosen) => {
+            chooseScript(chosen).catch(() => Toast.show(settingsTexts.scriptNotLoaded));
+          }}
+        />
+        <ChoiceSection
           title={settingsTexts.ziHour}
           testId="setting-zi-hour"
-          choices={ziHourChoices}
+          choices={ziHourChoices()}
           value={settings.ziHour}
           onChange={(ziHour) => change({ ziHour })}
         />
         <ChoiceSection
           title={settingsTexts.qiyun}
           testId="setting-qiyun"
-          choices={qiyunChoices}
+          choices={qiyunChoices()}
           value={settings.qiyunReckoning}
           onChange={(qiyunReckoning) => change({ qiyunReckoning })}
         />
         <ChoiceSection
           title={settingsTexts.solarTime}
           testId="setting-solar-time"
-          choices={solarChoices}
+          choices={solarChoices()}
           value={settings.solarTime}
           onChange={(solarTime) => change({ solarTime })}
         />

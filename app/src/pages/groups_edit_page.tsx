@@ -37,7 +37,7 @@ export function GroupsEditPage() {
     const name = await showTextInputAlert(navigator, {
       title: recordTexts.rename,
       initialText: group.name ?? '',
-      hint: groupNameHint,
+      hint: groupNameHint(),
       rule: twoChineseCharacters,
     });
     if (name === undefined || name === '') return;

@@ -143,9 +143,9 @@ describe('HomePage', () => {
   it.each([
     ['an empty name', '', '请输入姓名'],
     ['six characters', '欧阳一二三四', '姓名最大长度为 5'],
-    ['a right-to-left override', '小\u202E明', nameCharacterNotice],
-    ['a line separator', '小\u2028明', nameCharacterNotice],
-    ['a private-use character', '小明\uE000', nameCharacterNotice],
+    ['a right-to-left override', '小\u202E明', nameCharacterNotice()],
+    ['a line separator', '小\u2028明', nameCharacterNotice()],
+    ['a private-use character', '小明\uE000', nameCharacterNotice()],
   ])('refuses %s with a notice and opens nothing', async (_case, name, text) => {
     await renderHome();
     typeName(name);

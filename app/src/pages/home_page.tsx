@@ -23,6 +23,7 @@ import {
   type LocalDateTime,
 } from '../tools/extension';
 import { lunarDateText } from '@bazi/contract/lunar_calendar';
+import { chartWord } from '../gen/chart_words';
 import { API } from '../tools/prefs';
 import type { PrefsStore } from '../tools/prefs_store';
 import { chineseCalendar, type LunarMoment } from '../uikit/chinese_calendar';
@@ -50,7 +51,7 @@ import './home_page.css';
 
 export const maxNameLength = 5;
 
-export const nameCharacterNotice = entryTexts.nameCharacterRefused;
+export const nameCharacterNotice = (): string => entryTexts.nameCharacterRefused;
 
 // The wheels are fetched as the app starts (or on the first tap of "选择"), not with the page.
 const solarPicker = lazyModule(() => import('../uikit/solar_date_picker'));
@@ -78,11 +79,11 @@ export function nameRefusal(name: string): string | null {
   }
   // A line break, a direction mark or a private-use character: the service would refuse the
   // saved person, and the chart would show the name garbled. Blanks pass, as they always have.
-  if (hasRefusedNameCharacter(name)) return nameCharacterNotice;
+  if (hasRefusedNameCharacter(name)) return nameCharacterNotice();
   return null;
 }
 
-const sexItems: readonly RadioItem<Sex>[] = [
+const sexItems = (): readonly RadioItem<Sex>[] => [
   { value: Sex.male, label: entryTexts.male },
   { value: Sex.female, label: entryTexts.female },
 ];
@@ -93,7 +94,11 @@ export function fmtString(moment: LocalDateTime): string {
 }
 
 export function lunarLineText(lunar: LunarMoment): string {
-  return entryTexts.lunarMoment(lunarDateText(lunar), twoChars(lunar.hour), twoChars(lunar.minute));
+  return entryTexts.lunarMoment(
+    chartWord(lunarDateText(lunar)),
+    twoChars(lunar.hour),
+    twoChars(lunar.minute),
+  );
 }
 
 /** The solar line's text of a birth without its hour: "yyyy年MM月dd日 时辰不详". */
@@ -202,7 +207,7 @@ function PillarPreview({
         ))}
       </div>
       <div className="home-preview-dates">
-        {`${entryTexts.solarLine(hourUnknown ? dayLineText(birth) : fmtString(birth))}\n${entryTexts.lunarLine(preview.nongliDate)}`}
+        {`${entryTexts.solarLine(hourUnknown ? dayLineText(birth) : fmtString(birth))}\n${entryTexts.lunarLine(chartWord(preview.nongliDate))}`}
       </div>
     </div>
   );
@@ -388,7 +393,7 @@ export function HomePage() {
           />
           <div className="home-rule" />
           <div className="home-options">
-            <RadiosGroup selected={sex} items={sexItems} onChange={setSex} />
+            <RadiosGroup selected={sex} items={sexItems()} onChange={setSex} />
             <label className="home-save">
               <Switch
                 checked={saveSwitch}

@@ -15,7 +15,7 @@ describe('validateInput', () => {
   ] as const)('%s', (_case, fields, flags, expected) => {
     const result = validateInput({ ...fields, agreed: false }, flags);
     if (expected === 'ok') expect(result).toEqual({ ok: true });
-    else expect(result).toMatchObject({ ok: false, notice: loginNotices[expected] });
+    else expect(result).toMatchObject({ ok: false, notice: loginNotices[expected]() });
   });
 
   it('moves the focus to the field at fault, and nowhere for the agreement', () => {

@@ -8,9 +8,9 @@ export type LoginCheck =
   | { readonly ok: false; readonly notice: string; readonly focus: LoginField | undefined };
 
 export const loginNotices = {
-  notAgreed: accountTexts.notAgreed,
-  wrongCode: accountTexts.wrongCode,
-  wrongPhone: accountTexts.wrongPhone,
+  notAgreed: () => accountTexts.notAgreed,
+  wrongCode: () => accountTexts.wrongCode,
+  wrongPhone: () => accountTexts.wrongPhone,
 } as const;
 
 export interface LoginInput {
@@ -28,12 +28,13 @@ export function validateInput(
   input: LoginInput,
   { read = false, code = false }: { read?: boolean; code?: boolean } = {},
 ): LoginCheck {
-  if (read && !input.agreed) return { ok: false, notice: loginNotices.notAgreed, focus: undefined };
+  if (read && !input.agreed)
+    return { ok: false, notice: loginNotices.notAgreed(), focus: undefined };
   if (input.phone.length === 11 && input.phone.startsWith('1')) {
     if (!code || input.code.length === 4) return { ok: true };
-    return { ok: false, notice: loginNotices.wrongCode, focus: 'code' };
+    return { ok: false, notice: loginNotices.wrongCode(), focus: 'code' };
   }
-  return { ok: false, notice: loginNotices.wrongPhone, focus: 'phone' };
+  return { ok: false, notice: loginNotices.wrongPhone(), focus: 'phone' };
 }
 
 export const smsResendSeconds = 60;

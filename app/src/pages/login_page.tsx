@@ -23,10 +23,9 @@ import {
 import { openWebviewPage } from './webview_page';
 import './login_page.css';
 
-const agreementTitles: Readonly<Record<AgreementType, string>> = {
-  userAgree: accountTexts.userAgreement,
-  privateAgree: accountTexts.privacyAgreement,
-};
+function agreementTitle(type: AgreementType): string {
+  return type === 'userAgree' ? accountTexts.userAgreement : accountTexts.privacyAgreement;
+}
 
 /**
  * While a deadline is set, a one-second tick counts the whole seconds left; the count stops at 0
@@ -103,7 +102,7 @@ export function LoginPage() {
 
   const openAgreement = (type: AgreementType) =>
     void openWebviewPage(navigator, {
-      title: agreementTitles[type],
+      title: agreementTitle(type),
       address: agreementUrl(baseUrl, type),
     });
 

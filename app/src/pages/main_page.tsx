@@ -43,8 +43,6 @@ export const mainTabItems = {
   },
 };
 
-const items = TabIndex.values.map((index) => mainTabItems.fromIndex(index));
-
 /**
  * The main page's watchers, in a component of their own: what they watch (the installed
  * package's information arriving just after the start, for one) re-renders only them, not the
@@ -60,6 +58,8 @@ function MainPageWatchers(): null {
 /** The start page: chart entry, records and mine, all three built together and kept. */
 export function MainPage() {
   const [selected, setSelected] = useAtom(tabIndexProvider);
+  // Made as the page draws, so the tabs' labels are in the script shown.
+  const items = TabIndex.values.map((index) => mainTabItems.fromIndex(index));
   return (
     <>
       <MainPageWatchers />

@@ -9,6 +9,7 @@ import { AppRoutes, pushRoute } from '../providers/routes';
 import { useNavigator } from '../uikit/page_stack';
 import { BookshelfCard } from './book/bookshelf_card';
 import { SectionContainer } from '../uikit/styled_boxes';
+import { shownAppName } from '../tools/platform';
 import './mine_page.css';
 
 const loadablePackageInfo = loadable(packageInfoProvider);
@@ -16,7 +17,7 @@ const loadablePackageInfo = loadable(packageInfoProvider);
 /** The display name of the installed app; empty while it loads or when the query failed. */
 function useDisplayName(): string {
   const info = useAtomValue(loadablePackageInfo);
-  return info.state === 'hasData' ? info.data.appName : '';
+  return info.state === 'hasData' ? shownAppName(info.data.appName) : '';
 }
 
 /** Who is signed in; a tap signs in, or opens the settings of the signed-in user. */

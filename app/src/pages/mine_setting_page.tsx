@@ -63,10 +63,11 @@ function Section({ items }: { items: readonly Item[] }) {
   );
 }
 
-const sexChoices = [
-  [entryTexts.male, Sex.male],
-  [entryTexts.female, Sex.female],
-] as const;
+const sexChoices = () =>
+  [
+    [entryTexts.male, Sex.male],
+    [entryTexts.female, Sex.female],
+  ] as const;
 
 /** The signed-in user's data and profile changes, the customer service, and sign-out. */
 export function MineSettingPage() {
@@ -110,10 +111,10 @@ export function MineSettingPage() {
 
   const chooseSex = async () => {
     const chosen = await showActionSheet(navigator, {
-      actions: sexChoices.map(([label]) => label),
+      actions: sexChoices().map(([label]) => label),
       cancelText: controlTexts.cancel,
     });
-    const sex = sexChoices.find(([label]) => label === chosen)?.[1];
+    const sex = sexChoices().find(([label]) => label === chosen)?.[1];
     if (sex === undefined || sex === user?.sex) return;
     if (user === undefined) return;
     try {

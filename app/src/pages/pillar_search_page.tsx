@@ -35,7 +35,7 @@ import './pillar_search_page.css';
 const stemItems: readonly WheelItem[] = stemNames.map((label, value) => ({ label, value }));
 const branchItems: readonly WheelItem[] = branchNames.map((label, value) => ({ label, value }));
 
-const sexItems: readonly RadioItem<Sex>[] = [
+const sexItems = (): readonly RadioItem<Sex>[] => [
   { value: Sex.male, label: entryTexts.male },
   { value: Sex.female, label: entryTexts.female },
 ];
@@ -285,7 +285,7 @@ export function PillarSearchPage() {
               />
             </div>
             <div className="pillar-search-title">{searchTexts.sexTitle}</div>
-            <RadiosGroup selected={sex} items={sexItems} onChange={setSex} />
+            <RadiosGroup selected={sex} items={sexItems()} onChange={setSex} />
             <p className="pillar-search-note">{searchTexts.note}</p>
           </div>
         </SectionContainer>

@@ -90,7 +90,7 @@ describe('a session the service no longer knows', () => {
     expect(failures.every(isSessionRefusal)).toBe(true);
     expect(app.store.get(loginUserProvider)).toBeUndefined();
     expect(app.stored.has(PrefKey.loginUser)).toBe(false);
-    expect(app.notices).toEqual([sessionExpiredNotice]);
+    expect(app.notices).toEqual([sessionExpiredNotice()]);
     app.stop();
   });
 
@@ -102,7 +102,7 @@ describe('a session the service no longer knows', () => {
     await app.client.findGroups(signedIn.userId).catch(() => undefined);
     // A new nickname is the same session: its refusal still signs out.
     expect(app.store.get(loginUserProvider)).toBeUndefined();
-    expect(app.notices).toEqual([sessionExpiredNotice]);
+    expect(app.notices).toEqual([sessionExpiredNotice()]);
     app.stop();
   });
 

@@ -36,7 +36,7 @@ export function watchSessionExpiry(
     if (requestNo <= madeBefore || store.get(loginUserProvider) === undefined) return;
     void API.saveUser(store.get(prefsProvider), undefined).catch(() => undefined);
     store.set(loginUserProvider, undefined);
-    tell(sessionExpiredNotice);
+    tell(sessionExpiredNotice());
   });
   return () => {
     stopUser();

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyFileAddresses, preloadWithLinks } from './lazy_files';
 
-function listLaterFiles(content: string): void {
+function listLaterFiles(content: string, name = 'app-lazy-files'): void {
   const meta = document.createElement('meta');
-  meta.name = 'app-lazy-files';
+  meta.name = name;
   meta.content = content;
   document.head.append(meta);
 }
@@ -19,6 +19,17 @@ describe('lazyFileAddresses', () => {
     expect(lazyFileAddresses()).toEqual([
       new URL('assets/chart-1.js', document.baseURI).href,
       new URL('assets/chart-2.css', document.baseURI).href,
+    ]);
+  });
+
+  it('leaves the Traditional texts out unless they are wanted', () => {
+    listLaterFiles('assets/chart-1.js assets/l10n_chart.hant.gen-2.js');
+    listLaterFiles('assets/l10n_chart.hant.gen-2.js', 'app-traditional-files');
+    const address = (name: string) => new URL(name, document.baseURI).href;
+    expect(lazyFileAddresses(document, false)).toEqual([address('assets/chart-1.js')]);
+    expect(lazyFileAddresses(document, true)).toEqual([
+      address('assets/chart-1.js'),
+      address('assets/l10n_chart.hant.gen-2.js'),
     ]);
   });
 

@@ -1,14 +1,20 @@
-/**
- * The scripts and style sheets the build names as loaded later (`<meta name="app-lazy-files">`
- * of index.html), as absolute addresses; none without the list (the development server has
- * none).
- */
-export function lazyFileAddresses(doc: Document = document): string[] {
-  const list = doc.querySelector('meta[name="app-lazy-files"]')?.getAttribute('content') ?? '';
+function listedAddresses(doc: Document, meta: string): string[] {
+  const list = doc.querySelector(`meta[name="${meta}"]`)?.getAttribute('content') ?? '';
   return list
     .split(' ')
     .filter((name) => name !== '')
     .map((name) => new URL(name, doc.baseURI).href);
+}
+
+/**
+ * The scripts and style sheets the build names as loaded later (`<meta name="app-lazy-files">`
+ * of index.html), as absolute addresses; none without the list (the development server has
+ * none). Those of the Traditional texts (`<meta name="app-traditional-files">`) only while
+ * `withTraditional`: in Simplified they are fetched only if that script is chosen.
+ */
+export function lazyFileAddresses(doc: Document = document, withTraditional = true): string[] {
+  const traditional = new Set(withTraditional ? [] : listedAddresses(doc, 'app-traditional-files'));
+  return listedAddresses(doc, 'app-lazy-files').filter((address) => !traditional.has(address));
 }
 
 /**

@@ -1,6 +1,7 @@
 import * as shellTexts from '../gen/l10n_shell';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { simplifiedTextsOf } from '../gen/text_script';
 
 /** The platforms the app tells apart: only Android checks for and installs updates. */
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -10,6 +11,15 @@ export interface PackageInfo {
   readonly appName: string;
   readonly packageName: string;
   readonly version: string;
+}
+
+/**
+ * The app's name as a page shows it: the installed package's, and when that is the app's own
+ * name (the phones install it under its Simplified name), in the script the texts are shown in.
+ */
+export function shownAppName(installed: string): string {
+  const simplified = simplifiedTextsOf('l10n_shell') as { appName?: string } | undefined;
+  return installed === simplified?.appName ? shellTexts.appName : installed;
 }
 
 /**
@@ -29,11 +39,11 @@ declare global {
 }
 
 // In a browser there is no installed package; the build's own name and version stand for it.
-const webPackageInfo: PackageInfo = {
+const webPackageInfo = (): PackageInfo => ({
   appName: shellTexts.appName,
   packageName: 'web',
   version: import.meta.env.VITE_APP_VERSION ?? '0.0.0',
-};
+});
 
 function isPlatformName(value: unknown): value is PlatformName {
   return value === 'android' || value === 'ios' || value === 'web';
@@ -59,5 +69,5 @@ export async function installedPackage(): Promise<PackageInfo> {
     const info = await App.getInfo();
     return { appName: info.name, packageName: info.id, version: info.version };
   }
-  return browserChoice()?.packageInfo ?? webPackageInfo;
+  return browserChoice()?.packageInfo ?? webPackageInfo();
 }

@@ -193,6 +193,15 @@ describe('API writes', () => {
     expect(API.chartSettings(prefs).isDefault).toBe(true);
   });
 
+  it('keeps the chosen script, none while none or another text is stored', async () => {
+    const { backend, prefs } = await openWith();
+    expect(API.textScript(prefs)).toBeUndefined();
+    await API.setTextScript(prefs, 'hant');
+    expect(API.textScript(await PrefsStore.open(backend))).toBe('hant');
+    await prefs.setText(PrefKey.textScript, 'zh-TW');
+    expect(API.textScript(prefs)).toBeUndefined();
+  });
+
   it('removes the selected group for none', async () => {
     const { backend, prefs } = await openWith();
     await API.setSelectedGroupId(prefs, 12);

@@ -1,3 +1,4 @@
+import { textScripts, type TextScript } from '@bazi/contract/text_script';
 import { isJsonObject, tryParseJson } from '../model/json';
 import type { JsonObject } from '../model/json';
 import { BookHistoryBean, User } from '../model/resp';
@@ -28,6 +29,7 @@ export const PrefKey = {
   trueSolarTime: 'trueSolarTime',
   birthPlace: 'birthPlace',
   chartSettings: 'chartSettings',
+  textScript: 'textScript',
 } as const;
 
 /**
@@ -224,6 +226,19 @@ export const API = {
 
   setChartSettings(prefs: PrefsStore, settings: ChartSettingsReq): Promise<void> {
     return writeRecord(prefs, PrefKey.chartSettings, settings);
+  },
+
+  /**
+   * The script the user chose for the texts ("hans" 简体, "hant" 繁體); none while they have not
+   * chosen (the phone's language decides) or when the stored text is no script.
+   */
+  textScript(prefs: PrefsStore): TextScript | undefined {
+    const stored = prefs.getText(PrefKey.textScript);
+    return textScripts.find((script) => script === stored);
+  },
+
+  setTextScript(prefs: PrefsStore, script: TextScript): Promise<void> {
+    return prefs.setText(PrefKey.textScript, script);
   },
 } as const;
 

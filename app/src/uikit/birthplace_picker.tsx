@@ -5,7 +5,8 @@ import { Input, Popup, Radio, Segmented } from 'antd-mobile';
 import { useEffect, useMemo, useState } from 'react';
 import {
   chinaBirthPlace,
-  chinaRegionNames,
+  chinaRegionName,
+  chinaRegionZones,
   manualBirthPlace,
   type BirthPlace,
 } from '../birth/birth_place';
@@ -26,7 +27,7 @@ import './picker_frame.css';
 type Mode = 'china' | 'world' | 'manual';
 type ManualRegion = Exclude<ClockRegion, 'abroad'>;
 
-const modeOptions = [
+const modeOptions = () => [
   { label: birthplaceTexts.china, value: 'china' },
   { label: birthplaceTexts.abroad, value: 'world' },
   { label: birthplaceTexts.manual, value: 'manual' },
@@ -162,7 +163,7 @@ function WorldWheels({
   );
 }
 
-const manualRegions = Object.keys(chinaRegionNames) as ManualRegion[];
+const manualRegions = Object.keys(chinaRegionZones) as ManualRegion[];
 
 /**
  * Chooses a birthplace: on three wheels from the Chinese table ("国内"), on two from the world
@@ -250,7 +251,7 @@ export function BirthplacePicker({ table, initial, close }: BirthplacePickerProp
         <div className="app-picker-modes">
           <Segmented
             block
-            options={modeOptions}
+            options={modeOptions()}
             value={mode}
             onChange={(value) => setMode(value as Mode)}
             data-testid="birthplace-mode"
@@ -290,7 +291,7 @@ export function BirthplacePicker({ table, initial, close }: BirthplacePickerProp
               <div className="app-picker-regions">
                 {manualRegions.map((key) => (
                   <Radio key={key} value={key}>
-                    {chinaRegionNames[key]}
+                    {chinaRegionName(key)}
                   </Radio>
                 ))}
               </div>

@@ -1,5 +1,6 @@
 import * as shellTexts from '../gen/l10n_shell';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { textsSettled } from '../gen/text_script';
 import './lazy_module.css';
 import { whenMainThreadIdle } from './next_frame';
 
@@ -39,8 +40,11 @@ export function lazyModule<M>(importer: () => Promise<M>, order = 1): LazyModule
   });
   const module: LazyModule<M> = {
     load() {
+      // A module brings the catalogue's areas it shows: in Traditional their texts are fetched
+      // as they register, and the module counts as loaded once they are in place.
       pending ??= importer().then(
-        (loaded) => {
+        async (loaded) => {
+          await textsSettled();
           arrive(loaded);
           return (exports = loaded);
         },

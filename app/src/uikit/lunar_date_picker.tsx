@@ -1,6 +1,7 @@
 import * as controlTexts from '../gen/l10n_controls';
 import { firstSupportedYear, lastSupportedYear } from '@bazi/contract/calendar';
 import { lunarDayName, lunarMonthLabel } from '@bazi/contract/lunar_calendar';
+import { chartWord } from '../gen/chart_words';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDebouncer } from '../tools/debouncer';
 import { rangeInclusive, type LocalDateTime } from '../tools/extension';
@@ -107,11 +108,19 @@ export function LunarDatePicker({ calendar, initial, close }: LunarDatePickerPro
 
   const months = useMemo(() => pickableMonths(calendar, year), [calendar, year]);
   const monthItems = useMemo(
-    () => months.map((m) => ({ label: lunarMonthLabel(m.month, m.leap), value: lunarMonthKey(m) })),
+    () =>
+      months.map((m) => ({
+        label: chartWord(lunarMonthLabel(m.month, m.leap)),
+        value: lunarMonthKey(m),
+      })),
     [months],
   );
   const dayItems = useMemo(
-    () => rangeInclusive(1, month.dayCount).map((d) => ({ label: lunarDayName(d), value: d })),
+    () =>
+      rangeInclusive(1, month.dayCount).map((d) => ({
+        label: chartWord(lunarDayName(d)),
+        value: d,
+      })),
     [month.dayCount],
   );
 

@@ -11,8 +11,29 @@ import {
   type PageNavigator,
   type SystemBackPort,
 } from './page_stack';
+import { chooseTextScript, registerScriptTexts } from '../gen/text_script';
 
 afterEach(cleanup);
+
+// A word of the catalogue, as a page reads it while it draws.
+let word = '记录';
+registerScriptTexts({
+  name: 'page-stack-test',
+  hans: '记录',
+  loadHant: () => Promise.resolve('記錄'),
+  use: (texts) => (word = texts),
+});
+
+/** A page with state of its own that shows a word of the catalogue. */
+function WordPage({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <>
+      <button onClick={() => setCount((c) => c + 1)}>{`${name} ${word} ${count}`}</button>
+      <NavigatorGrab navigator={useNavigator()} />
+    </>
+  );
+}
 
 /** Pages whose effects are running: what a page watches lives in effects (subscriptions). */
 const watching = new Set<string>();
@@ -451,5 +472,24 @@ describe('PageStack', () => {
     back();
     expect(screen.queryByTestId('page-b')).toBeNull();
     expect(screen.getByText('a on top')).toBeTruthy();
+  });
+
+  it('draws every page again in the words of a new script, each keeping its state', async () => {
+    render(
+      <PageStack
+        initialLocation="/a"
+        renderLocation={(location) => <WordPage name={location.slice(1)} />}
+      />,
+    );
+    act(() => void nav().pushNamed('/b'));
+    act(() => void nav().push(() => <WordPage name="sheet" />, { seeThrough: true }));
+    fireEvent.click(screen.getByText('sheet 记录 0'));
+    fireEvent.click(screen.getByText('b 记录 0'));
+    await act(() => chooseTextScript('hant'));
+    expect(screen.getByText('a 記錄 0')).toBeTruthy();
+    expect(screen.getByText('b 記錄 1')).toBeTruthy();
+    expect(screen.getByText('sheet 記錄 1')).toBeTruthy();
+    await act(() => chooseTextScript('hans'));
+    expect(screen.getByText('b 记录 1')).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import './page_stack.css';
+import { useTextsVersion } from './use_texts';
 
 /**
  * How the stack meets the platform's back action: the browser's history, or the back button of a
@@ -430,6 +431,8 @@ export function PageStack({
   );
   const entries = useSyncExternalStore(store.subscribe, store.snapshot);
   const prepared = useSyncExternalStore(store.subscribe, store.preparedSnapshot);
+  // A change of script (or texts arriving) draws every page again, at once, in its new words.
+  const texts = useTextsVersion();
 
   useLayoutEffect(() => {
     const [first, ...above] = store.snapshot();
@@ -459,6 +462,7 @@ export function PageStack({
             covered={index < firstShown}
             prepared={entry === prepared}
             zIndex={index + 1}
+            texts={texts}
           />
         ))}
       </div>
@@ -497,6 +501,8 @@ interface StackSlotProps {
   /** Built ahead and not yet pushed: rendered at low priority, hidden, its effects held back. */
   readonly prepared: boolean;
   readonly zIndex: number;
+  /** The version of the texts shown: a new one draws the page again. */
+  readonly texts: number;
 }
 
 /**
@@ -504,7 +510,15 @@ interface StackSlotProps {
  * re-renders only what of it reads its own `useCurrentPage` (whether it is on top), not the
  * whole page.
  */
-function StackSlot({ entry, store, renderLocation, covered, prepared, zIndex }: StackSlotProps) {
+function StackSlot({
+  entry,
+  store,
+  renderLocation,
+  covered,
+  prepared,
+  zIndex,
+  texts,
+}: StackSlotProps) {
   const info = useMemo(() => ({ key: entry.key }), [entry.key]);
   return (
     <Activity mode={prepared ? 'hidden' : 'visible'}>
@@ -527,9 +541,9 @@ function StackSlot({ entry, store, renderLocation, covered, prepared, zIndex }: 
             style={{ zIndex }}
           >
             {entry.kind === 'route' ? (
-              <RoutePage location={entry.location} renderLocation={renderLocation} />
+              <RoutePage location={entry.location} renderLocation={renderLocation} texts={texts} />
             ) : (
-              <DirectPage entry={entry} store={store} />
+              <DirectPage entry={entry} store={store} texts={texts} />
             )}
           </div>
         </PageEntryContext>
@@ -538,13 +552,15 @@ function StackSlot({ entry, store, renderLocation, covered, prepared, zIndex }: 
   );
 }
 
-// Memoised by location rather than by entry, so a prepared page that is pushed is not rebuilt.
+// Memoised by location rather than by entry, so a prepared page that is pushed is not rebuilt;
+// built again when the texts change (the page's state stays: the same component, new words).
 const RoutePage = memo(function RoutePage({
   location,
   renderLocation,
 }: {
   location: string;
   renderLocation: (location: string) => ReactNode;
+  texts: number;
 }) {
   return renderLocation(location);
 });
@@ -555,6 +571,7 @@ const DirectPage = memo(function DirectPage({
 }: {
   entry: DirectEntry;
   store: PageStackStore;
+  texts: number;
 }) {
   return entry.render((result) => store.close(entry.key, result));
 });

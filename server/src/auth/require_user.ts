@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { forbidden, HttpError } from '../http/http_error.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
 import type { Sessions } from './sessions.js';
 
 /** The 403 answer for a user, group, record or comment id that is not the session user's. */

@@ -6,7 +6,8 @@ import { sameHex, smsCodeHash } from './secret_hash.js';
 import type { SmsProvider } from './sms_provider.js';
 import { SignInLockout } from './sign_in_lockout.js';
 import { quotaRetryAfterMs, takeQuota, type QuotaRule } from './sms_quota.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
+import type { TextScript } from '@bazi/contract/text_script';
 
 export const CODE_LIFETIME_MS = 5 * MINUTE_MS;
 export const MAX_WRONG_TRIES = 5;
@@ -56,8 +57,13 @@ export class SmsLogin {
   /**
    * Sends a new code to the phone unless a limit refuses: one SMS per phone per minute, and daily
    * caps per phone and per client address. The answer's reference is random, never the code.
+   * The SMS is written in `script`, the one the app asked in.
    */
-  async requestCode(phone: string, clientAddress: string): Promise<CodeRequestResult> {
+  async requestCode(
+    phone: string,
+    clientAddress: string,
+    script: TextScript = 'hans',
+  ): Promise<CodeRequestResult> {
     const { db, now, provider, secret, limits } = this.options;
     const nowMs = now().getTime();
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
@@ -105,7 +111,7 @@ export class SmsLogin {
     }
 
     try {
-      await provider.send({ phone, text: messages.signIn.smsText(code) });
+      await provider.send({ phone, text: messages.signIn.smsText(code).in(script) });
     } catch (error) {
       // A code that never arrived must not stay usable.
       await db.deleteFrom('sms_challenges').where('id', '=', created.id).execute();

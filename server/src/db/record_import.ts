@@ -46,6 +46,8 @@ export interface ImportOptions {
   readonly dryRun: boolean;
   readonly maxGroups: number;
   readonly maxRecords: number;
+  /** The name of the group made for persons without one when the user has no group. */
+  readonly defaultGroupName?: string;
 }
 
 /** Records written per statement (16 columns each, within both engines' parameter limits). */
@@ -122,7 +124,7 @@ function importInTransaction(
     const groupByName = new Map<string, number>();
     for (const group of groups)
       if (!groupByName.has(group.name)) groupByName.set(group.name, group.id);
-    const firstGroupName = groups[0]?.name ?? DEFAULT_GROUP_NAME;
+    const firstGroupName = groups[0]?.name ?? options.defaultGroupName ?? DEFAULT_GROUP_NAME;
     const groupNameOf = (person: PersonToImport) => person.groupName ?? firstGroupName;
     const groupIdOf = (person: PersonToImport) =>
       person.groupName === undefined && groups[0] !== undefined

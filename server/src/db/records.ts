@@ -270,7 +270,11 @@ export async function judgeRecordList(
  * The user's first group, made (as the default group) when the user has deleted them all, so
  * that saving a person never fails for want of a group.
  */
-async function firstGroupId(trx: Transaction<Database>, userId: number): Promise<number> {
+async function firstGroupId(
+  trx: Transaction<Database>,
+  userId: number,
+  defaultGroupName: string,
+): Promise<number> {
   // The caller holds the user's row lock: two saves racing here would each find no group and
   // each make a default one; queued, the second finds the group the first made.
   const first = await trx
@@ -284,7 +288,7 @@ async function firstGroupId(trx: Transaction<Database>, userId: number): Promise
   if (first !== undefined) return first.id;
   const created = await trx
     .insertInto('record_groups')
-    .values({ userId: userId, name: DEFAULT_GROUP_NAME, position: 0 })
+    .values({ userId: userId, name: defaultGroupName, position: 0 })
     .returning('id')
     .executeTakeFirstOrThrow();
   return created.id;
@@ -341,6 +345,7 @@ export async function addRecord(
   groupId: number | null,
   fields: RecordFields,
   maxRecords: number,
+  defaultGroupName = DEFAULT_GROUP_NAME,
 ): Promise<number | 'full'> {
   return db.transaction().execute(async (trx) => {
     await lockUserRow(trx, userId);
@@ -350,7 +355,7 @@ export async function addRecord(
       .where('userId', '=', userId)
       .executeTakeFirstOrThrow();
     if (Number(kept.count) >= maxRecords) return 'full';
-    const group = groupId ?? (await firstGroupId(trx, userId));
+    const group = groupId ?? (await firstGroupId(trx, userId, defaultGroupName));
     const created = await trx
       .insertInto('records')
       .values({

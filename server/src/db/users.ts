@@ -1,9 +1,10 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from './schema.js';
 import type { UsersTable } from './schema_accounts.js';
+import { simplifiedChineseMessages } from '../messages.js';
 
-/** The group every new user starts with. */
-export const DEFAULT_GROUP_NAME = '默认';
+/** The group every new user starts with, named in the script of the request that makes it. */
+export const DEFAULT_GROUP_NAME = simplifiedChineseMessages.groups.defaultName;
 
 /** A user as the routes see one: every column but when the row was made. */
 export type UserRow = Readonly<Omit<Selectable<UsersTable>, 'createdAt'>>;
@@ -24,6 +25,7 @@ export async function findOrCreateUserByPhone(
   db: Kysely<Database>,
   phone: string,
   nowMs: number,
+  defaultGroupName = DEFAULT_GROUP_NAME,
 ): Promise<UserRow> {
   const existing = await findUserByPhone(db, phone);
   if (existing !== undefined) return existing;
@@ -37,7 +39,7 @@ export async function findOrCreateUserByPhone(
     if (created === undefined) return;
     await trx
       .insertInto('record_groups')
-      .values({ userId: created.id, name: DEFAULT_GROUP_NAME, position: 0 })
+      .values({ userId: created.id, name: defaultGroupName, position: 0 })
       .execute();
   });
   const user = await findUserByPhone(db, phone);

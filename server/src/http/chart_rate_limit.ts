@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ChartRateConfig } from '../config.js';
 import { tooManyRequests } from './http_error.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
 
 /** Counts one computed chart against the client address's window; throws 429 past the limit. */
 export type ChartRateCheck = (request: FastifyRequest) => Promise<void>;

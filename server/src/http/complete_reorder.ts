@@ -1,4 +1,5 @@
 import { badRequest } from './http_error.js';
+import type { UserMessage } from '../user_messages.js';
 
 /**
  * Refuses (400) a new order that is not a complete reordering of the existing ids: each of them
@@ -9,7 +10,7 @@ import { badRequest } from './http_error.js';
  */
 export async function requireCompleteReorder(
   idList: readonly number[],
-  refusal: string,
+  refusal: UserMessage,
   isComplete: (listed: ReadonlySet<number>) => Promise<boolean>,
 ): Promise<void> {
   const listed = new Set(idList);

@@ -6,7 +6,8 @@ import { DatabaseBusyError, isSqliteBusy } from '../db/sqlite_dialect.js';
 import { failure } from './envelope.js';
 import { HttpError } from './http_error.js';
 import { isDescriptorExhaustion } from './descriptor_limit.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
+import { requestScript } from './text_script.js';
 import { OverloadedError, SHED_RETRY_AFTER_SECONDS } from './load_shedding.js';
 
 /** Readable texts for the framework's own refusals of a request. */
@@ -49,13 +50,13 @@ export function handleError(
     if (error.retryAfterSeconds !== undefined) {
       void reply.header('retry-after', String(error.retryAfterSeconds));
     }
-    return reply.code(error.statusCode).send(failure(error.message));
+    return reply.code(error.statusCode).send(failure(error.messageIn(requestScript(request))));
   }
   if (error instanceof OverloadedError) {
     return reply
       .code(503)
       .header('retry-after', String(SHED_RETRY_AFTER_SECONDS))
-      .send(failure(messages.service.busy));
+      .send(failure(messages.service.busy.in(requestScript(request))));
   }
   const status = clientStatus(error);
   // Refusals are at debug: the one request line at info already carries their status.

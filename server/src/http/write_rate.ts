@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { countHit } from '../db/rate_windows.js';
 import type { Database } from '../db/schema.js';
 import { tooManyRequests } from './http_error.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
 
 const MINUTE_MS = 60_000;
 

@@ -1,15 +1,28 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import {
+  readTextScript,
+  textScriptQueryKey,
+  textScripts,
+  type TextScript,
+} from '@bazi/contract/text_script';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../route_module.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
 import { serverPackageUrl } from '../package_dir.js';
 
-/** The agreement types the app asks for, with the file holding each page's body. */
+/**
+ * The agreement types the app asks for, with the file holding each page's body: `<name>.html`
+ * in Simplified, `<name>.hant.gen.html` in Traditional (generated from it, see
+ * scripts/traditional_texts.ts).
+ */
 const agreementFiles = {
-  userAgree: 'user_agree.html',
-  privateAgree: 'private_agree.html',
+  userAgree: 'user_agree',
+  privateAgree: 'private_agree',
 } as const;
+
+const fileOf = (name: string, script: TextScript) =>
+  script === 'hant' ? `${name}.hant.gen.html` : `${name}.html`;
 
 type AgreementType = keyof typeof agreementFiles;
 
@@ -23,6 +36,10 @@ body {
   font-family: -apple-system, "PingFang SC", "Noto Sans CJK SC", "Source Han Sans SC",
     "Microsoft YaHei", sans-serif;
   font-size: 16px; line-height: 1.75; word-break: break-word;
+}
+html:lang(zh-Hant) body {
+  font-family: -apple-system, "PingFang TC", "Noto Sans CJK TC", "Source Han Sans TC",
+    "Microsoft JhengHei", sans-serif;
 }
 main { max-width: 40em; margin: 0 auto; }
 h1 { font-size: 22px; text-align: center; margin: 8px 0 16px; }
@@ -49,9 +66,12 @@ export function agreementPageCsp(appOrigins: readonly string[]): string {
   ].join('; ');
 }
 
-function page(title: string, body: string): string {
+// The pages' language: Simplified as it always was, Traditional in its own.
+const pageLanguages: Readonly<Record<TextScript, string>> = { hans: 'zh-CN', hant: 'zh-Hant' };
+
+function page(script: TextScript, title: string, body: string): string {
   return `<!doctype html>
-<html lang="zh-CN">
+<html lang="${pageLanguages[script]}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
@@ -73,19 +93,25 @@ function titleOf(body: string): string {
   return match[1];
 }
 
-function loadPages(): Record<AgreementType, string> {
-  const entries = Object.entries(agreementFiles).map(([type, file]) => {
-    const body = readFileSync(new URL(file, contentDir), 'utf8');
-    return [type, page(titleOf(body), body)];
+type Pages = Readonly<Record<AgreementType, string>>;
+
+function loadPages(script: TextScript): Pages {
+  const entries = Object.entries(agreementFiles).map(([type, name]) => {
+    const body = readFileSync(new URL(fileOf(name, script), contentDir), 'utf8');
+    return [type, page(script, titleOf(body), body)];
   });
-  return Object.fromEntries(entries) as Record<AgreementType, string>;
+  return Object.fromEntries(entries) as Pages;
 }
 
-const notFound = messages.pages;
-export const notFoundPage = page(
-  notFound.notFoundTitle,
-  `<h1>${notFound.notFoundHeading}</h1>\n<p>${notFound.notFoundText}</p>`,
-);
+/** The page for an agreement type the service does not have. */
+export function notFoundPage(script: TextScript): string {
+  const { notFoundTitle, notFoundHeading, notFoundText } = messages.pages;
+  return page(
+    script,
+    notFoundTitle.in(script),
+    `<h1>${notFoundHeading.in(script)}</h1>\n<p>${notFoundText.in(script)}</p>`,
+  );
+}
 
 function isAgreementType(value: unknown): value is AgreementType {
   return typeof value === 'string' && Object.hasOwn(agreementFiles, value);
@@ -102,14 +128,19 @@ function sendPage(reply: FastifyReply, csp: string, status: 200 | 404, html: str
     .send(html);
 }
 
-/** The user agreement and the privacy agreement, as web pages the app shows in its web view. */
+/**
+ * The user agreement and the privacy agreement, as web pages the app shows in its web view:
+ * `?agreeType=userAgree|privateAgree`, with `&script=hant` in Traditional.
+ */
 export const agreeRoutes: RouteModule = async (app, { config }) => {
-  const pages = loadPages();
+  const pages = Object.fromEntries(textScripts.map((script) => [script, loadPages(script)]));
+  const missing = Object.fromEntries(textScripts.map((script) => [script, notFoundPage(script)]));
   const csp = agreementPageCsp(config.corsOrigins);
   app.get<{ Querystring: Record<string, unknown> }>('/agree/get', async (request, reply) => {
     const type = request.query['agreeType'];
+    const script = readTextScript(request.query[textScriptQueryKey]);
     return isAgreementType(type)
-      ? sendPage(reply, csp, 200, pages[type])
-      : sendPage(reply, csp, 404, notFoundPage);
+      ? sendPage(reply, csp, 200, pages[script]![type])
+      : sendPage(reply, csp, 404, missing[script]!);
   });
 };

@@ -33,8 +33,10 @@ import { answerResponse } from '../http/answer_serializer.js';
 import { failure, ok } from '../http/envelope.js';
 import { badRequest, tooManyRequests } from '../http/http_error.js';
 import type { RouteModule } from '../route_module.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
 import { writeRateCheck } from '../http/write_rate.js';
+import { requestScript, textsIn } from '../http/text_script.js';
+import type { TextScript } from '@bazi/contract/text_script';
 
 export { maxCommentLength };
 
@@ -44,14 +46,15 @@ export function chinaMinuteText(epochMs: number): string {
   return `${civilDateText(local)} ${civilHourMinuteText(local)}`;
 }
 
-function commentResp(row: CommentRow): BookComment {
+/** A user's comment: their own words as written, whatever the script. */
+function commentResp(row: CommentRow, script: TextScript): BookComment {
   const pic = row.userPic ?? '';
   return {
     id: row.id,
     content: row.content,
     time: chinaMinuteText(row.createdAt),
     // A user who never chose a nickname still needs a name beside the comment.
-    userName: row.userName ?? messages.user.unnamed(row.userId),
+    userName: row.userName ?? messages.user.unnamed(row.userId).in(script),
     userId: row.userId,
     ...(pic === '' ? {} : { pic }),
   };
@@ -73,14 +76,24 @@ async function appraisal(
   db: Kysely<Database>,
   paragraphId: number,
   listLimit: number,
+  script: TextScript,
 ): Promise<BookAppraisal | undefined> {
   const commentary = await findCommentary(db, paragraphId);
   if (commentary === undefined) return undefined;
   const comments = await listComments(db, paragraphId, listLimit);
-  return { paragraphId, secContent: commentary, list: comments.map(commentResp) };
+  return {
+    paragraphId,
+    secContent: textsIn(script)(commentary),
+    list: comments.map((row) => commentResp(row, script)),
+  };
 }
 
-/** The book reader: catalogue, contents, paragraphs, appraisals, and users' comments. */
+/**
+ * The book reader: catalogue, contents, paragraphs, appraisals, and users' comments. A request
+ * that asks for Traditional (`x-text-script: hant`) gets the books' own texts (names,
+ * descriptions, contents, paragraphs, commentary) converted; users' comments and names stay as
+ * they wrote them.
+ */
 export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config }) => {
   const { commentListLength, commentsPerUserPerDay, commentsPerMinute } = config.quotas;
   const countComment = writeRateCheck(db, deps.now, 'comments', commentsPerMinute);
@@ -88,15 +101,16 @@ export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config 
   app.post(
     searchBooks.path,
     { schema: { body: searchBooks.request, response: answerResponse(searchBooks) } },
-    async () => {
+    async (request) => {
       const books = await listBooks(db);
+      const shown = textsIn(requestScript(request));
       return ok(
         books.map((book) => ({
-          name: book.name,
+          name: shown(book.name),
           id: book.id,
           pic: book.pic,
-          content: book.content,
-          simpleDesc: book.simpleDesc,
+          content: shown(book.content),
+          simpleDesc: shown(book.simpleDesc),
         })),
       );
     },
@@ -107,9 +121,10 @@ export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config 
     { schema: { body: searchBookSections.request, response: answerResponse(searchBookSections) } },
     async (request) => {
       const sections = await listSections(db, request.body.bookId);
+      const shown = textsIn(requestScript(request));
       return ok(
         sections.map((section) => ({
-          name: section.name,
+          name: shown(section.name),
           id: section.id,
           book_id: section.bookId,
         })),
@@ -127,10 +142,11 @@ export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config 
     },
     async (request) => {
       const paragraphs = await listParagraphs(db, request.body.sectionId);
+      const shown = textsIn(requestScript(request));
       return ok(
         paragraphs.map((paragraph) => ({
           id: paragraph.id,
-          content: paragraph.content,
+          content: shown(paragraph.content),
           weight: paragraph.weight,
           bookId: paragraph.bookId,
           selected: false,
@@ -145,8 +161,11 @@ export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config 
       schema: { body: searchBookAppraisal.request, response: answerResponse(searchBookAppraisal) },
     },
     async (request) => {
-      const answer = await appraisal(db, request.body.paragraphId, commentListLength);
-      return answer === undefined ? failure(messages.comments.noSuchParagraph) : ok(answer);
+      const script = requestScript(request);
+      const answer = await appraisal(db, request.body.paragraphId, commentListLength, script);
+      return answer === undefined
+        ? failure(messages.comments.noSuchParagraph.in(script))
+        : ok(answer);
     },
   );
 
@@ -164,7 +183,9 @@ export const bookRoutes: RouteModule = async (app, { db, deps, accounts, config 
         throw tooManyRequests(messages.comments.dailyCap, nextChinaDayStart(nowMs) - nowMs);
       }
       const id = await addComment(db, { paragraphId, userId, content: text, createdAt: nowMs });
-      return id === undefined ? failure(messages.comments.noSuchParagraph) : ok({ id });
+      return id === undefined
+        ? failure(messages.comments.noSuchParagraph.in(requestScript(request)))
+        : ok({ id });
     },
   );
 };

@@ -15,7 +15,7 @@ import type { RouteModule } from '../route_module.js';
 import { requireCompleteReorder, sameIds } from '../http/complete_reorder.js';
 import { writeRateCheck } from '../http/write_rate.js';
 import { idListBodyLimitBytes } from '../config.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
 
 export const groupRoutes: RouteModule = async (app, { db, accounts, config, deps }) => {
   const { requireSessionUser, requireUser } = sessionChecks(accounts.sessions);

@@ -8,8 +8,9 @@ import { findOrCreateUserByPhone, setUserName, setUserSex, type UserRow } from '
 import { answerResponse } from '../http/answer_serializer.js';
 import { ok } from '../http/envelope.js';
 import { badRequest, HttpError, tooManyRequests } from '../http/http_error.js';
+import { requestScript } from '../http/text_script.js';
 import type { RouteModule } from '../route_module.js';
-import { messages } from '../messages.js';
+import { messages } from '../user_messages.js';
 
 /** The wire form `User`: all five keys, null where a value is unset. */
 function userJson(user: UserRow): User {
@@ -23,13 +24,15 @@ function userJson(user: UserRow): User {
 }
 
 /**
- * "用户<id>" is the name shown for a user without a nickname: another user must not take it
- * (also written with full-width digits or spaces), or they could pose as that user.
+ * "用户<id>" ("用戶<id>" in Traditional) is the name shown for a user without a nickname: another
+ * user must not take it in either script (also written with full-width digits or spaces), or
+ * they could pose as that user.
  */
 function posesAsAnotherUser(name: string, userId: number): boolean {
   const plain = name.normalize('NFKC').replace(/\s/g, '');
+  const own = messages.user.unnamed(userId);
   // The form of `messages.user.unnamed`, with any number.
-  return /^用户\d+$/.test(plain) && plain !== messages.user.unnamed(userId);
+  return /^用[户戶]\d+$/.test(plain) && plain !== own.in('hans') && plain !== own.in('hant');
 }
 
 export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
@@ -38,7 +41,11 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
     getSmsCode.path,
     { schema: { body: getSmsCode.request, response: answerResponse(getSmsCode) } },
     async (request) => {
-      const result = await accounts.smsLogin.requestCode(request.body.phone, request.ip);
+      const result = await accounts.smsLogin.requestCode(
+        request.body.phone,
+        request.ip,
+        requestScript(request),
+      );
       switch (result.kind) {
         case 'sent':
           return ok({ code: result.reference });
@@ -73,7 +80,12 @@ export const userRoutes: RouteModule = async (app, { db, deps, accounts }) => {
               : messages.signIn.wrongCodeNoTriesLeft,
           );
         case 'accepted': {
-          const user = await findOrCreateUserByPhone(db, phone, deps.now().getTime());
+          const user = await findOrCreateUserByPhone(
+            db,
+            phone,
+            deps.now().getTime(),
+            messages.groups.defaultName.in(requestScript(request)),
+          );
           await accounts.sessions.signIn(request, reply, user.id, sessionTransportOf(request));
           request.log.info({ userId: user.id }, 'signed in');
           return ok(userJson(user));

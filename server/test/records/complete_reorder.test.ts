@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../../src/http/http_error.js';
-import { messages } from '../../src/messages.js';
+import { messages } from '../../src/user_messages.js';
 import { requireCompleteReorder, sameIds } from '../../src/http/complete_reorder.js';
 
 describe('requireCompleteReorder', () => {

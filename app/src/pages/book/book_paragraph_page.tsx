@@ -26,7 +26,7 @@ import './book_pages.css';
 
 // One block per paragraph; drawn again only when its own selection changes, so a tap in a long
 // section redraws two blocks rather than all of them.
-export const commentCharacterNotice = bookTexts.commentCharacterRefused;
+export const commentCharacterNotice = (): string => bookTexts.commentCharacterRefused;
 
 const ParagraphBlock = memo(function ParagraphBlock({
   paragraph,
@@ -95,7 +95,7 @@ export function BookParagraphPage({
       return;
     }
     if (!isCommentText(text)) {
-      Toast.info(commentCharacterNotice);
+      Toast.info(commentCharacterNotice());
       return;
     }
     // Whatever the answer says, the column is asked again for the paragraph selected then.

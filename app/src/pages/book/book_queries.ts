@@ -1,5 +1,9 @@
 import type { BookParagraph, BookResp, BookSectionResp } from '../../model/resp';
+import { shownTextScript } from '../../gen/text_script';
 import { requireData, serviceQuery } from '../../providers/service_query';
+
+// The service answers the books' texts in the script shown (the transport asks for it), so the
+// script is part of every key: a change of script asks again.
 
 /** What the book pages need of the service client. */
 export interface BookSearch {
@@ -12,7 +16,7 @@ export interface BookSearch {
 export function bookCatalogueQuery(client: BookSearch) {
   return serviceQuery({
     family: 'bookCatalogue',
-    request: [],
+    request: [shownTextScript()],
     client,
     load: () => requireData('bookSearch', () => client.bookSearch()),
   });
@@ -22,7 +26,7 @@ export function bookCatalogueQuery(client: BookSearch) {
 export function bookSectionsQuery(client: BookSearch, bookId: number) {
   return serviceQuery({
     family: 'bookSections',
-    request: [bookId],
+    request: [bookId, shownTextScript()],
     client,
     load: async () => (await client.bookSectionSearch(bookId)).data ?? [],
   });
@@ -32,7 +36,7 @@ export function bookSectionsQuery(client: BookSearch, bookId: number) {
 export function bookParagraphsQuery(client: BookSearch, sectionId: number) {
   return serviceQuery({
     family: 'bookParagraphs',
-    request: [sectionId],
+    request: [sectionId, shownTextScript()],
     client,
     load: async () => (await client.bookSearchBookParagraph(sectionId)).data ?? [],
   });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { BookAppraiseResp } from '../../model/resp';
+import { shownTextScript } from '../../gen/text_script';
 import { serviceQuery, useServiceQuery } from '../../providers/service_query';
 
 /** What the paragraph page needs of the service client for appraisals. */
@@ -16,7 +17,8 @@ export const emptyAppraisal = new BookAppraiseResp({});
 export function appraisalQuery(client: AppraisalSearch, paragraphId: number) {
   return serviceQuery({
     family: 'bookAppraisal',
-    request: [paragraphId],
+    // The commentary comes in the script shown (see book_queries.ts).
+    request: [paragraphId, shownTextScript()],
     client,
     load: async () => (await client.bookAppraiseSearch(paragraphId)).data ?? emptyAppraisal,
     keepLastAnswer: true,

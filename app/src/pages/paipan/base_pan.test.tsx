@@ -1,11 +1,15 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { chooseTextScript } from '../../gen/text_script';
 import { BasePanResp } from '../../model/resp';
 import { BasePan } from './base_pan';
 import { basePanJson } from '../../test-support/chart_fixture';
 import type { PaipanUserInfo } from './user_info';
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  await chooseTextScript('hans');
+});
 
 const userInfo: PaipanUserInfo = {
   name: '张三',
@@ -151,5 +155,42 @@ describe('BasePan', () => {
     expect(rowTexts(pillars)).toEqual([['四柱', '年柱', '月柱', '日柱', '时柱']]);
     expect(within(wuxing).queryAllByRole('row')).toHaveLength(0);
     expect(screen.getByText('五行分析')).toBeTruthy();
+  });
+
+  it('draws again in Traditional once it is chosen, labels and chart words alike, and back', async () => {
+    const { pillars, wuxing } = renderChart(basePanJson);
+    await act(() => chooseTextScript('hant'));
+    expect(rowTexts(pillars).map((row) => row[0])).toEqual([
+      '四柱',
+      '干神',
+      '天干',
+      '地支',
+      '藏干',
+      '支神',
+      '納音',
+      '神煞',
+    ]);
+    expect(rowTexts(pillars)[0]).toEqual(['四柱', '年柱', '月柱', '日柱', '時柱']);
+    expect(within(pillars).getByText('魁罡\n華蓋', { normalizer: (t) => t })).toBeTruthy();
+    expect(rowTexts(wuxing)[3]).toEqual(['十神', '財才', '官殺', '印梟', '比劫', '食傷']);
+    expect(rowTexts(screen.getByRole('table', { name: '輔助四柱' }))).toEqual([
+      ['名稱', '胎元', '胎息', '命宮', '身宮'],
+      ['干支', '壬申', '乙酉', '辛巳', '己丑'],
+      ['納音', '劍鋒金', '泉中水', '白蠟金', '霹靂火'],
+    ]);
+    const relations = screen.getByRole('group', { name: '干支關係' });
+    expect(
+      within(relations)
+        .getAllByRole('listitem')
+        .map((chip) => chip.textContent),
+    ).toEqual(['午未合', '巳午未三會火局']);
+    // A relation that draws together still looks so in its Traditional words.
+    expect(within(relations).getByText('巳午未三會火局').className).toContain('together');
+    expect(screen.getByText('陰曆：一九九〇年四月廿一 未時（乾造）')).toBeTruthy();
+    expect(screen.getByText('生肖：馬')).toBeTruthy();
+
+    await act(() => chooseTextScript('hans'));
+    expect(rowTexts(pillars).map((row) => row[0])[6]).toBe('纳音');
+    expect(rowTexts(wuxing)[3]).toEqual(['十神', '财才', '官杀', '印枭', '比劫', '食伤']);
   });
 });

@@ -1,4 +1,5 @@
 import * as chartTexts from '../../gen/l10n_chart';
+import { chartWord, chartWords } from '../../gen/chart_words';
 import { memo, type ReactNode } from 'react';
 import type { BasePanResp } from '../../model/resp';
 import { ExtraPillarTable, NatalRelations } from './chart_depth';
@@ -15,8 +16,7 @@ import {
 } from './widgets';
 import { Assets } from '../../gen/assets.gen';
 import { SectionContainer } from '../../uikit/styled_boxes';
-
-const pillarNames = chartTexts.natalPillars;
+import { useTextsVersion } from '../../uikit/use_texts';
 
 interface Row {
   readonly label: string;
@@ -50,7 +50,7 @@ function pillarRows(data: BasePanResp): Row[] {
   const header: Row = {
     label: chartTexts.pillars,
     shaded: true,
-    cells: pillarNames.map((name) => <TableHeaderText key={name} text={name} />),
+    cells: chartTexts.natalPillars.map((name) => <TableHeaderText key={name} text={name} />),
   };
   if (list.length !== 4) return [header];
   const textRow = (label: string, shaded: boolean, texts: readonly string[]): Row => ({
@@ -63,7 +63,7 @@ function pillarRows(data: BasePanResp): Row[] {
     textRow(
       chartTexts.ganshen,
       false,
-      list.map((p) => p.ganshen),
+      list.map((p) => chartWord(p.ganshen)),
     ),
     textRow(
       chartTexts.tiangan,
@@ -89,17 +89,17 @@ function pillarRows(data: BasePanResp): Row[] {
     textRow(
       chartTexts.zhishen,
       false,
-      list.map((p) => p.zhishen.join('\n')),
+      list.map((p) => chartWords(p.zhishen).join('\n')),
     ),
     textRow(
       chartTexts.nayin,
       true,
-      list.map((p) => p.nayin),
+      list.map((p) => chartWord(p.nayin)),
     ),
     textRow(
       chartTexts.shensha,
       false,
-      list.map((p) => p.shensha.join('\n')),
+      list.map((p) => chartWords(p.shensha).join('\n')),
     ),
   ];
 }
@@ -111,7 +111,7 @@ function wuxingRows(data: BasePanResp): Row[] {
     {
       label: chartTexts.elementStates,
       shaded: true,
-      cells: list.map((w, i) => <TableHeaderText key={i} text={w.shuaiWang} />),
+      cells: list.map((w, i) => <TableHeaderText key={i} text={chartWord(w.shuaiWang)} />),
     },
     {
       label: chartTexts.elementCounts,
@@ -126,7 +126,7 @@ function wuxingRows(data: BasePanResp): Row[] {
     {
       label: chartTexts.tenGods,
       shaded: false,
-      cells: list.map((w, i) => <TableCellText key={i} text={w.shishen} />),
+      cells: list.map((w, i) => <TableCellText key={i} text={chartWord(w.shishen)} />),
     },
   ];
 }
@@ -181,7 +181,7 @@ function ExtraPillarSection({ data }: { data: BasePanResp }) {
 /**
  * The basic chart: the person card, the pillar table with the relations of its stems and branches,
  * the auxiliary pillars and the five-element table. Drawn again only when its chart or person
- * changes (not when the detailed chart arrives beside it).
+ * changes (not when the detailed chart arrives beside it), or the texts' script.
  */
 export const BasePan = memo(function BasePan({
   data,
@@ -190,6 +190,7 @@ export const BasePan = memo(function BasePan({
   data: BasePanResp;
   userInfo: PaipanUserInfo;
 }) {
+  useTextsVersion();
   return (
     <div className="base-pan">
       <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />

@@ -1,4 +1,5 @@
 import * as chartTexts from '../../gen/l10n_chart';
+import { chartWord } from '../../gen/chart_words';
 import {
   birthBoundaries,
   boundaryWindowMinutes,
@@ -25,7 +26,7 @@ export function jieQiLine(jieQi: JieQiInfo | undefined): string | undefined {
   if (jieQi === undefined || jieQi.name === '' || readCivilDateTime(jieQi.time) === undefined) {
     return undefined;
   }
-  return chartTexts.cardJieQi(jieQi.name, jieQi.time);
+  return chartTexts.cardJieQi(chartWord(jieQi.name), jieQi.time);
 }
 
 function hourText(hour: number): string {
@@ -36,7 +37,7 @@ function hourText(hour: number): string {
 function boundaryLabel(boundary: BirthBoundary, clock: string): string {
   switch (boundary.kind) {
     case 'jie':
-      return chartTexts.jieChange(boundary.name);
+      return chartTexts.jieChange(chartWord(boundary.name));
     case 'dayChange':
       return boundary.hour === 23
         ? chartTexts.ziDayChange(clock)
@@ -47,8 +48,6 @@ function boundaryLabel(boundary: BirthBoundary, clock: string): string {
     }
   }
 }
-
-const joinWords = chartTexts.wordList;
 
 /** The changes of pillar a birth lies close to (`birthBoundaries` of the contract). */
 function nearBoundaries(birth: CivilDateTime, jie: ChartJie, options: ChartOptions) {
@@ -101,10 +100,10 @@ export function boundaryNotice(
     byWindow.set(minutes, [...(byWindow.get(minutes) ?? []), boundaryLabel(boundary, clock)]);
   }
   const places = [...byWindow].map(([minutes, labels]) =>
-    chartTexts.withinMinutes(joinWords(labels), minutes),
+    chartTexts.withinMinutes(chartTexts.wordList(labels), minutes),
   );
   const pillars = pillarNames.filter((pillar) => near.some((b) => b.pillars.includes(pillar)));
-  return chartTexts.boundaryNotice(places, joinWords(pillars));
+  return chartTexts.boundaryNotice(places, chartTexts.wordList(pillars));
 }
 
 /**
@@ -119,7 +118,7 @@ export function jieDayNotice(birth: CivilDateTime, jie: ChartJie): string | unde
     if (at.year !== birth.year || at.month !== birth.month || at.day !== birth.day) continue;
     // 立春 begins the year as well as the month.
     const pillars = info.name === '立春' ? pillarNames.slice(0, 2) : pillarNames.slice(1, 2);
-    return chartTexts.jieDayNotice(info.name, info.time.slice(11), joinWords(pillars));
+    return chartTexts.jieDayNotice(info.name, info.time.slice(11), chartTexts.wordList(pillars));
   }
   return undefined;
 }

@@ -1,4 +1,5 @@
 import * as chartTexts from '../../gen/l10n_chart';
+import { chartWord } from '../../gen/chart_words';
 import type { ExtraPillar } from '../../model/resp';
 import { colorForText } from './pan_colors';
 import { relationScopeOf } from './pillar_relations';
@@ -25,7 +26,7 @@ export function RelationChips({ label, texts }: { label: string; texts: readonly
     <ul className="relation-chips" aria-label={label}>
       {texts.map((text) => (
         <li key={text} className={`relation-chip ${chipTone(text)}`}>
-          {text}
+          {chartWord(text)}
         </li>
       ))}
     </ul>
@@ -65,12 +66,16 @@ function PillarChars({ ganzhi }: { ganzhi: string }) {
 /** The auxiliary pillars (胎元, 胎息, 命宫, 身宫): rows 名称, 干支 and 纳音, a column each. */
 export function ExtraPillarTable({ pillars }: { pillars: readonly ExtraPillar[] }) {
   const rows = [
-    [chartTexts.extraPillarName, true, (p: ExtraPillar) => <TableHeaderText text={p.name} />],
+    [
+      chartTexts.extraPillarName,
+      true,
+      (p: ExtraPillar) => <TableHeaderText text={chartWord(p.name)} />,
+    ],
     [chartTexts.extraPillarGanzhi, false, (p: ExtraPillar) => <PillarChars ganzhi={p.ganzhi} />],
     [
       chartTexts.nayin,
       true,
-      (p: ExtraPillar) => <span className="extra-pillar-nayin">{p.nayin}</span>,
+      (p: ExtraPillar) => <span className="extra-pillar-nayin">{chartWord(p.nayin)}</span>,
     ],
   ] as const;
   return (

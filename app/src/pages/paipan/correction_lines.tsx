@@ -84,7 +84,7 @@ export function carriedCorrection(params: CorrectionKeys): CarriedCorrection | u
 }
 
 // Each setting's value that departs from its default, and how the card names it.
-const departures: readonly (readonly [keyof ChartSettings, unknown, string])[] = [
+const departures = (): readonly (readonly [keyof ChartSettings, unknown, string])[] => [
   ['ziHour', 'late', chartTexts.lateZiHour],
   ['qiyunReckoning', 'days', chartTexts.qiyunByDays],
   ['solarTime', 'mean', chartTexts.meanSolarTime],
@@ -94,7 +94,9 @@ const departures: readonly (readonly [keyof ChartSettings, unknown, string])[] =
 /** The settings that depart from their defaults, as the card names them. */
 export function departingSettings(settings: ChartSettingsReq): string[] {
   const values = settings.settings;
-  return departures.filter(([key, value]) => values[key] === value).map(([, , name]) => name);
+  return departures()
+    .filter(([key, value]) => values[key] === value)
+    .map(([, , name]) => name);
 }
 
 /** One line of the person card on the corrections, and its test id. */

@@ -2,6 +2,7 @@ import * as chartTexts from '../../gen/l10n_chart';
 import type { ChartOptions } from '@bazi/contract/chart_settings';
 import { NavBar, Segmented } from 'antd-mobile';
 import { useMemo, useState } from 'react';
+import { chartWord } from '../../gen/chart_words';
 import { defaultChartSettingsReq } from '../../model/birth';
 import { SearchPanReq } from '../../model/req';
 import type { BasePanResp } from '../../model/resp';
@@ -65,10 +66,10 @@ function ComparisonTable({
               <TableHeaderText text={row.label} />
             </StyledTableCell>
             <StyledTableCell>
-              <span className="hour-compare-text">{row.own}</span>
+              <span className="hour-compare-text">{chartWord(row.own)}</span>
             </StyledTableCell>
             <StyledTableCell>
-              <span className="hour-compare-text">{row.other}</span>
+              <span className="hour-compare-text">{chartWord(row.other)}</span>
             </StyledTableCell>
           </tr>
         ))}

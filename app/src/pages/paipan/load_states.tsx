@@ -15,7 +15,7 @@ export function loadingWidget(): ReactNode {
   );
 }
 
-export function errorWidget(retry: () => void, line: string = networkFailureLine): ReactNode {
+export function errorWidget(retry: () => void, line: string = networkFailureLine()): ReactNode {
   return (
     <div className="paipan-error">
       <ErrorIcon />

@@ -1,4 +1,5 @@
 import * as chartTexts from '../../gen/l10n_chart';
+import { chartWord } from '../../gen/chart_words';
 import type { ChartRequestOptions } from '../../net/rest_client';
 import { useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
@@ -32,7 +33,7 @@ import {
   tableBorder,
 } from './widgets';
 
-const pillarHeaders: readonly (readonly [string, HeaderBadge])[] = [
+const pillarHeaders = (): readonly (readonly [string, HeaderBadge])[] => [
   ...chartTexts.natalPillars.map((name) => [name, 'own'] as const),
   ...luckColumnOrder.map((column) => [chartTexts.luckColumns[column], 'luck'] as const),
 ];
@@ -49,18 +50,26 @@ function PillarTable({ state, pending }: { state: MajorPanState; pending: boolea
     [
       chartTexts.ganshen,
       state.ganshenList,
-      (i) => <CenterText text={state.ganshenList[i] ?? ''} />,
+      (i) => <CenterText text={chartWord(state.ganshenList[i] ?? '')} />,
     ],
     [chartTexts.tiangan, state.tianganList, (i) => <TableCellText text={stemCellText(state, i)} />],
     [chartTexts.dizhi, state.dizhiList, (i) => <TableCellText text={state.dizhiList[i] ?? ''} />],
     [chartTexts.canggan, state.cangganList, (i) => <CangganText pair={state.cangganList[i]} />],
-    [chartTexts.zizuo, state.zizuoList, (i) => <CenterText text={state.zizuoList[i] ?? ''} />],
+    [
+      chartTexts.zizuo,
+      state.zizuoList,
+      (i) => <CenterText text={chartWord(state.zizuoList[i] ?? '')} />,
+    ],
     [
       chartTexts.kongwang,
       state.kongwangList,
       (i) => <CenterText text={state.kongwangList[i] ?? ''} />,
     ],
-    [chartTexts.nayin, state.nayinList, (i) => <CenterText text={state.nayinList[i] ?? ''} />],
+    [
+      chartTexts.nayin,
+      state.nayinList,
+      (i) => <CenterText text={chartWord(state.nayinList[i] ?? '')} />,
+    ],
   ];
   const columns = Array.from({ length: pillarColumnCount }, (_, i) => i);
   return (
@@ -71,7 +80,7 @@ function PillarTable({ state, pending }: { state: MajorPanState; pending: boolea
             <StyledTableCell shaded>
               <TableHeaderText text={chartTexts.pillars} />
             </StyledTableCell>
-            {pillarHeaders.map(([text, badge]) => (
+            {pillarHeaders().map(([text, badge]) => (
               <StyledTableCell key={text} shaded>
                 <TableHeaderText text={text} badge={badge} />
               </StyledTableCell>
@@ -119,7 +128,7 @@ function CangganText({
         </span>
       ))}
       {'\n'}
-      {gods.join('')}
+      {chartWord(gods.join(''))}
     </VerticalText>
   );
 }
@@ -156,7 +165,7 @@ function PillarWithRemark({ ganzhi, zouyun }: { ganzhi: string; zouyun: string }
       <VerticalText className={`pan-pillar-text pan-selectable-text pan-medium ${fluid(11)}`}>
         {ganzhi}
       </VerticalText>
-      <VerticalText className={`pan-remark ${fluid(10)}`}>{zouyun}</VerticalText>
+      <VerticalText className={`pan-remark ${fluid(10)}`}>{chartWord(zouyun)}</VerticalText>
     </div>
   );
 }
@@ -270,7 +279,7 @@ function XiaoyunText({ ganzhi }: { ganzhi: string }) {
 const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
   {
     corner: StyleTableCellRCorner.top,
-    cell: (liuyue) => <HeadText text={liuyue.month} fontSize={10} />,
+    cell: (liuyue) => <HeadText text={chartWord(liuyue.month)} fontSize={10} />,
   },
   {
     corner: StyleTableCellRCorner.none,
@@ -282,7 +291,9 @@ const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
   },
   {
     corner: StyleTableCellRCorner.bottom,
-    cell: (liuyue) => <CenterText text={liuyue.zouyun} className={`pan-remark ${fluid(10)}`} />,
+    cell: (liuyue) => (
+      <CenterText text={chartWord(liuyue.zouyun)} className={`pan-remark ${fluid(10)}`} />
+    ),
   },
 ];
 
@@ -375,7 +386,7 @@ export function MajorPan({ data, userInfo, birthDate, chartOptions }: MajorPanPr
       <div className="pan-gap-12" />
       <PillarTable state={tableState} pending={pending} />
       <div className="pan-gap-20" />
-      <div className="major-pan-qiyun">{data.qiyun}</div>
+      <div className="major-pan-qiyun">{chartWord(data.qiyun)}</div>
       <div className="pan-gap-8" />
       <LuckTable
         label={chartTexts.luckColumns.dayun}

@@ -12,6 +12,7 @@ import { chartSettingsProvider } from '../../providers/chart_settings';
 import type { BasePanResp } from '../../model/resp';
 import { packageInfoProvider } from '../../providers/package_info';
 import { failureLine } from '../../net/rest_error';
+import { shownAppName } from '../../tools/platform';
 import { AppRoutes, goRoute, hourUnknownParam, pushRoute } from '../../providers/routes';
 import { useFirstFrameDrawn } from '../../uikit/next_frame';
 import { useNavigator, usePageClose } from '../../uikit/page_stack';
@@ -50,8 +51,6 @@ export interface PaiPanPageProps {
   readonly hourUnknown?: string | undefined;
 }
 
-const tabs = [chartTexts.basicTab, chartTexts.detailedTab] as const;
-
 // The title is empty until the platform has answered, and stays empty if it fails.
 const appNameProvider = unwrap(
   atom(async (get) => {
@@ -69,7 +68,7 @@ const appNameProvider = unwrap(
  * not the chart under it.
  */
 function AppNameTitle() {
-  return useAtomValue(appNameProvider);
+  return shownAppName(useAtomValue(appNameProvider));
 }
 
 /** A chart location no reload can mend: what is wrong, and the way back to the entry page. */
@@ -233,7 +232,7 @@ function ChartView({
         <AppNameTitle />
       </NavBar>
       <div role="tablist" className="paipan-tab-bar">
-        {tabs.map((label, index) => (
+        {[chartTexts.basicTab, chartTexts.detailedTab].map((label, index) => (
           <TabButton
             key={label}
             label={label}
@@ -251,7 +250,7 @@ function ChartView({
               panels.current[0] = panel;
             }}
             role="tabpanel"
-            aria-label={tabs[0]}
+            aria-label={chartTexts.basicTab}
             hidden={tabIndex !== 0}
             className="paipan-view"
           >
@@ -264,7 +263,7 @@ function ChartView({
               panels.current[1] = panel;
             }}
             role="tabpanel"
-            aria-label={tabs[1]}
+            aria-label={chartTexts.detailedTab}
             hidden={tabIndex !== 1}
             className="paipan-view"
           >

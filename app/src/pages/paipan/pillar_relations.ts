@@ -19,9 +19,6 @@ export type LuckColumn = keyof typeof chartTexts.luckColumns;
 /** The luck columns in the detailed view's order: period, year, month. */
 export const luckColumnOrder: readonly LuckColumn[] = ['dayun', 'liunian', 'liuyue'];
 
-const stemPlaces = chartTexts.natalStemPlaces;
-const branchPlaces = chartTexts.natalBranchPlaces;
-
 const isStem = (text: string): text is StemName => (stemNames as readonly string[]).includes(text);
 const isBranch = (text: string): text is BranchName =>
   (branchNames as readonly string[]).includes(text);
@@ -63,7 +60,8 @@ export function luckRelations(
     if (at < 0) continue;
     const others = rule.members.filter((_, index) => index !== at);
     const characters = rule.scope === 'stem' ? natalStems : natalBranches;
-    const places = rule.scope === 'stem' ? stemPlaces : branchPlaces;
+    const places =
+      rule.scope === 'stem' ? chartTexts.natalStemPlaces : chartTexts.natalBranchPlaces;
     const partners = characters.flatMap((character, index) =>
       (others as readonly string[]).includes(character) ? [`${places[index]}${character}`] : [],
     );

@@ -1,4 +1,5 @@
 import * as chartTexts from '../../gen/l10n_chart';
+import { chartWord } from '../../gen/chart_words';
 import type { ChartOptions } from '@bazi/contract/chart_settings';
 import { civilDateText, civilTimeText, readCivilDateTime } from '@bazi/contract/civil_time';
 import { defaultChartSettingsReq, type ChartSettingsReq } from '../../model/birth';
@@ -79,7 +80,10 @@ export function calTextWidth(text: string): number {
 // The first measurement makes the browser settle the canvas font (the CJK fallback) and costs
 // several times a later one; it is taken when this module loads, which the app does while idle
 // after start, so that the first chart card does not pay for it.
-calTextWidth(chartTexts.cardLunar('', ''));
+function settleMeasuringFont(): void {
+  calTextWidth(chartTexts.cardLunar('', ''));
+}
+settleMeasuringFont();
 
 /**
  * "排盘设置：…": the settings that depart from their defaults ("默认" when none does); on a chart
@@ -124,7 +128,7 @@ export function PaipanUserInfoCard({
   info: PaipanUserInfo;
   avatarSrc: string;
 }) {
-  const lunarLine = chartTexts.cardLunar(info.nongliDate, info.panSex);
+  const lunarLine = chartTexts.cardLunar(chartWord(info.nongliDate), chartWord(info.panSex));
   const birth = readCivilDateTime(info.birthDate);
   // The clock time entered where the entry page corrected it; the charted moment otherwise, and
   // also where a link carries a clock time that does not read.
@@ -159,7 +163,7 @@ export function PaipanUserInfoCard({
             settings={info.settings}
           />
           <div>{lunarLine}</div>
-          <div>{chartTexts.cardAnimal(info.animal)}</div>
+          <div>{chartTexts.cardAnimal(chartWord(info.animal))}</div>
           <JieQiLine jie={info} />
           <SettingsLine settings={info.settings} />
         </div>

@@ -9,7 +9,7 @@ import { showFailure } from '../failure_toast';
 import type { GroupsDataNotifier } from './groups_data';
 
 /** The hint under every group-name field. */
-export const groupNameHint = recordTexts.groupNameHint;
+export const groupNameHint = (): string => recordTexts.groupNameHint;
 
 export class NotSignedInError extends Error {
   constructor() {
@@ -33,7 +33,7 @@ export interface GroupActionScope {
 export async function addGroup({ navigator, client, user, groups }: GroupActionScope) {
   const name = await showTextInputAlert(navigator, {
     title: recordTexts.addGroup,
-    hint: groupNameHint,
+    hint: groupNameHint(),
     initialText: '',
     rule: twoChineseCharacters,
   });

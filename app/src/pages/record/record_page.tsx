@@ -38,14 +38,12 @@ import './record_page.css';
 
 export type EditMode = 'top' | 'delete';
 
-const title = recordTexts.title;
-
 function SignedOut() {
   const navigator = useNavigator();
   return (
     <div className="record-page">
       <NavBar backIcon={false} className="app-title-bar">
-        {title}
+        {recordTexts.title}
       </NavBar>
       <div className="record-signed-out">
         <Button fill="none" onClick={() => void pushRoute(navigator, AppRoutes.login)}>
@@ -374,7 +372,7 @@ function SignedInRecords({ user }: { user: User }) {
   return (
     <div className="record-page">
       <NavBar backIcon={false} className="app-title-bar" right={editing ? null : menu}>
-        {title}
+        {recordTexts.title}
       </NavBar>
       <input
         ref={fileInput}

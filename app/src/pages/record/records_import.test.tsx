@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chooseTextScript } from '../../gen/text_script';
 import { decodeRecordsFile, maxImportFileMegabytes, readImportFile } from './records_import';
 
 const csvOf = (text: string) => new Blob([text], { type: 'text/csv' });
@@ -44,5 +45,26 @@ describe('reading a file to import', () => {
     const reading = await readImportFile(file);
     expect(reading.ok).toBe(false);
     expect(reading.ok ? '' : reading.message).toContain(message);
+  });
+
+  it("says what keeps a file out in the script shown, the reader's words too", async () => {
+    const badSex = csvOf('姓名,出生时间,性别\n甲,1990-05-15 14:30:00,男的\n');
+    await chooseTextScript('hant');
+    try {
+      expect(await readImportFile(badSex)).toEqual({
+        ok: false,
+        message: '第2行：性別應為「男」「女」或空著',
+      });
+      expect(await readImportFile(csvOf('姓名,出生时间\n'))).toEqual({
+        ok: false,
+        message: '文件裡沒有記錄',
+      });
+    } finally {
+      await chooseTextScript('hans');
+    }
+    expect(await readImportFile(badSex)).toEqual({
+      ok: false,
+      message: '第2行：性别应为“男”“女”或空着',
+    });
   });
 });

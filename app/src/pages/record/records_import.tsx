@@ -2,6 +2,7 @@ import * as controlTexts from '../../gen/l10n_controls';
 import * as recordTexts from '../../gen/l10n_records';
 import type { ImportPerson } from '@bazi/contract/casebook';
 import { readRecordsFile } from '@bazi/contract/records_file';
+import { recordsFileWords } from '../../gen/records_file_words';
 import type { ChartSettingsReq } from '../../model/birth';
 import { importPersonReqs } from '../../model/records_file';
 import { ImportRecordsReq } from '../../model/req';
@@ -63,7 +64,7 @@ export async function readImportFile(file: Blob): Promise<ImportFileReading> {
     return { ok: false, message: recordTexts.importUnreadable };
   }
   const reading = readRecordsFile(text);
-  if (!reading.ok) return { ok: false, message: reading.message };
+  if (!reading.ok) return { ok: false, message: recordsFileWords(reading.message) };
   if (reading.persons.length === 0) return { ok: false, message: recordTexts.importEmpty };
   return reading;
 }

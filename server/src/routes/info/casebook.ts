@@ -18,12 +18,13 @@ import { searchRecords as findRecords, type RecordWithGroupRow } from '../../db/
 import { answerResponse } from '../../http/answer_serializer.js';
 import { ok } from '../../http/envelope.js';
 import { badRequest, HttpError } from '../../http/http_error.js';
-import { messages } from '../../messages.js';
+import { messages } from '../../user_messages.js';
 import type { RouteModule } from '../../route_module.js';
 import { validationMessage } from '../../http/validation_message.js';
 import { chartOptionsOf, readBirth } from '../../http/chart_input.js';
 import { infoJson } from './info.js';
 import { writeRateCheck } from '../../http/write_rate.js';
+import { requestScript } from '../../http/text_script.js';
 
 /** A saved person as search hits and exports write it: the record, and its group's name. */
 function recordWithGroupJson(record: RecordWithGroupRow): RecordWithGroup {
@@ -167,6 +168,7 @@ export const casebookRoutes: RouteModule = async (app, { db, accounts, config, d
         dryRun: body.dryRun,
         maxGroups: groupsPerUser,
         maxRecords: recordsPerUser,
+        defaultGroupName: messages.groups.defaultName.in(requestScript(request)),
       });
       if (outcome.kind === 'overCap') {
         const message =

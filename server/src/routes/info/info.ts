@@ -31,9 +31,10 @@ import { badRequest, HttpError } from '../../http/http_error.js';
 import type { RouteModule } from '../../route_module.js';
 import { chartOptionsOf, readBirth } from '../../http/chart_input.js';
 import { idListBodyLimitBytes } from '../../config.js';
-import { messages } from '../../messages.js';
+import { messages } from '../../user_messages.js';
 import { requireCompleteReorder } from '../../http/complete_reorder.js';
 import { writeRateCheck } from '../../http/write_rate.js';
+import { requestScript } from '../../http/text_script.js';
 
 /** The wire form `InfoModel`, keys in their documented order; the birth input and note when kept. */
 export function infoJson(record: RecordRow): Info {
@@ -130,7 +131,14 @@ export const infoRoutes: RouteModule = async (app, { db, accounts, config, deps 
         givenNote !== undefined ? givenNote : id === null ? null : await recordNote(db, userId, id);
       const fields = recordFields(body, birthInput, note);
       if (id === null) {
-        const created = await addRecord(db, userId, groupId, fields, recordsPerUser);
+        const created = await addRecord(
+          db,
+          userId,
+          groupId,
+          fields,
+          recordsPerUser,
+          messages.groups.defaultName.in(requestScript(request)),
+        );
         if (created === 'full') throw new HttpError(409, messages.records.cap(recordsPerUser));
         return ok({ id: created });
       }
