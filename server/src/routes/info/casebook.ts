@@ -10,7 +10,7 @@ import type { RequestOf } from '@bazi/contract/operation';
 import { readImportPerson } from '@bazi/contract/records_file';
 import type { FastifyRequest } from 'fastify';
 import { sessionChecks } from '../../auth/require_user.js';
-import { inputGanzhi } from '../../chart/input_ganzhi.js';
+import { inputGanzhi } from '@bazi/chart/input_ganzhi';
 import { bodyLimitBytes } from '../../config.js';
 import { exportRecords as readExport } from '../../db/record_export.js';
 import { importPersons, type PersonToImport } from '../../db/record_import.js';
@@ -21,7 +21,8 @@ import { badRequest, HttpError } from '../../http/http_error.js';
 import { messages } from '../../messages.js';
 import type { RouteModule } from '../../route_module.js';
 import { validationMessage } from '../../http/validation_message.js';
-import { chartOptionsOf, readBirth } from '../../http/chart_input.js';
+import { chartOptionsOf } from '@bazi/chart/chart_options';
+import { readBirth } from '../../http/chart_input.js';
 import { infoJson } from './info.js';
 import { writeRateCheck } from '../../http/write_rate.js';
 
