@@ -263,6 +263,11 @@ export default tseslint.config(
     },
   },
   {
+    // The web build's service worker runs in a worker of its own, with the worker's globals.
+    files: ['app/service_worker.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser } },

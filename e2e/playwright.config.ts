@@ -19,6 +19,9 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    // The web build registers a service worker once it has started; a page it controls would
+    // take the files it keeps from it. Tests of the worker allow it (offline_charts.spec.ts).
+    serviceWorkers: 'block',
     trace: 'off',
   },
   projects: [

@@ -7,6 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
 import { zoneDataWorkerStarted } from './early_start';
 import { startLaterWork } from './app/later_start';
+import { keepFilesForOffline } from './app/offline_files';
 import { AppScope } from './app/app_scope';
 import { browserBackPort, nativeBackPort } from './app/system_back';
 import { fixOrientationAndBars, optional } from './app/system_bars';
@@ -96,6 +97,10 @@ async function start(): Promise<void> {
   void startLaterWork({
     launchScreenGone: () => store.set(launchScreenUpProvider, false),
     releaseHiddenLoads: entryPageDrawn,
+  }).then(() => {
+    // Last: its first install fetches every file of the build, most of them by then in the
+    // browser's cache from the preload above.
+    keepFilesForOffline(Capacitor.isNativePlatform());
   });
 }
 

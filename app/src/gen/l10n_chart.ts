@@ -18,6 +18,8 @@ export const cardJieQi = (name: string, time: string) => `节气：${name} ${tim
 export const legacySolarTime = (birthDate: string, place: string) =>
   `真太阳时：${birthDate}（${place}）`;
 export const cardSettings = (settings: readonly string[]) => `排盘设置：${settings.join('、')}`;
+/** Under a chart the phone charted itself, the service being out of reach. */
+export const chartedOnPhone = '离线排盘';
 // The chart settings that depart from their defaults, as the card names them.
 export const lateZiHour = '晚子时不换日';
 export const qiyunByDays = '按天数折算起运';

@@ -4,7 +4,7 @@ import { useStore } from 'jotai';
 import { useCallback } from 'react';
 import type { ReactNode } from 'react';
 import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../model/resp';
-import { restClientProvider } from '../../net/rest_client_provider';
+import { chartSourceProvider } from '../../providers/chart_source';
 import { ExtraPillarTable, RelationChips } from './chart_depth';
 import type { MajorPanState } from './major_pan_state';
 import { pillarColumnCount } from './major_pan_state';
@@ -314,7 +314,7 @@ export interface MajorPanProps {
  */
 export function MajorPan({ data, userInfo, birthDate, chartOptions }: MajorPanProps) {
   const store = useStore();
-  const readClient = useCallback(() => store.get(restClientProvider), [store]);
+  const readClient = useCallback(() => store.get(chartSourceProvider), [store]);
   const { tableState, selection, pending, tapDayun, tapLiunian, tapLiuyue } = useMajorPanState(
     data,
     birthDate,

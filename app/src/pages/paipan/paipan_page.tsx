@@ -175,10 +175,21 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
   const leave = useLeaveChart();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req, { enabled: useFirstFrameDrawn() });
-  const baseData = base.result.data;
+  const baseData = base.result.data?.chart;
   const userInfo = useMemo(
     () => userInfoOf(req, name, baseData, correction, settings),
     [req, name, baseData, correction, settings],
+  );
+  // Each tab's card says so when the phone charted that tab's chart.
+  const baseOnPhone = base.result.data?.onPhone === true;
+  const majorOnPhone = major.result.data?.onPhone === true;
+  const baseUserInfo = useMemo(
+    () => (baseOnPhone ? { ...userInfo, onPhone: true } : userInfo),
+    [userInfo, baseOnPhone],
+  );
+  const majorUserInfo = useMemo(
+    () => (majorOnPhone ? { ...userInfo, onPhone: true } : userInfo),
+    [userInfo, majorOnPhone],
   );
   // The basic chart is drawn first: the detailed one has several times its cells. Its view
   // waits, while the basic tab is shown, until the basic chart has come (or failed), and is
@@ -241,7 +252,7 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
           className="paipan-view"
         >
           {view(base, true, (data) => (
-            <BasePan data={data} userInfo={userInfo} />
+            <BasePan data={data.chart} userInfo={baseUserInfo} />
           ))}
         </div>
         <div
@@ -257,8 +268,8 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
             <MajorPan
               // A view's selection and three-pillar searches belong to one request.
               key={req.toString()}
-              data={data}
-              userInfo={userInfo}
+              data={data.chart}
+              userInfo={majorUserInfo}
               birthDate={req.birthDate}
               chartOptions={{ longitude: req.longitude, chartSettings: req.chartSettings }}
             />

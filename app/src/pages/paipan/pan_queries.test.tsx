@@ -16,7 +16,11 @@ function Watcher({ birthDate, label }: { birthDate: string; label: string }) {
   const req = new SearchPanReq({ birthDate, sex: Sex.female });
   const { result } = useChartFamily(basePanProvider, req);
   const text =
-    result.status === 'success' ? result.data.animal : result.status === 'error' ? 'failed' : '…';
+    result.status === 'success'
+      ? result.data.chart.animal
+      : result.status === 'error'
+        ? 'failed'
+        : '…';
   return <p>{`${label}:${text}`}</p>;
 }
 

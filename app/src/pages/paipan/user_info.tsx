@@ -22,6 +22,8 @@ export interface PaipanUserInfo extends ChartJie {
   readonly correction?: CarriedCorrection | undefined;
   /** The chart settings the chart was asked with; the defaults when absent. */
   readonly settings?: ChartSettingsReq | undefined;
+  /** The phone charted the chart shown under the card, the service being out of reach. */
+  readonly onPhone?: boolean | undefined;
 }
 
 /** The longitude and settings the card's chart was charted with. */
@@ -112,6 +114,9 @@ export function PaipanUserInfoCard({
           <div>{lunarLine}</div>
           <div>{chartTexts.cardAnimal(info.animal)}</div>
           <JieQiLine jie={info} />
+          {info.onPhone === true && (
+            <div className="paipan-user-on-phone">{chartTexts.chartedOnPhone}</div>
+          )}
         </div>
       </div>
       {birth && <BirthBoundaryNotice birth={birth} jie={info} options={chartOptionsOfInfo(info)} />}
