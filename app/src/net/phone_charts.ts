@@ -6,6 +6,7 @@ import { majorPan } from '@bazi/chart/major_pan';
 import { threeDayun } from '@bazi/chart/three_dayun';
 import type { ChartOptions } from '@bazi/contract/chart_settings';
 import { okMessage, RestRespCode } from '@bazi/contract/envelope';
+import type { BasePan, Ganzhi, MajorPan, ThreeDayun } from '@bazi/contract/pan';
 import type { ChartSettingsReq } from '../model/birth';
 import type { SearchPanReq, SearchThreeDayunReq } from '../model/req';
 import { BasePanResp, GanzhiResp, MajorPanResp, SearchThreeDayunResp } from '../model/resp';
@@ -57,36 +58,45 @@ function answered<T>(data: unknown, decoder: DataDecoder<T>): RestResp<T> {
   return RestResp.fromJson({ code: RestRespCode.ok, message: okMessage, data }, decoder);
 }
 
+/**
+ * The data of each operation's answer, as the service serialises it (the JSON it sends is this
+ * object's): what the phone's answers below decode.
+ */
+export const phoneAnswerData = {
+  searchBasePan: (req: SearchPanReq): BasePan =>
+    basePan(parseBirthDate(req.birthDate), req.sex.raw, optionsOf(req)),
+  /** As asked at `now`: the detailed chart's last three pillars are those of `now`'s month. */
+  searchMajorPan: (req: SearchPanReq, now = new Date()): MajorPan =>
+    majorPan(parseBirthDate(req.birthDate), req.sex.raw, now, optionsOf(req)),
+  searchThreeDayun: (req: SearchThreeDayunReq): ThreeDayun =>
+    threeDayun(
+      parseBirthDate(req.birthDate),
+      req.daYunGanzhi,
+      req.liuNianGanzhi,
+      req.liuYueGanzhi,
+      optionsOf(req),
+    ),
+  getInputGanzhi: (birthDate: string, options: ChartRequestOptions = {}): Ganzhi =>
+    inputGanzhi(parseBirthDate(birthDate), optionsOf(options)),
+};
+
 export function searchBasePan(req: SearchPanReq): RestResp<BasePanResp> {
-  const chart = basePan(parseBirthDate(req.birthDate), req.sex.raw, optionsOf(req));
-  return answered(chart, recordData(BasePanResp));
+  return answered(phoneAnswerData.searchBasePan(req), recordData(BasePanResp));
 }
 
-/** The detailed chart as asked at `now`: its last three pillars are those of `now`'s month. */
 export function searchMajorPan(req: SearchPanReq, now = new Date()): RestResp<MajorPanResp> {
-  const chart = majorPan(parseBirthDate(req.birthDate), req.sex.raw, now, optionsOf(req));
-  return answered(chart, recordData(MajorPanResp));
+  return answered(phoneAnswerData.searchMajorPan(req, now), recordData(MajorPanResp));
 }
 
 export function searchThreeDayun(req: SearchThreeDayunReq): RestResp<SearchThreeDayunResp> {
-  const pillars = threeDayun(
-    parseBirthDate(req.birthDate),
-    req.daYunGanzhi,
-    req.liuNianGanzhi,
-    req.liuYueGanzhi,
-    optionsOf(req),
-  );
-  return answered(pillars, recordData(SearchThreeDayunResp));
+  return answered(phoneAnswerData.searchThreeDayun(req), recordData(SearchThreeDayunResp));
 }
 
 export function getInputGanzhi(
   birthDate: string,
   options: ChartRequestOptions = {},
 ): RestResp<GanzhiResp> {
-  return answered(
-    inputGanzhi(parseBirthDate(birthDate), optionsOf(options)),
-    recordData(GanzhiResp),
-  );
+  return answered(phoneAnswerData.getInputGanzhi(birthDate, options), recordData(GanzhiResp));
 }
 
 const phoneCharts = { searchBasePan, searchMajorPan, searchThreeDayun, getInputGanzhi };
