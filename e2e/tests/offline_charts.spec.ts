@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { ChartPage } from '../support/chart_page.js';
 import { EntryPage } from '../support/entry_page.js';
 import { test, expect } from '../support/fixtures.js';
+import { waitForLaterFiles } from '../support/later_files.js';
 
 // Charting without the service: every chart request of the page refused from its start, the app
 // charts on the phone what the service would have answered, and says so quietly.
@@ -153,6 +154,37 @@ test('with every chart request refused, the app charts on the phone as the servi
   await answered;
   await expect(chart.table('八字命盘')).toBeVisible();
   await expect(onPhone(basic)).toHaveCount(0);
+});
+
+test('the network lost while the app is open: the phone charts, and the service again once it is back', async ({
+  page,
+  context,
+}) => {
+  const entry = new EntryPage(page);
+  await entry.open();
+  await waitForLaterFiles(page);
+  // The browser says it is offline, as a phone does when its network goes.
+  await context.setOffline(true);
+  try {
+    await page.getByRole('radio', { name: '女' }).click();
+    await entry.typeName('李四');
+    await entry.start();
+    const chart = new ChartPage(page);
+    await expect(chart.table('八字命盘')).toBeVisible();
+    await expect(onPhone(chart.panel('基础命盘'))).toBeVisible();
+    await chart.tab('专业细盘').click();
+    await expect(chart.table('四柱')).toBeVisible();
+    await expect(onPhone(chart.panel('专业细盘'))).toBeVisible();
+  } finally {
+    await context.setOffline(false);
+  }
+  await page.goBack();
+  await page.getByRole('radio', { name: '男' }).click();
+  await entry.typeName('李四');
+  await entry.start();
+  const chart = new ChartPage(page);
+  await expect(chart.table('八字命盘')).toBeVisible();
+  await expect(onPhone(chart.panel('基础命盘'))).toHaveCount(0);
 });
 
 test('when neither the service nor the chart code can be had, the chart says so', async ({

@@ -236,6 +236,7 @@ function pillarPreviewQuery(source: Pick<ChartSource, 'getInputGanzhi'>, req: Se
         source.getInputGanzhi(birthDate, { longitude, chartSettings }),
       ),
     keepLastAnswer: true,
+    answersOffline: true,
   });
 }
 

@@ -60,6 +60,7 @@ export function basePanProvider(req: SearchPanReq, client: ChartSearch, enabled 
     request: chartRequest(req),
     client,
     load: () => requireChart('searchBasePan', () => client.searchBasePan(req)),
+    answersOffline: true,
     enabled,
   });
 }
@@ -71,6 +72,7 @@ export function majorPanProvider(req: SearchPanReq, client: ChartSearch) {
     request: chartRequest(req),
     client,
     load: () => requireChart('searchMajorPan', () => client.searchMajorPan(req)),
+    answersOffline: true,
   });
 }
 
