@@ -33,6 +33,12 @@ export default defineConfig({
       fullyParallel: true,
       use: { reducedMotion: 'reduce' },
     },
-    { name: 'bench', testDir: './bench', testMatch: /\.bench\.ts$/ },
+    {
+      name: 'bench',
+      testDir: './bench',
+      testMatch: /\.bench\.ts$/,
+      // A first visit as a user's: the app's service worker installs and keeps the build's files.
+      use: { serviceWorkers: 'allow' },
+    },
   ],
 });
