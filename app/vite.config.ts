@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
+import { serviceWorkerSource, serviceWorkerTemplate } from './scripts/service_worker_source';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -173,15 +174,11 @@ function appServiceWorker(): Plugin {
         const copied = publicDir === '' ? [] : filesUnder(publicDir);
         for (const name of copied) hash.update(name).update(readFileSync(join(publicDir, name)));
         const files = [...built, ...copied].sort().map((name) => `./${name}`);
-        const template = readFileSync(new URL('./service_worker.js', import.meta.url), 'utf8');
-        const filesPlace = '/* app files */ []';
-        const namePlace = "/* cache name */ 'app-files'";
-        if (!template.includes(filesPlace) || !template.includes(namePlace)) {
-          throw new Error('service_worker.js has lost the places its build fills in');
-        }
-        const filled = template
-          .replace(filesPlace, JSON.stringify(files))
-          .replace(namePlace, `'app-files-${hash.digest('hex').slice(0, 16)}'`);
+        const filled = serviceWorkerSource(
+          serviceWorkerTemplate(),
+          files,
+          hash.digest('hex').slice(0, 16),
+        );
         this.emitFile({ type: 'asset', fileName: serviceWorkerFile, source: filled });
       },
     },

@@ -117,9 +117,10 @@ interface SavePath {
 /**
  * Saves the charted person as a record of the selected group while "保存八字" is on; it runs
  * behind the chart page, which stays open whatever happens, and a failure (no connection, a
- * refusal) says so in a notice over it; without a connection, that saving needs the network. With no group selected the service files the person
- * under the user's first group (making "默认" when there is none), so the groups are reloaded
- * too: they then select that group, and its records follow.
+ * refusal) says so in a notice over it; without a connection, that saving needs the network.
+ * With no group selected the service files the person under the user's first group (making
+ * "默认" when there is none), so the groups are reloaded too: they then select that group, and
+ * its records follow.
  */
 export async function saveChartedPerson(path: SavePath, person: ChartedPerson): Promise<void> {
   if (path.user === undefined) return;
