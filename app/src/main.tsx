@@ -72,10 +72,16 @@ async function start(): Promise<void> {
   store.set(baseUrlProvider, serviceBaseUrl());
   store.set(prefsProvider, prefs);
   store.set(launchScreenUpProvider, true);
-  // A session the service has ended signs the user out here too, with one notice.
-  watchSessionExpiry(store, store.get(restClientProvider).transport, (notice) =>
-    Toast.show(notice),
-  );
+  // A session the service has ended signs the user out here too, with one notice: told once the
+  // launch screen is gone, since a notice under it would be half over before it could be read.
+  watchSessionExpiry(store, store.get(restClientProvider).transport, (notice) => {
+    if (!store.get(launchScreenUpProvider)) return Toast.show(notice);
+    const stop = store.sub(launchScreenUpProvider, () => {
+      if (store.get(launchScreenUpProvider)) return;
+      stop();
+      Toast.show(notice);
+    });
+  });
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root element');
   const root = createRoot(rootElement);

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import * as bookOperations from '@bazi/contract/book';
+import * as casebookOperations from '@bazi/contract/casebook';
 import * as groupOperations from '@bazi/contract/group';
 import * as infoOperations from '@bazi/contract/info';
 import type { Operation } from '@bazi/contract/operation';
 import * as panOperations from '@bazi/contract/pan';
+import { readRecordsFile, writeRecordsCsv, writeRecordsJson } from '@bazi/contract/records_file';
 import * as sessionOperations from '@bazi/contract/session';
 import * as userOperations from '@bazi/contract/user';
 import * as versionOperations from '@bazi/contract/version';
@@ -14,9 +16,11 @@ import { loadSampleBookOnce } from '../../server/src/db/sample_book.js';
 import { lastCodeSentTo, useAccountService } from '../../server/test/support/accounts.js';
 import { GetSmsCodeType, Sex } from '../src/model/enum';
 import type { JsonObject } from '../src/model/json';
+import { exportAnswerOf, importPersonReqs } from '../src/model/records_file';
 import {
   AddOrEditInfoReq,
   GetSmsCodeReq,
+  ImportRecordsReq,
   LoginBySmsCodeReq,
   SearchPanReq,
   SearchThreeDayunReq,
@@ -33,6 +37,7 @@ const everyOperation: readonly Operation[] = [
   panOperations,
   groupOperations,
   infoOperations,
+  casebookOperations,
   userOperations,
   sessionOperations,
   bookOperations,
@@ -191,6 +196,75 @@ describe("the app's records and the real service", () => {
       [first, '甲', Sex.female, groupId],
     ]);
     expect(infos[0]!.ganzhiList).toEqual(['庚午', '辛巳', '庚辰', '癸未']);
+
+    // Notes: written, kept by a rename that names none, cleared by a blank one.
+    const noted = (name: string, note?: string) =>
+      new AddOrEditInfoReq({
+        userId: user.userId,
+        name,
+        birthDate,
+        groupId,
+        id: first,
+        sex: Sex.female,
+        note,
+      });
+    dataOf(await client.addOrEditInfo(noted('甲', '身强，喜用印星\n再看大运')));
+    dataOf(await client.addOrEditInfo(noted('甲乙')));
+    const notes = async () =>
+      dataOf(await client.findInfos(groupId)).map((info) => [info.name, info.note]);
+    expect(await notes()).toEqual([
+      ['丙', undefined],
+      ['甲乙', '身强，喜用印星\n再看大运'],
+    ]);
+
+    // The casebook: a search across the groups, an export written and read as a file, and an
+    // import of it (a dry run, then for real with one person more).
+    const found = dataOf(await client.searchRecords(user.userId, '印星'));
+    expect(found.more).toBe(false);
+    expect(found.records.map((hit) => [hit.id, hit.groupName, hit.note])).toEqual([
+      [first, '亲人', '身强，喜用印星\n再看大运'],
+    ]);
+    expect(dataOf(await client.searchRecords(user.userId, '庚午', 1)).records).toHaveLength(1);
+    const exported = exportAnswerOf(dataOf(await client.exportRecords(user.userId)));
+    expect(exported.groups.map((group) => group.name)).toEqual(['朋友', '亲人', '默认']);
+    expect(exported.records.map((record) => [record.name, record.groupName])).toEqual([
+      ['丙', '亲人'],
+      ['甲乙', '亲人'],
+    ]);
+    const csv = readRecordsFile(writeRecordsCsv(exported));
+    const json = readRecordsFile(writeRecordsJson(exported, '2026-05-18T10:00:00+08:00'));
+    if (!json.ok || !csv.ok) throw new Error('the written files do not read');
+    expect(csv.persons).toEqual(
+      json.persons.map(({ line: _, ...person }) => expect.objectContaining(person)),
+    );
+    const importing = (dryRun: boolean) =>
+      new ImportRecordsReq({
+        userId: user.userId,
+        dryRun,
+        groups: [...json.groups, '同事'],
+        persons: importPersonReqs([
+          ...json.persons,
+          { line: 9, name: '丁', sex: null, birthDate, groupName: '同事' },
+        ]),
+      });
+    const dryRun = dataOf(await client.importRecords(importing(true)));
+    expect(dryRun.toJson()).toEqual({
+      persons: 3,
+      groups: 4,
+      present: [
+        { line: 7, name: '丙', birthDate, groupName: '亲人' },
+        { line: 8, name: '甲乙', birthDate, groupName: '亲人' },
+      ],
+      added: 1,
+      newGroups: ['同事'],
+    });
+    expect(dataOf(await client.importRecords(importing(false))).added).toBe(1);
+    const imported = dataOf(await client.searchRecords(user.userId, '丁')).records;
+    expect(imported.map((hit) => [hit.groupName, hit.sex, hit.ganzhiList])).toEqual([
+      ['同事', undefined, ['庚午', '辛巳', '庚辰', '癸未']],
+    ]);
+    succeeded(await client.delInfosList(imported.map((hit) => hit.id)));
+    succeeded(await client.deleteGroup(imported[0]!.groupId!));
     succeeded(await client.delInfosList([first, second]));
     succeeded(await client.deleteGroup(otherGroupId));
 

@@ -41,12 +41,22 @@ export class RecordTab {
     return within.locator('.record-name').allTextContents();
   }
 
-  async menu(entry: '分组编辑' | '置顶八字' | '批量删除'): Promise<void> {
+  /** The search field above the groups. */
+  get searchField(): Locator {
+    return this.page.getByPlaceholder('搜索姓名或八字');
+  }
+
+  /** The hits of the search in use. */
+  get hits(): Locator {
+    return this.page.getByRole('region', { name: '搜索结果' }).getByTestId('record-row');
+  }
+
+  async menu(entry: '分组编辑' | '置顶八字' | '批量删除' | '导出' | '导入'): Promise<void> {
     await this.page.getByRole('button', { name: '菜单' }).click();
     await this.page.locator('.adm-popover-menu-item', { hasText: entry }).click();
   }
 
-  async action(row: Locator, entry: '重命名' | '查看排盘'): Promise<void> {
+  async action(row: Locator, entry: '重命名' | '备注' | '查看排盘'): Promise<void> {
     await row.click();
     await this.page.locator('.adm-action-sheet-button-item', { hasText: entry }).click();
   }
@@ -92,4 +102,44 @@ export async function groupsThroughService(
 ): Promise<{ id: number; name: string }[]> {
   const response = await page.request.post('group/search', { data: { userId: user.userId } });
   return ((await response.json()) as { data: { id: number; name: string }[] }).data;
+}
+
+/** A saved person as the service's `/info/addOrEdit` takes it. */
+export interface PersonData {
+  readonly name: string;
+  readonly birthDate: string;
+  readonly sex?: '男' | '女' | null;
+  readonly groupId?: number | null;
+  readonly note?: string;
+  readonly clockTime?: string;
+  readonly birthPlace?: { name: string; longitude: number; zone: string };
+  readonly clockStep?: string;
+  readonly solarTime?: boolean;
+}
+
+/** Saves the persons through the service, oldest first, without starting the app again. */
+export async function savePersons(
+  page: Page,
+  user: ServiceUser,
+  persons: readonly PersonData[],
+): Promise<void> {
+  for (const person of persons) {
+    const response = await page.request.post('info/addOrEdit', {
+      data: { userId: user.userId, id: null, groupId: null, sex: '女', ...person },
+    });
+    expect(response.ok()).toBe(true);
+  }
+}
+
+/** Makes a group through the service; answers its id. */
+export async function addGroupThroughService(
+  page: Page,
+  user: ServiceUser,
+  name: string,
+): Promise<number> {
+  const response = await page.request.post('group/addOrEdit', {
+    data: { userId: user.userId, name },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { data: { id: number } }).data.id;
 }

@@ -32,6 +32,9 @@ export class ChartService {
   /** The service's own data folder: its SQLite database and its releases folder. */
   readonly dataDir = mkdtempSync(join(tmpdir(), 'bazi-e2e-'));
 
+  /** `settings`: the service's settings beyond the tests' own (a smaller cap, say). */
+  constructor(private readonly settings: NodeJS.ProcessEnv = {}) {}
+
   /** "http://127.0.0.1:<port>/" once started. */
   get url(): string {
     return `http://127.0.0.1:${this.port}/`;
@@ -56,6 +59,7 @@ export class ChartService {
         // only make a loaded machine's runs flaky.
         CHART_RATE_LIMIT: '0',
         SHED_EVENT_LOOP_DELAY_MS: '0',
+        ...this.settings,
       }),
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -74,6 +74,35 @@ for (const tab of ['基础命盘', '专业细盘'] as const) {
   });
 }
 
+test('a saved person’s note shows on the card but stays out of the shared picture', async ({
+  page,
+}) => {
+  /** The picture "分享" makes of the basic chart of the person, with a note or without. */
+  async function sharedPicture(note?: string): Promise<Buffer> {
+    const query = new URLSearchParams({
+      birthDate: '1990-08-08 08:30:00',
+      sex: '男',
+      name: '周九',
+    });
+    if (note !== undefined) query.set('note', note);
+    await page.goto(`./#/paipan?${query.toString()}`);
+    await page.reload();
+    const panel = new ChartPage(page).panel('基础命盘');
+    await expect(panel.getByRole('table').first()).toBeVisible();
+    if (note === undefined) await expect(panel.getByTestId('card-note')).toHaveCount(0);
+    else await expect(panel.getByTestId('card-note')).toContainText('不宜示人');
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: '分享' }).click(),
+    ]);
+    return readFile(await download.path());
+  }
+
+  const withNote = await sharedPicture('客户自述：事业受阻，问明年。\n另记：不宜示人。');
+  // The same picture as the chart's without a note, to the pixel.
+  expect(withNote.equals(await sharedPicture())).toBe(true);
+});
+
 test('a birth 5 minutes after a 节 says the month pillar hangs on the minute; a day later does not', async ({
   page,
 }) => {

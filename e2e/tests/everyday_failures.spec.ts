@@ -14,9 +14,14 @@ test('a session the service has ended signs the app out, saying so once', async 
   context,
 }) => {
   await openSignedIn(page);
+  // The app is closed first: a start still asking the service when the session ends would meet
+  // the end itself, and its notice would go with it at the reopening.
+  await page.goto('about:blank');
   // The session is gone on the service's side (as after "退出所有设备" elsewhere).
   await context.clearCookies();
-  await page.reload();
+  // The notice is up for two seconds once the launch screen is gone: watched for from the moment
+  // the page is asked for, not from its load event, which a loaded machine can hold back.
+  await page.goto('./', { waitUntil: 'commit' });
   await expect(notice(page)).toHaveText('登录已过期，请重新登录');
   await openMineTab(page);
   await expect(page.getByRole('button', { name: /登录\/注册/ })).toContainText('昵称：未设置');

@@ -181,7 +181,8 @@ for (const width of [320, 360, 430]) {
 }
 
 // A birth in Beijing's summer time, charted at Ürümqi's true solar time, 4 minutes after 小暑:
-// every line the person card can show, and its warning.
+// every line the person card can show, and its warning; and a saved person's note, with a line
+// break and a word longer than the card is wide.
 const cardLink = `#/paipan?${new URLSearchParams({
   birthDate: '1988-07-07 11:37:00',
   sex: '女',
@@ -189,6 +190,7 @@ const cardLink = `#/paipan?${new URLSearchParams({
   clockTime: '1988-07-07 15:10:00',
   beijingTime: '1988-07-07 14:10:00',
   birthPlace: '新疆 乌鲁木齐 市区',
+  note: '身强喜印，忌财星破印；流年逢冲，宜守不宜攻。\n编号：BZ20260518000000000000000000000000000000000000000000000000000001',
 }).toString()}`;
 
 for (const width of [320, 390]) {
@@ -204,6 +206,7 @@ for (const width of [320, 390]) {
       await expect(card.getByTestId('card-solar-time')).toBeVisible();
       await expect(card.getByTestId('card-summer-time')).toBeVisible();
       await expect(card).toContainText('节气：');
+      await expect(card.getByTestId('card-note')).toContainText('BZ2026051800');
       expect(await textsOutside(card)).toEqual([]);
 
       await chart.tab('专业细盘').click();
@@ -237,7 +240,7 @@ test.describe('at 320×640', () => {
   });
 });
 
-test('the small marks of the sign-in, group and privacy pages are a finger wide and tall', async ({
+test('the small marks of the sign-in, record, group and privacy pages are a finger wide and tall', async ({
   page,
 }) => {
   await page.goto('./');
@@ -256,6 +259,7 @@ test('the small marks of the sign-in, group and privacy pages are a finger wide 
   await openSignedIn(page);
   const records = new RecordTab(page);
   await records.open();
+  expect(await hitHeight(records.searchField)).toBeGreaterThanOrEqual(44);
   await records.menu('分组编辑');
   const remove = page
     .getByTestId('group-entry')

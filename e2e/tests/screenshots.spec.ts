@@ -301,3 +301,42 @@ test('record page (browsing, 置顶八字, 批量删除) and group editing page'
   await expect(page.getByTestId('group-entry')).toHaveText(['默认', '家人', '同学']);
   await shoot(page, 'groups_edit_page');
 });
+
+test('the record tab’s search across the groups and its export dialog', async ({ page }) => {
+  const user = await openSignedIn(page, shotPhone);
+  const groupId = async (name: string) => {
+    const response = await page.request.post('group/addOrEdit', {
+      data: { userId: user.userId, name },
+    });
+    return ((await response.json()) as { data: { id: number } }).data.id;
+  };
+  const family = await groupId('家人');
+  const classmates = await groupId('同学');
+  const persons = [
+    ['王五', '1985-11-02 06:15:00', '男', null, undefined],
+    ['张丽', '1992-03-18 21:40:00', '女', family, '看婚姻：日坐伤官，宜晚婚'],
+    ['孙七', '1978-07-30 12:05:00', '男', classmates, undefined],
+    ['张明远', '2001-01-09 03:50:00', '男', classmates, '学业问询，明年再看大运交接'],
+    ['张三', '1990-05-15 14:30:00', '男', null, '身强，喜用印星；流年逢冲，宜守不宜攻'],
+  ] as const;
+  for (const [name, birthDate, sex, groupId, note] of persons) {
+    await page.request.post('info/addOrEdit', {
+      data: { userId: user.userId, name, birthDate, groupId, id: null, sex, note },
+    });
+  }
+  await page.reload();
+  const records = new RecordTab(page);
+  await records.open();
+  await expect(records.rows).toHaveCount(2);
+  await records.searchField.fill('张');
+  await expect(records.hits).toHaveCount(3);
+  await expect(records.hits.getByTestId('record-group')).toHaveText(['默认', '家人', '同学']);
+  await page.locator('.adm-search-bar input').blur();
+  await shoot(page, 'record_search');
+
+  await page.locator('.adm-input-clear').click();
+  await expect(records.groups).toHaveCount(3);
+  await records.menu('导出');
+  await expect(page.locator('.adm-dialog')).toContainText('导出记录');
+  await shoot(page, 'record_export_dialog');
+});

@@ -13,6 +13,7 @@ export const cardSolar = (date: string) => `阳历：${date}`;
 /** The lunar date with the chart's 乾造 or 坤造. */
 export const cardLunar = (date: string, chartSex: string) => `阴历：${date}（${chartSex}）`;
 export const cardAnimal = (animal: string) => `生肖：${animal}`;
+export const cardNote = '备注：';
 export const cardJieQi = (name: string, time: string) => `节气：${name} ${time}`;
 /** A card of an earlier app's link: the solar time is its birth date itself. */
 export const legacySolarTime = (birthDate: string, place: string) =>

@@ -1,3 +1,4 @@
+import { importPersonSchema, importRecords } from '@bazi/contract/casebook';
 import { addOrEditInfo } from '@bazi/contract/info';
 import { searchPanRequest, searchThreeDayunRequest } from '@bazi/contract/pan';
 import { getSmsCode, loginBySmsCode } from '@bazi/contract/user';
@@ -58,4 +59,23 @@ export class LoginBySmsCodeReq extends wireRecord(
   loginBySmsCode.request,
   requestPolicy,
   {},
+) {}
+
+/** One person of a file to import, as the contract's file reader gives it (`readRecordsFile`). */
+export class ImportPersonReq extends wireRecord(
+  'ImportPersonReq',
+  importPersonSchema,
+  requestPolicy,
+  { sex: enumeration(Sex), birthPlace: BirthPlaceInfo },
+) {}
+
+/**
+ * The persons and groups of a file to put into the account; with `dryRun` the service only says
+ * what it would do. `chartSettings` (left out at the defaults) chart the new records' pillars.
+ */
+export class ImportRecordsReq extends wireRecord(
+  'ImportRecordsReq',
+  importRecords.request,
+  requestPolicy,
+  { persons: ImportPersonReq, chartSettings: ChartSettingsReq },
 ) {}

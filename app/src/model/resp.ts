@@ -5,6 +5,13 @@ import {
   bookSchema,
   bookSectionSchema,
 } from '@bazi/contract/book';
+import {
+  exportAnswerSchema,
+  importSummarySchema,
+  presentPersonSchema,
+  recordWithGroupSchema,
+  searchRecords,
+} from '@bazi/contract/casebook';
 import { groupSchema } from '@bazi/contract/group';
 import { idAnswerSchema } from '@bazi/contract/json_schema';
 import { infoSchema } from '@bazi/contract/info';
@@ -145,6 +152,54 @@ export class GroupInfo extends wireRecord('GroupInfo', groupSchema, answerPolicy
   id: requiredInteger(),
   name: optionalText(),
 }) {}
+
+/**
+ * A saved person found by a search or read by an export: the record as its group's list gives
+ * it (`InfoModel`'s fields), and the name of the group that holds it.
+ */
+export class RecordWithGroup extends wireRecord(
+  'RecordWithGroup',
+  recordWithGroupSchema,
+  { ...answerPolicy, absentKeys: 'leftOut' },
+  {
+    name: optionalText(),
+    groupId: optionalInteger(),
+    id: requiredInteger(),
+    sex: enumeration(Sex),
+    birthDate: optionalText(),
+    birthPlace: BirthPlaceInfo,
+  },
+) {}
+
+/** The hits of a search across the groups; `more` says that the service left some out. */
+export class SearchRecordsResp extends wireRecord(
+  'SearchRecordsResp',
+  searchRecords.answer,
+  answerPolicy,
+  { records: RecordWithGroup },
+) {}
+
+/** Every group and saved person of the account, as a file of them holds them. */
+export class ExportResp extends wireRecord('ExportResp', exportAnswerSchema, answerPolicy, {
+  groups: GroupInfo,
+  records: RecordWithGroup,
+}) {}
+
+/** A person of a file to import that the account holds already. */
+export class PresentPerson extends wireRecord(
+  'PresentPerson',
+  presentPersonSchema,
+  answerPolicy,
+  {},
+) {}
+
+/** What an import did, or on a dry run would do. */
+export class ImportSummaryResp extends wireRecord(
+  'ImportSummaryResp',
+  importSummarySchema,
+  answerPolicy,
+  { present: PresentPerson },
+) {}
 
 /** The id of an object the service has just created or changed. */
 export class ID extends wireRecord('ID', idAnswerSchema, answerPolicy, {

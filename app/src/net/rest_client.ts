@@ -5,6 +5,7 @@ import {
   searchBookSections,
   searchBooks,
 } from '@bazi/contract/book';
+import { exportRecords, importRecords, searchRecords } from '@bazi/contract/casebook';
 import { addOrEditGroup, deleteGroup, searchGroups, sortGroups } from '@bazi/contract/group';
 import { addOrEditInfo, deleteInfos, searchInfos, sortInfos } from '@bazi/contract/info';
 import {
@@ -22,6 +23,7 @@ import type { Json, JsonObject } from '../model/json';
 import type {
   AddOrEditInfoReq,
   GetSmsCodeReq,
+  ImportRecordsReq,
   LoginBySmsCodeReq,
   SearchPanReq,
   SearchThreeDayunReq,
@@ -33,12 +35,15 @@ import {
   BookParagraph,
   BookResp,
   BookSectionResp,
+  ExportResp,
   GanzhiResp,
   GetSmsCodeResp,
   GroupInfo,
   ID,
+  ImportSummaryResp,
   InfoModel,
   MajorPanResp,
+  SearchRecordsResp,
   SearchThreeDayunResp,
   User,
 } from '../model/resp';
@@ -154,6 +159,31 @@ export class RestClient {
 
   delInfosList(idList: readonly number[]): Promise<RestResp<Json>> {
     return this.post(deleteInfos.path, { idList }, untypedData);
+  }
+
+  // The casebook: every saved person of the account.
+
+  /**
+   * The user's saved persons the query finds across all groups (parts of the name or the note,
+   * or pillars), in the order of the lists; at most `limit`, the service's default when absent.
+   */
+  searchRecords(
+    userId: number,
+    query: string,
+    limit?: number,
+  ): Promise<RestResp<SearchRecordsResp>> {
+    const body: JsonObject = limit === undefined ? { userId, query } : { userId, query, limit };
+    return this.post(searchRecords.path, body, recordData(SearchRecordsResp));
+  }
+
+  /** Every group and saved person of the user, for a file of them. */
+  exportRecords(userId: number): Promise<RestResp<ExportResp>> {
+    return this.post(exportRecords.path, { userId }, recordData(ExportResp));
+  }
+
+  /** Puts the persons of a file into the account, or with `dryRun` says what that would do. */
+  importRecords(req: ImportRecordsReq): Promise<RestResp<ImportSummaryResp>> {
+    return this.post(importRecords.path, req.toJson(), recordData(ImportSummaryResp));
   }
 
   // Account.

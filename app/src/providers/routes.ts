@@ -85,13 +85,14 @@ export const AppRoutes = {
    * optional keys say how: the clock time as entered ("clockTime"), the birthplace's label
    * ("birthPlace") and zone ("zone"), the summer-time or zone step ("clockStep", one of the
    * record's steps) and the longitude whose solar time is charted ("longitude", sent with the
-   * chart requests). The chart settings come from the preference store. "beijingTime" is read
-   * from links of an earlier app only, whose "birthDate" was the solar time itself.
+   * chart requests). A saved person's chart carries its note ("note"), shown on the card. The
+   * chart settings come from the preference store. "beijingTime" is read from links of an
+   * earlier app only, whose "birthDate" was the solar time itself.
    */
   paipan: queryRoute(
     '/paipan',
     ['birthDate', 'sex', 'name'],
-    ['clockTime', 'beijingTime', 'birthPlace', 'longitude', 'zone', 'clockStep'],
+    ['clockTime', 'beijingTime', 'birthPlace', 'longitude', 'zone', 'clockStep', 'note'],
   ),
   /** The practitioner's chart settings ("排盘设置"), reached from the 我的 tab. */
   chartSettings: plainRoute('/chart_settings'),

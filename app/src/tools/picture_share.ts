@@ -1,7 +1,6 @@
 import * as chartTexts from '../gen/l10n_chart';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { Share } from '@capacitor/share';
+import { downloadFile, isShareCancel, shareThroughSheet } from './file_handover';
 
 /** How a share ended: handed to a share sheet, saved as a download, or given up by the user. */
 export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
@@ -25,16 +24,6 @@ export function pictureFileName(personName: string): string {
   // eslint-disable-next-line no-control-regex -- control characters are what is replaced
   const safe = personName.replace(/[\u0000-\u001f\u007f\\/:*?"<>|]/g, '_').replace(/^\.+/, '_');
   return chartTexts.pictureFileName(safe.trim() === '' ? chartTexts.unnamedPicture : safe);
-}
-
-function isCancel(failure: unknown): boolean {
-  if (failure instanceof DOMException && failure.name === 'AbortError') return true;
-  // The shells' share sheet closed without a choice.
-  const message =
-    typeof failure === 'object' && failure !== null && 'message' in failure
-      ? String(failure.message)
-      : '';
-  return /cancel/i.test(message);
 }
 
 /**
@@ -65,46 +54,19 @@ export async function sharePicture(
       }
     }
   } catch (failure) {
-    if (isCancel(failure)) return 'cancelled';
+    if (isShareCancel(failure)) return 'cancelled';
     throw failure;
   }
   platform.download(picture, fileName);
   return 'downloaded';
 }
 
-function base64Of(picture: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error(chartTexts.pictureUnreadable));
-    reader.readAsDataURL(picture);
+function shareNative(picture: Blob, fileName: string, title: string): Promise<void> {
+  return shareThroughSheet(picture, fileName, {
+    title,
+    dialogTitle: chartTexts.share,
+    unreadable: chartTexts.pictureUnreadable,
   });
-}
-
-async function shareNative(picture: Blob, fileName: string, title: string): Promise<void> {
-  // The share sheet takes a file: one in the app's cache, which the system may clear.
-  const { uri } = await Filesystem.writeFile({
-    path: fileName,
-    data: await base64Of(picture),
-    directory: Directory.Cache,
-  });
-  await Share.share({ title, files: [uri], dialogTitle: chartTexts.share });
-}
-
-function download(picture: Blob, fileName: string): void {
-  const url = URL.createObjectURL(picture);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // Revoked later: the browser reads the address after the click has returned.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 export function defaultSharePlatform(): SharePlatform {
@@ -115,6 +77,6 @@ export function defaultSharePlatform(): SharePlatform {
     webShare: typeof browser?.share === 'function' ? (data) => browser.share(data) : undefined,
     canWebShare:
       typeof browser?.canShare === 'function' ? (data) => browser.canShare(data) : undefined,
-    download,
+    download: downloadFile,
   };
 }

@@ -11,6 +11,27 @@ function backgroundBehind(element: HTMLElement): string {
 }
 
 /**
+ * Whether a node of the view goes into the picture: all but what is marked `data-picture-omit`
+ * (a saved person's note, which is the practitioner's and not for those the chart is sent to).
+ */
+export function shownInPicture(node: Node): boolean {
+  return !(node instanceof Element && node.hasAttribute('data-picture-omit'));
+}
+
+/** The height the parts left out of the picture take in the element, their margins included. */
+function omittedHeight(element: HTMLElement): number {
+  let height = 0;
+  for (const omitted of element.querySelectorAll('[data-picture-omit]')) {
+    const style = getComputedStyle(omitted);
+    height +=
+      omitted.getBoundingClientRect().height +
+      parseFloat(style.marginTop) +
+      parseFloat(style.marginBottom);
+  }
+  return height;
+}
+
+/**
  * A PNG of the element at {@link pictureScale}, its whole height even where it scrolls, on the
  * background it is seen on. The renderer is loaded on first use, out of the start-up bundle.
  */
@@ -20,9 +41,15 @@ export async function renderChartPicture(element: HTMLElement): Promise<Blob> {
     // Text drawn before its font has loaded would show in a fallback face.
     document.fonts?.ready,
   ]);
+  const box = element.getBoundingClientRect();
   return domToBlob(element, {
     scale: pictureScale,
     type: 'image/png',
     backgroundColor: backgroundBehind(element),
+    filter: shownInPicture,
+    // The renderer sizes the picture by the element on the page; without what is left out, the
+    // view is that much shorter.
+    width: box.width,
+    height: box.height - omittedHeight(element),
   });
 }

@@ -37,6 +37,8 @@ export interface PaiPanPageProps {
   readonly longitude?: string | undefined;
   readonly zone?: string | undefined;
   readonly clockStep?: string | undefined;
+  /** A saved person's note, shown whole on the person card. */
+  readonly note?: string | undefined;
 }
 
 const tabs = [chartTexts.basicTab, chartTexts.detailedTab] as const;
@@ -114,10 +116,12 @@ function userInfoOf(
   base: BasePanResp | undefined,
   correction: CarriedCorrection | undefined,
   settings: ChartSettingsReq,
+  note: string | undefined,
 ): PaipanUserInfo {
   return {
     correction,
     settings,
+    note,
     name,
     sex: req.sex.raw,
     birthDate: req.birthDate,
@@ -159,7 +163,7 @@ function BadLinkView({ problem }: { problem: string }) {
   );
 }
 
-function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
+function ChartView({ birthDate, sex, name, note, ...corrected }: PaiPanPageProps) {
   const { clockTime, beijingTime, birthPlace, longitude, zone, clockStep } = corrected;
   const correction = useMemo(
     () => carriedCorrection({ clockTime, beijingTime, birthPlace, longitude, zone, clockStep }),
@@ -177,8 +181,8 @@ function ChartView({ birthDate, sex, name, ...corrected }: PaiPanPageProps) {
   const major = useChartFamily(majorPanProvider, req, { enabled: useFirstFrameDrawn() });
   const baseData = base.result.data?.chart;
   const userInfo = useMemo(
-    () => userInfoOf(req, name, baseData, correction, settings),
-    [req, name, baseData, correction, settings],
+    () => userInfoOf(req, name, baseData, correction, settings, note),
+    [req, name, baseData, correction, settings, note],
   );
   // Each tab's card says so when the phone charted that tab's chart.
   const baseOnPhone = base.result.data?.onPhone === true;

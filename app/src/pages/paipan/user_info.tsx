@@ -24,6 +24,8 @@ export interface PaipanUserInfo extends ChartJie {
   readonly settings?: ChartSettingsReq | undefined;
   /** The phone charted the chart shown under the card, the service being out of reach. */
   readonly onPhone?: boolean | undefined;
+  /** A saved person's note, shown whole under the lines. */
+  readonly note?: string | undefined;
 }
 
 /** The longitude and settings the card's chart was charted with. */
@@ -120,6 +122,13 @@ export function PaipanUserInfoCard({
         </div>
       </div>
       {birth && <BirthBoundaryNotice birth={birth} jie={info} options={chartOptionsOfInfo(info)} />}
+      {info.note !== undefined && info.note.trim() !== '' && (
+        // The practitioner's own words: left out of a shared picture of the chart.
+        <div className="paipan-user-note" data-testid="card-note" data-picture-omit="">
+          <span className="paipan-user-note-label">{chartTexts.cardNote}</span>
+          {info.note}
+        </div>
+      )}
     </SectionContainer>
   );
 }

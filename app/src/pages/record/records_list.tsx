@@ -34,18 +34,25 @@ export function recordBirthLine(record: InfoModel): string {
 /** The height of every row in CSS pixels (records_list.css draws them so). */
 export const recordRowHeight = 64;
 
-function RecordRow({
+/**
+ * One saved person: name (and, in a search's hits, its group), the note's first line, the birth,
+ * the pillars and the number of its place in the list.
+ */
+export function RecordRow({
   record,
   position,
   editing,
   ticked,
   onTap,
+  groupName,
 }: {
   record: InfoModel;
   position: number;
   editing: boolean;
   ticked: boolean;
   onTap: () => void;
+  /** The group that holds the record, where a list shows records of several groups. */
+  groupName?: string | undefined;
 }) {
   return (
     <div className="record-row" role="listitem" data-testid="record-row" onClick={onTap}>
@@ -57,8 +64,22 @@ function RecordRow({
           onClick={(event) => event.preventDefault()}
         />
       )}
-      <div className="record-texts">
-        <div className="record-name">{record.name ?? ''}</div>
+      <div
+        className={record.note === undefined ? 'record-texts' : 'record-texts record-texts-noted'}
+      >
+        <div className="record-title">
+          <span className="record-name">{record.name ?? ''}</span>
+          {groupName !== undefined && (
+            <span className="record-group" data-testid="record-group">
+              {groupName}
+            </span>
+          )}
+        </div>
+        {record.note !== undefined && (
+          <div className="record-note" data-testid="record-note">
+            {record.note}
+          </div>
+        )}
         <div className="record-birth">{recordBirthLine(record)}</div>
       </div>
       <div className="record-pillars" data-testid="record-pillars">
