@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
-import { serviceWorkerSource, serviceWorkerTemplate } from './scripts/service_worker_source';
+import { serviceWorkerSource, serviceWorkerTemplate } from './scripts/service_worker_source.js';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
