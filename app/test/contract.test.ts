@@ -22,6 +22,7 @@ import {
   GetSmsCodeReq,
   ImportRecordsReq,
   LoginBySmsCodeReq,
+  SearchBirthByPillarsReq,
   SearchPanReq,
   SearchThreeDayunReq,
 } from '../src/model/req';
@@ -139,15 +140,15 @@ describe("the app's records and the real service", () => {
       '',
       ...major.ganzhiInfoList.slice(4).map((pillar) => pillar.tiangan + pillar.dizhi),
     ]);
-    // From pillars back to births. The app keeps no record of this answer yet: read as JSON.
-    const births = await transport.postJson(
-      panOperations.searchBirthByPillars.path,
-      { ganzhiList: ['庚午', '辛巳', '庚辰', '癸未'] },
-      (answer) => answer,
+    // From pillars back to births.
+    const births = dataOf(
+      await client.searchBirthByPillars(
+        new SearchBirthByPillarsReq({ ganzhiList: ['庚午', '辛巳', '庚辰', '癸未'] }),
+      ),
     );
-    expect(births['data']).toEqual([
-      { start: '1930-05-30 13:00:00', end: '1930-05-30 14:59:59' },
-      { start: '1990-05-15 13:00:00', end: '1990-05-15 14:59:59' },
+    expect(births.map((span) => [span.start, span.end])).toEqual([
+      ['1930-05-30 13:00:00', '1930-05-30 14:59:59'],
+      ['1990-05-15 13:00:00', '1990-05-15 14:59:59'],
     ]);
     const period = major.dayunList[1]!;
     const year = period.liunianList[0]!;

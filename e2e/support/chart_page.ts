@@ -17,7 +17,7 @@ export class ChartPage {
   }
 
   /** The cells of the row with this label, the label cell left out. */
-  rowCells(table: Locator, label: string): Locator {
+  rowCells(table: Locator, label: string | RegExp): Locator {
     return table
       .locator('tr', { has: this.page.locator('td:first-child', { hasText: label }) })
       .locator('td:not(:first-child)');

@@ -53,9 +53,15 @@ for (const tab of ['基础命盘', '专业细盘'] as const) {
     await expect(panel.getByText('节气：立秋 1990-08-08 02:45')).toBeVisible();
     await expect(panel.getByRole('table').first()).toBeVisible();
     const view = panel.locator(':scope > *');
+    // The card's buttons are of the page: the picture is the view without their row.
     const size = await view.evaluate((element) => ({
       width: element.getBoundingClientRect().width,
-      height: element.getBoundingClientRect().height,
+      height:
+        element.getBoundingClientRect().height -
+        Array.from(element.querySelectorAll('[data-picture-omit]')).reduce(
+          (sum, omitted) => sum + omitted.getBoundingClientRect().height,
+          0,
+        ),
     }));
 
     const [download] = await Promise.all([

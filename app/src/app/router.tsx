@@ -37,6 +37,14 @@ const ChartSettingsPage = lazyComponent(
   lazyModule(() => import('../pages/chart_settings_page')),
   (m) => m.ChartSettingsPage,
 );
+const ChartConventionsPage = lazyComponent(
+  lazyModule(() => import('../pages/chart_conventions_page')),
+  (m) => m.ChartConventionsPage,
+);
+const PillarSearchPage = lazyComponent(
+  lazyModule(() => import('../pages/pillar_search_page')),
+  (m) => m.PillarSearchPage,
+);
 const PrivacyPage = lazyComponent(
   lazyModule(() => import('../pages/privacy_page'), 0),
   (m) => m.PrivacyPage,
@@ -57,6 +65,8 @@ const routePages: RoutePages = {
   groupsEdit: () => <GroupsEditPage />,
   privacy: () => <PrivacyPage />,
   chartSettings: () => <ChartSettingsPage />,
+  chartConventions: () => <ChartConventionsPage />,
+  pillarSearch: () => <PillarSearchPage />,
 };
 
 function RoutePage<P>({

@@ -109,8 +109,8 @@ const dataLiterals: Readonly<Record<string, readonly string[] | 'all'>> = {
   'pages/birth_correction_rows.tsx': ['香港', '澳门', '台湾', '新疆'],
   // The elements' characters, keys of their colours.
   'pages/paipan/pan_colors.ts': ['木', '火', '土', '金', '水'],
-  // The branches in hour order.
-  'pages/paipan/birth_boundary.ts': ['子丑寅卯辰巳午未申酉戌亥'],
+  // The branches in hour order; the 节 that begins the year.
+  'pages/paipan/birth_boundary.ts': ['子丑寅卯辰巳午未申酉戌亥', '立春'],
   // The characters of the relations the service names that draw together.
   'pages/paipan/chart_depth.tsx': ['[合会]'],
 };

@@ -27,9 +27,24 @@ export const momentPattern = 'yyyy年MM月dd日HH时mm分';
 export const lunarMoment = (date: string, hour: string, minute: string) =>
   `${date} ${hour}时${minute}分`;
 export const solarLine = (moment: string) => `阳历：${moment}`;
+/** The pattern of a day on the lines of a birth without its hour, "yyyy年MM月dd日". */
+export const dayPattern = 'yyyy年MM月dd日';
+/** A day on the lines of a birth without its hour. */
+export const dayWithoutHour = (day: string) => `${day} 时辰不详`;
 export const lunarLine = (moment: string) => `阴历：${moment}`;
 
 export const start = '开始排盘';
+
+// A birth without its hour: three pillars.
+export const hourUnknownSwitch = '时辰不详';
+export const hourUnknownNote =
+  '按出生当日排年、月、日三柱，时柱不排，命宫、身宫等由时辰而定的也不排；出生地、夏令时与太阳时只影响时辰，此时不用。';
+/** The hour's place in the preview of a birth without its hour. */
+export const unknownHourPillar = '未知';
+export const hourUnknownNotSaved = '时辰不详的八字暂不能保存';
+
+// The way from eight characters back to the births.
+export const pillarSearch = '八字反推';
 
 /** The parts of a written moment that a line may not break inside: "2024年03月01日", "14时19分". */
 export const unbreakableMomentParts = /\d{4}年\d{1,2}月\d{1,2}日|\d{1,2}时\d{1,2}分/g;

@@ -14,6 +14,9 @@ export const bookshelfHint = '命理典籍原文、评注与评论';
 export const chartSettings = '排盘设置';
 export const chartSettingsHint = '子时、起运、太阳时';
 
+export const chartConventions = '排盘说明';
+export const chartConventionsHint = '节气、子时、起运、太阳时、神煞与命宫的算法';
+
 // The card about the app, `name` the installed app's display name.
 export const aboutTitle = (name: string) => `${name}APP简介`;
 export const aboutOpening = (name: string) => `《${name}》由`;

@@ -1,6 +1,10 @@
 import { importPersonSchema, importRecords } from '@bazi/contract/casebook';
 import { addOrEditInfo } from '@bazi/contract/info';
-import { searchPanRequest, searchThreeDayunRequest } from '@bazi/contract/pan';
+import {
+  searchBirthByPillarsRequest,
+  searchPanRequest,
+  searchThreeDayunRequest,
+} from '@bazi/contract/pan';
 import { getSmsCode, loginBySmsCode } from '@bazi/contract/user';
 import { BirthPlaceInfo, ChartSettingsReq } from './birth';
 import { GetSmsCodeType, Sex } from './enum';
@@ -26,6 +30,18 @@ export class SearchPanReq extends wireRecord('SearchPanReq', searchPanRequest, r
 export class SearchThreeDayunReq extends wireRecord(
   'SearchThreeDayunReq',
   searchThreeDayunRequest,
+  requestPolicy,
+  { chartSettings: ChartSettingsReq },
+) {}
+
+/**
+ * The births that chart given pillars: `ganzhiList` the year, month and day pillars and, when it
+ * is known, the hour's; the Gregorian years searched (1901–2099 when left out) and the settings,
+ * of which the 子 rule counts.
+ */
+export class SearchBirthByPillarsReq extends wireRecord(
+  'SearchBirthByPillarsReq',
+  searchBirthByPillarsRequest,
   requestPolicy,
   { chartSettings: ChartSettingsReq },
 ) {}

@@ -18,6 +18,7 @@ import { infoSchema } from '@bazi/contract/info';
 import {
   baseGanzhiInfoSchema,
   basePanSchema,
+  birthIntervalSchema,
   dayunInfoSchema,
   extraPillarSchema,
   ganzhiSchema,
@@ -126,6 +127,15 @@ export class SearchThreeDayunResp extends wireRecord(
   answerPolicy,
   { ganzhiInfoList: MajorGanzhiInfo },
 ) {}
+
+/**
+ * A span of births that chart the pillars searched for: its first and its last second (inclusive),
+ * Beijing time "yyyy-MM-dd HH:mm:ss".
+ */
+export class BirthInterval extends wireRecord('BirthInterval', birthIntervalSchema, answerPolicy, {
+  start: requiredText(),
+  end: requiredText(),
+}) {}
 
 // Saved persons and groups.
 

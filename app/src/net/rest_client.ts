@@ -11,6 +11,7 @@ import { addOrEditInfo, deleteInfos, searchInfos, sortInfos } from '@bazi/contra
 import {
   getInputGanzhi,
   searchBasePan,
+  searchBirthByPillars,
   searchMajorPan,
   searchThreeDayun,
 } from '@bazi/contract/pan';
@@ -25,12 +26,14 @@ import type {
   GetSmsCodeReq,
   ImportRecordsReq,
   LoginBySmsCodeReq,
+  SearchBirthByPillarsReq,
   SearchPanReq,
   SearchThreeDayunReq,
 } from '../model/req';
 import {
   AppVersionInfo,
   BasePanResp,
+  BirthInterval,
   BookAppraiseResp,
   BookParagraph,
   BookResp,
@@ -61,10 +64,14 @@ import { serviceAddress } from './service_address';
  * The chart service's operations. Each POSTs a JSON body and returns the decoded envelope;
  * the client never looks at `code`, shows nothing and retries nothing.
  */
-/** What a chart request may add to its birth: the longitude charted and the chart settings. */
+/**
+ * What a chart request may add to its birth: the longitude charted, the chart settings, and
+ * whether the birth's hour is unknown (three pillars, from the birth's calendar day).
+ */
 export interface ChartRequestOptions {
   readonly longitude?: number | undefined;
   readonly chartSettings?: ChartSettingsReq | undefined;
+  readonly hourUnknown?: boolean | undefined;
 }
 
 export class RestClient {
@@ -112,13 +119,19 @@ export class RestClient {
     birthDate: string,
     options: ChartRequestOptions = {},
   ): Promise<RestResp<GanzhiResp>> {
-    const { longitude, chartSettings } = options;
+    const { longitude, chartSettings, hourUnknown } = options;
     const body: JsonObject = {
       birthDate,
       ...(longitude !== undefined && { longitude }),
       ...(chartSettings !== undefined && { chartSettings: chartSettings.toJson() }),
+      ...(hourUnknown === true && { hourUnknown }),
     };
     return this.post(getInputGanzhi.path, body, recordData(GanzhiResp));
+  }
+
+  /** Every span of births (Beijing time, in time order) that charts the request's pillars. */
+  searchBirthByPillars(req: SearchBirthByPillarsReq): Promise<RestResp<readonly BirthInterval[]>> {
+    return this.post(searchBirthByPillars.path, req.toJson(), recordListData(BirthInterval));
   }
 
   // Groups.

@@ -300,6 +300,34 @@ describe('HomePage', () => {
     expect(service.getInputGanzhi).toHaveBeenCalledTimes(1);
   });
 
+  it('charts the day alone with "时辰不详": three pillars asked, no clock time corrected', async () => {
+    service.getInputGanzhi.mockResolvedValue({
+      data: GanzhiResp.fromJson({
+        ganzhiList: ['庚子', '庚辰', '己亥', ''],
+        nongliDate: '二〇二〇年四月初九',
+      }),
+    });
+    await renderHome();
+    fireEvent.click(screen.getByRole('switch', { name: '时辰不详' }));
+    await act(async () => {});
+    expect(dateLine('阳历：2020年05月01日 时辰不详')).toBeTruthy();
+    expect(service.getInputGanzhi).toHaveBeenLastCalledWith('2020-05-01 12:00:00', {
+      longitude: undefined,
+      chartSettings: undefined,
+      hourUnknown: true,
+    });
+    expect(within(screen.getByTestId('pillar-preview')).getByText('未知')).toBeTruthy();
+    expect(screen.queryByTestId('birthplace-line')).toBeNull();
+    typeName('张三');
+    start();
+    expect(Object.fromEntries(chartLocation()?.searchParams ?? [])).toEqual({
+      birthDate: '2020-05-01 12:00:00',
+      sex: '男',
+      name: '张三',
+      hourUnknown: '1',
+    });
+  });
+
   it('keeps the save switch in the preferences', async () => {
     await renderHome();
     fireEvent.click(screen.getByRole('switch', { name: '保存八字' }));

@@ -18,7 +18,7 @@ import { RestRespCode } from '../model/rest_resp';
 import { failureLine, noConnection, refusalText } from '../net/rest_error';
 import { restClientProvider } from '../net/rest_client_provider';
 import { launchScreenUpProvider, loginUserProvider, prefsProvider } from '../providers/app_state';
-import { AppRoutes, pushRoute, routeLocation } from '../providers/routes';
+import { AppRoutes, hourUnknownParam, pushRoute, routeLocation } from '../providers/routes';
 import { TabIndex, tabIndexProvider } from '../providers/tab_index';
 import { serviceQuery, useServiceQuery } from '../providers/service_query';
 import {
@@ -43,7 +43,12 @@ import { birthInputOf, correctionParams, type BirthCorrection } from '../birth/b
 import { BirthCorrectionRows, useBirthCorrection } from './birth_correction_rows';
 import { DateLineText } from './date_line_text';
 import { showFailure } from './failure_toast';
-import { chartSearchReq, useChartPrefetch, useSettledBasePan } from './paipan/pan_queries';
+import {
+  chartSearchReq,
+  dayOnlyBirthDate,
+  useChartPrefetch,
+  useSettledBasePan,
+} from './paipan/pan_queries';
 import { paipanPageModule } from './paipan/paipan_page_module';
 import { groupsDataProvider, type GroupsDataNotifier } from './record/groups_data';
 import { recordsDataProvider, type RecordsDataNotifier } from './record/records_data';
@@ -95,6 +100,11 @@ export function fmtString(moment: LocalDateTime): string {
 
 export function lunarLineText(lunar: LunarMoment): string {
   return entryTexts.lunarMoment(lunarDateText(lunar), twoChars(lunar.hour), twoChars(lunar.minute));
+}
+
+/** The solar line's text of a birth without its hour: "yyyy年MM月dd日 时辰不详". */
+export function dayLineText(moment: LocalDateTime): string {
+  return entryTexts.dayWithoutHour(formatLocalDateTime(moment, entryTexts.dayPattern));
 }
 
 /** A person whose chart was just opened from this page, with what was typed for the birth. */
@@ -180,10 +190,12 @@ function PillarPreview({
   preview: { chart: preview, onPhone },
   birth,
   stale,
+  hourUnknown,
 }: {
   preview: Charted<GanzhiResp>;
   birth: LocalDateTime;
   stale: boolean;
+  hourUnknown: boolean;
 }) {
   return (
     <div
@@ -197,12 +209,12 @@ function PillarPreview({
       <div className="home-preview-pillars">
         {preview.ganzhiList.map((pillar, index) => (
           <span className="home-preview-pillar" key={index}>
-            {pillar}
+            {pillar === '' ? entryTexts.unknownHourPillar : pillar}
           </span>
         ))}
       </div>
       <div className="home-preview-dates">
-        {`${entryTexts.solarLine(fmtString(birth))}\n${entryTexts.lunarLine(preview.nongliDate)}`}
+        {`${entryTexts.solarLine(hourUnknown ? dayLineText(birth) : fmtString(birth))}\n${entryTexts.lunarLine(preview.nongliDate)}`}
       </div>
       {onPhone && <div className="home-preview-on-phone">{entryTexts.previewChartedOnPhone}</div>}
     </div>
@@ -223,18 +235,19 @@ function PreviewFailure({ error }: { error: unknown }) {
  * whenever one of them changes (of the service, or charted on the phone when it is out of reach).
  */
 function pillarPreviewQuery(source: Pick<ChartSource, 'getInputGanzhi'>, req: SearchPanReq) {
-  const { birthDate, longitude, chartSettings } = req;
+  const { birthDate, longitude, chartSettings, hourUnknown } = req;
   return serviceQuery<Charted<GanzhiResp>>({
     family: 'getInputGanzhi',
     request: [
       birthDate,
       ...(longitude === undefined ? [] : [`lon ${longitude}`]),
       ...(chartSettings === undefined ? [] : [JSON.stringify(chartSettings.toJson())]),
+      ...(hourUnknown === true ? ['hour unknown'] : []),
     ],
     client: source,
     load: () =>
       requireChart('getInputGanzhi', () =>
-        source.getInputGanzhi(birthDate, { longitude, chartSettings }),
+        source.getInputGanzhi(birthDate, { longitude, chartSettings, hourUnknown }),
       ),
     keepLastAnswer: true,
     answersOffline: true,
@@ -282,6 +295,7 @@ export function HomePage() {
   const [sex, setSex] = useState<Sex>(Sex.male);
   const [birth, setBirth] = useState<LocalDateTime>(nowLocalDateTime);
   const [saveSwitch, setSaveSwitch] = useState(() => API.saveBazi(prefs));
+  const [hourUnknown, setHourUnknown] = useState(false);
   const nameField = useRef<InputRef>(null);
 
   const settings = useAtomValue(chartSettingsProvider);
@@ -292,8 +306,11 @@ export function HomePage() {
   // time is: the request previewed, charted and saved.
   const corrections = useBirthCorrection(prefs, navigator, birth, settings.solarTime.toJson());
   const { correction } = corrections;
-  const dateText = birthDateText(correction.beijing);
-  const chartReq = chartSearchReq(dateText, sex, correction.longitude, settings);
+  // Without its hour a birth is charted from the calendar day typed: no clock time to correct.
+  const dateText = hourUnknown
+    ? dayOnlyBirthDate(birthDateText(birth))
+    : birthDateText(correction.beijing);
+  const chartReq = chartSearchReq(dateText, sex, correction.longitude, settings, hourUnknown);
 
   // Every new request asks for its pillars; only the answer for the current one is shown (a late
   // answer for an earlier one lands in that one's entry), and while it is on its way the last one
@@ -305,12 +322,9 @@ export function HomePage() {
     nameField.current?.focus();
   }
 
-  const chartParams = {
-    birthDate: dateText,
-    sex: sex.raw,
-    name,
-    ...correctionParams(correction),
-  };
+  const chartParams = hourUnknown
+    ? { birthDate: dateText, sex: sex.raw, name, hourUnknown: hourUnknownParam }
+    : { birthDate: dateText, sex: sex.raw, name, ...correctionParams(correction) };
   const nameRefused = nameRefusal(name);
 
   function start() {
@@ -319,7 +333,10 @@ export function HomePage() {
     // The charts are asked for now, so they are on their way while the chart page is built.
     prefetchCharts(chartReq);
     void pushRoute(navigator, AppRoutes.paipan, chartParams);
-    if (saveSwitch) {
+    if (saveSwitch && hourUnknown) {
+      // A saved person keeps a moment; one without its hour would be charted at a made-up time.
+      if (user !== undefined) Toast.show(entryTexts.hourUnknownNotSaved);
+    } else if (saveSwitch) {
       void saveChartedPerson(
         { client, prefs, user, groups, records },
         {
@@ -359,7 +376,19 @@ export function HomePage() {
 
   return (
     <div className="home-page">
-      <NavBar backIcon={false} className="app-title-bar">
+      <NavBar
+        backIcon={false}
+        className="app-title-bar"
+        right={
+          <button
+            type="button"
+            className="home-title-action"
+            onClick={() => void pushRoute(navigator, AppRoutes.pillarSearch)}
+          >
+            {entryTexts.pillarSearch}
+          </button>
+        }
+      >
         {entryTexts.title}
       </NavBar>
       <div className="home-scroll">
@@ -386,25 +415,44 @@ export function HomePage() {
           </div>
           <DateRow
             testId="solar"
-            text={entryTexts.solarLine(fmtString(birth))}
+            text={entryTexts.solarLine(hourUnknown ? dayLineText(birth) : fmtString(birth))}
             onPick={pickSolar}
           />
           <div className="home-rule" />
           <DateRow
             testId="lunar"
-            text={entryTexts.lunarLine(lunar ? lunarLineText(lunar) : '')}
+            text={entryTexts.lunarLine(
+              lunar
+                ? hourUnknown
+                  ? entryTexts.dayWithoutHour(lunarDateText(lunar))
+                  : lunarLineText(lunar)
+                : '',
+            )}
             onPick={pickLunar}
           />
           <div className="home-rule" />
-          <BirthCorrectionRows state={corrections} />
+          <div className="home-hour-unknown">
+            <label className="home-save">
+              <Switch
+                checked={hourUnknown}
+                onChange={setHourUnknown}
+                aria-label={entryTexts.hourUnknownSwitch}
+              />
+              <span>{entryTexts.hourUnknownSwitch}</span>
+            </label>
+            {hourUnknown && <p className="home-hour-unknown-note">{entryTexts.hourUnknownNote}</p>}
+          </div>
+          <div className="home-rule" />
+          {!hourUnknown && <BirthCorrectionRows state={corrections} />}
           {preview.status === 'error' ? (
             <PreviewFailure error={preview.error} />
           ) : (
             preview.data && (
               <PillarPreview
                 preview={preview.data}
-                birth={correction.beijing}
+                birth={hourUnknown ? birth : correction.beijing}
                 stale={preview.isPlaceholderData}
+                hourUnknown={hourUnknown}
               />
             )
           )}

@@ -69,18 +69,26 @@ function AboutCard() {
   );
 }
 
-/** The card "排盘设置": the chart settings, signed in or not. */
-function ChartSettingsCard() {
+/** A card that opens a page of the chart's rules: "排盘设置" or "排盘说明", signed in or not. */
+function ChartRulesCard({
+  route,
+  title,
+  hint,
+}: {
+  route: typeof AppRoutes.chartSettings | typeof AppRoutes.chartConventions;
+  title: string;
+  hint: string;
+}) {
   const navigator = useNavigator();
   return (
     <SectionContainer>
       <button
         type="button"
         className="mine-settings-card"
-        onClick={() => void pushRoute(navigator, AppRoutes.chartSettings)}
+        onClick={() => void pushRoute(navigator, route)}
       >
-        <span className="mine-settings-title">{mineTexts.chartSettings}</span>
-        <span className="mine-settings-hint">{mineTexts.chartSettingsHint}</span>
+        <span className="mine-settings-title">{title}</span>
+        <span className="mine-settings-hint">{hint}</span>
         <span className="mine-arrow" aria-hidden="true" />
       </button>
     </SectionContainer>
@@ -88,8 +96,8 @@ function ChartSettingsCard() {
 }
 
 /**
- * The third tab: the profile header, the way to the books and to the chart settings, and the
- * card about the app.
+ * The third tab: the profile header, the way to the books, to the chart settings and to the
+ * conventions the charts follow, and the card about the app.
  */
 export function MinePage() {
   return (
@@ -100,7 +108,16 @@ export function MinePage() {
       <div className="mine-cards">
         <ProfileHeader />
         <BookshelfCard />
-        <ChartSettingsCard />
+        <ChartRulesCard
+          route={AppRoutes.chartSettings}
+          title={mineTexts.chartSettings}
+          hint={mineTexts.chartSettingsHint}
+        />
+        <ChartRulesCard
+          route={AppRoutes.chartConventions}
+          title={mineTexts.chartConventions}
+          hint={mineTexts.chartConventionsHint}
+        />
         <AboutCard />
       </div>
     </div>

@@ -18,7 +18,7 @@ function queryOf(location: string): URLSearchParams {
 }
 
 describe('route table', () => {
-  it('has the eight paths of the app, each once', () => {
+  it('has the ten paths of the app, each once', () => {
     expect(RoutePath).toEqual({
       main: '/main',
       paipan: '/paipan',
@@ -28,6 +28,8 @@ describe('route table', () => {
       groupsEdit: '/groupsEdit',
       privacy: '/privacy',
       chartSettings: '/chart_settings',
+      chartConventions: '/chart_conventions',
+      pillarSearch: '/pillar_search',
     });
   });
 

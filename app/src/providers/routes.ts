@@ -88,20 +88,38 @@ export const AppRoutes = {
    * chart requests). A saved person's chart carries its note ("note"), shown on the card. The
    * chart settings come from the preference store. "beijingTime" is read from links of an
    * earlier app only, whose "birthDate" was the solar time itself.
+   * "hourUnknown" = "1" charts a birth whose hour is unknown: three pillars from the calendar day
+   * of "birthDate", whose time is not read (the other optional keys then play no part).
    */
   paipan: queryRoute(
     '/paipan',
     ['birthDate', 'sex', 'name'],
-    ['clockTime', 'beijingTime', 'birthPlace', 'longitude', 'zone', 'clockStep', 'note'],
+    [
+      'clockTime',
+      'beijingTime',
+      'birthPlace',
+      'longitude',
+      'zone',
+      'clockStep',
+      'note',
+      'hourUnknown',
+    ],
   ),
   /** The practitioner's chart settings ("排盘设置"), reached from the 我的 tab. */
   chartSettings: plainRoute('/chart_settings'),
+  /** "排盘说明": the conventions the charts follow and where each is set. */
+  chartConventions: plainRoute('/chart_conventions'),
+  /** "八字反推": from the eight characters back to the births that chart them. */
+  pillarSearch: plainRoute('/pillar_search'),
   mineSetting: plainRoute('/mine_setting'),
   paipanHome: plainRoute('/paipanhome_page'),
   login: plainRoute('/login'),
   groupsEdit: plainRoute('/groupsEdit'),
   privacy: plainRoute('/privacy'),
 } as const;
+
+/** The value of the chart route's "hourUnknown" key that charts a birth without its hour. */
+export const hourUnknownParam = '1';
 
 export type AppRouteTable = typeof AppRoutes;
 export type RouteName = keyof AppRouteTable;

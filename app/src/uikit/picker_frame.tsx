@@ -20,10 +20,12 @@ export interface WheelProps {
   items: readonly WheelItem[];
   value: number;
   onChange: (value: number) => void;
+  /** The wheel's height in CSS pixels (entries are 36 px high); 220 unless given. */
+  height?: number;
 }
 
 /** One wheel column; the pickers put several side by side so each moves on its own. */
-export function Wheel({ testId, label, items, value, onChange }: WheelProps) {
+export function Wheel({ testId, label, items, value, onChange, height = 220 }: WheelProps) {
   const columns = useMemo(() => [items.map((item) => ({ ...item }))], [items]);
   const selected = useMemo(() => [value], [value]);
   return (
@@ -35,7 +37,7 @@ export function Wheel({ testId, label, items, value, onChange }: WheelProps) {
           const next = values[0];
           if (typeof next === 'number' && next !== value) onChange(next);
         }}
-        style={{ '--height': '220px', '--item-height': '36px', '--item-font-size': '16px' }}
+        style={{ '--height': `${height}px`, '--item-height': '36px', '--item-font-size': '16px' }}
       />
     </div>
   );

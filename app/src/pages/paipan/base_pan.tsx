@@ -3,6 +3,7 @@ import { memo, type ReactNode } from 'react';
 import type { BasePanResp } from '../../model/resp';
 import { ExtraPillarTable, NatalRelations } from './chart_depth';
 import { colorForWuxing } from './pan_colors';
+import { isUnknownPillar } from './pillar_relations';
 import { PaipanUserInfoCard } from './user_info';
 import type { PaipanUserInfo } from './user_info';
 import {
@@ -67,7 +68,7 @@ function pillarRows(data: BasePanResp): Row[] {
     textRow(
       chartTexts.tiangan,
       true,
-      list.map((p) => p.tiangan),
+      list.map((p) => (isUnknownPillar(p) ? chartTexts.unknownPillar : p.tiangan)),
     ),
     textRow(
       chartTexts.dizhi,

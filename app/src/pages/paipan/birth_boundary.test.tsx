@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defaultChartSettings, type ChartSettings } from '@bazi/contract/chart_settings';
 import { readCivilDateTime, type CivilDateTime } from '@bazi/contract/civil_time';
 import { JieQiInfo } from '../../model/resp';
-import { boundaryNotice, jieQiLine, type ChartJie } from './birth_boundary';
+import {
+  birthHourAtStake,
+  boundaryNotice,
+  jieDayNotice,
+  jieQiLine,
+  type ChartJie,
+} from './birth_boundary';
+import { ChartCardActionsContext } from './chart_card_actions';
 import { PaipanUserInfoCard, type PaipanUserInfo } from './user_info';
 
 afterEach(cleanup);
@@ -229,5 +236,82 @@ describe('the person card', () => {
     render(<PaipanUserInfoCard info={info('1990-05-06')} avatarSrc="res/avatar.png" />);
     expect(screen.getByText('阳历：1990-05-06')).toBeTruthy();
     expect(screen.queryByRole('note')).toBeNull();
+  });
+});
+
+describe('a birth without its hour', () => {
+  it.each<[string, string, ChartJie, string | undefined]>([
+    [
+      "on the day of its month's 节",
+      '1990-05-06 12:00:00',
+      mayJie,
+      '出生当日02:35:26立夏交节，月柱取决于出生在交节之前还是之后；此盘按当日12时排。',
+    ],
+    [
+      'on the day of the next 节',
+      '1990-05-06 12:00:00',
+      aprilJie,
+      '出生当日02:35:26立夏交节，月柱取决于出生在交节之前还是之后；此盘按当日12时排。',
+    ],
+    [
+      'on the day of 立春',
+      '2024-02-04 12:00:00',
+      springJie,
+      '出生当日16:27:07立春交节，年柱和月柱取决于出生在交节之前还是之后；此盘按当日12时排。',
+    ],
+    ['on another day', '1990-05-07 12:00:00', mayJie, undefined],
+  ])('is warned of %s', (_, birth, jieOfMonth, notice) => {
+    expect(jieDayNotice(moment(birth), jieOfMonth)).toBe(notice);
+  });
+
+  it('shows "时辰不详" for the time and no warning of minutes', () => {
+    render(
+      <PaipanUserInfoCard
+        info={{
+          name: '张三',
+          sex: '男',
+          birthDate: '1990-05-07 12:00:00',
+          nongliDate: '一九九〇年四月十三',
+          panSex: '乾造',
+          animal: '马',
+          hourUnknown: true,
+          ...mayJie,
+        }}
+        avatarSrc="res/avatar.png"
+      />,
+    );
+    expect(screen.getByText('阳历：1990-05-07').nextSibling?.textContent).toBe('时辰不详');
+    expect(screen.queryByRole('note')).toBeNull();
+  });
+});
+
+describe('the way from the warning to "比较时辰"', () => {
+  it.each([
+    ['minutes from a change of hour', '1990-05-15 14:58:00', mayJie, true],
+    ['minutes from 23:00, day and hour', '1990-05-15 22:55:00', mayJie, true],
+    ['minutes from a 节 only', '1990-05-06 02:40:26', mayJie, false],
+    ['far from every boundary', '1990-05-15 14:30:00', mayJie, false],
+  ])('is offered %s: %s', (_, birth, jieOfMonth, offered) => {
+    expect(birthHourAtStake(moment(birth), jieOfMonth)).toBe(offered);
+    const compareHours = () => {};
+    render(
+      <ChartCardActionsContext value={{ compareHours }}>
+        <PaipanUserInfoCard
+          info={{
+            name: '张三',
+            sex: '男',
+            birthDate: birth,
+            nongliDate: '',
+            panSex: '',
+            animal: '',
+            ...jieOfMonth,
+          }}
+          avatarSrc="res/avatar.png"
+        />
+      </ChartCardActionsContext>,
+    );
+    const note = screen.queryByRole('note');
+    expect(note?.querySelector('button')?.textContent).toBe(offered ? '比较时辰' : undefined);
+    cleanup();
   });
 });

@@ -50,6 +50,34 @@ function boundaryLabel(boundary: BirthBoundary, clock: string): string {
 
 const joinWords = chartTexts.wordList;
 
+/** The changes of pillar a birth lies close to (`birthBoundaries` of the contract). */
+function nearBoundaries(birth: CivilDateTime, jie: ChartJie, options: ChartOptions) {
+  const jieInstants: JieInstant[] = [];
+  for (const info of [jie.jieQi, jie.nextJieQi]) {
+    const at = info && readCivilDateTime(info.time);
+    if (info !== undefined && at !== undefined) {
+      jieInstants.push({ name: info.name, at: civilSecondsOf(at) });
+    }
+  }
+  return birthBoundaries(
+    chartedMoments(civilSecondsOf(birth), options),
+    jieInstants,
+    options.settings.ziHour,
+  );
+}
+
+/**
+ * Whether the hour pillar of a birth hangs on its exact minute (it lies minutes from a change of
+ * hour, or of the day with the hour), so the warning leads on to "比较时辰".
+ */
+export function birthHourAtStake(
+  birth: CivilDateTime,
+  jie: ChartJie,
+  options: ChartOptions = defaultChartOptions,
+): boolean {
+  return nearBoundaries(birth, jie, options).some((near) => near.pillars.includes(pillarNames[3]));
+}
+
 /**
  * The notice for a birth close to a change of pillar: within 10 minutes of a 节 (立春 among
  * them, judged on the birth's instant) or of the day change, within 5 minutes of another change
@@ -61,18 +89,7 @@ export function boundaryNotice(
   jie: ChartJie,
   options: ChartOptions = defaultChartOptions,
 ): string | undefined {
-  const jieInstants: JieInstant[] = [];
-  for (const info of [jie.jieQi, jie.nextJieQi]) {
-    const at = info && readCivilDateTime(info.time);
-    if (info !== undefined && at !== undefined) {
-      jieInstants.push({ name: info.name, at: civilSecondsOf(at) });
-    }
-  }
-  const near = birthBoundaries(
-    chartedMoments(civilSecondsOf(birth), options),
-    jieInstants,
-    options.settings.ziHour,
-  );
+  const near = nearBoundaries(birth, jie, options);
   if (near.length === 0) return undefined;
   const solarClock =
     options.longitude === undefined ? '' : solarTimeName(options.settings.solarTime);
@@ -88,4 +105,21 @@ export function boundaryNotice(
   );
   const pillars = pillarNames.filter((pillar) => near.some((b) => b.pillars.includes(pillar)));
   return chartTexts.boundaryNotice(places, joinWords(pillars));
+}
+
+/**
+ * The notice for a birth without its hour on the day of a 节: which pillars depend on whether
+ * it came before or after the 节's instant (the month's, and the year's too at 立春), the chart
+ * being read at noon. None on another day.
+ */
+export function jieDayNotice(birth: CivilDateTime, jie: ChartJie): string | undefined {
+  for (const info of [jie.jieQi, jie.nextJieQi]) {
+    const at = info && readCivilDateTime(info.time);
+    if (info === undefined || at === undefined) continue;
+    if (at.year !== birth.year || at.month !== birth.month || at.day !== birth.day) continue;
+    // 立春 begins the year as well as the month.
+    const pillars = info.name === '立春' ? pillarNames.slice(0, 2) : pillarNames.slice(1, 2);
+    return chartTexts.jieDayNotice(info.name, info.time.slice(11), joinWords(pillars));
+  }
+  return undefined;
 }

@@ -50,8 +50,9 @@ export function NatalRelations({ relations }: { relations: readonly string[] }) 
   );
 }
 
-/** A pillar's two characters, each in its element's colour. */
+/** A pillar's two characters, each in its element's colour; "未知" for one left empty. */
 function PillarChars({ ganzhi }: { ganzhi: string }) {
+  if (ganzhi === '') return <span className="extra-pillar-chars">{chartTexts.unknownPillar}</span>;
   return (
     <span className="extra-pillar-chars">
       {[...ganzhi].map((char, i) => (

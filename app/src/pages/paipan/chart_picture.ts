@@ -1,6 +1,12 @@
 /** The chart picture's pixels per CSS pixel: sharp on phone screens, still a modest file. */
 export const pictureScale = 2;
 
+/**
+ * The class of a word within a line that the page shows but the picture leaves out (a link of
+ * the page, such as the settings line's "说明"); whole blocks are marked `data-picture-omit`.
+ */
+export const offPictureClass = 'paipan-off-picture';
+
 /** The first background colour that is not transparent, from the element up. */
 function backgroundBehind(element: HTMLElement): string {
   for (let at: HTMLElement | null = element; at !== null; at = at.parentElement) {
@@ -12,10 +18,14 @@ function backgroundBehind(element: HTMLElement): string {
 
 /**
  * Whether a node of the view goes into the picture: all but what is marked `data-picture-omit`
- * (a saved person's note, which is the practitioner's and not for those the chart is sent to).
+ * (a saved person's note, which is the practitioner's and not for those the chart is sent to;
+ * the card's buttons, which are of the page) and the words of {@link offPictureClass}.
  */
 export function shownInPicture(node: Node): boolean {
-  return !(node instanceof Element && node.hasAttribute('data-picture-omit'));
+  return !(
+    node instanceof Element &&
+    (node.hasAttribute('data-picture-omit') || node.classList.contains(offPictureClass))
+  );
 }
 
 /** The height the parts left out of the picture take in the element, their margins included. */

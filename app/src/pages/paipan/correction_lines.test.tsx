@@ -118,7 +118,7 @@ describe('the person card of a birth read in its zone and charted in solar time'
     expect(screen.getByTestId('card-solar-time').textContent).toBe(
       '真太阳时：1988-07-01 08:46:44（新疆 乌鲁木齐，东经87.63°）',
     );
-    expect(screen.queryByTestId('card-settings')).toBeNull();
+    expect(screen.getByTestId('card-settings').textContent).toBe('排盘设置：默认');
   });
 
   it.each([

@@ -97,10 +97,65 @@ export function departingSettings(settings: ChartSettingsReq): string[] {
   return departures.filter(([key, value]) => values[key] === value).map(([, , name]) => name);
 }
 
+/** One line of the person card on the corrections, and its test id. */
+export interface CorrectionLine {
+  readonly testId: 'card-summer-time' | 'card-solar-time';
+  readonly text: string;
+}
+
 /**
- * The person card's lines on the summer-time or zone step, the solar time charted and the chart
- * settings that depart from their defaults: the same words the entry page showed.
+ * The person card's lines on the summer-time or zone step and the solar time charted, in the
+ * words the entry page showed; the chart as text writes the same lines.
  */
+export function correctionLines(
+  correction: CarriedCorrection | undefined,
+  birthDate: string,
+  settings: ChartSettingsReq | undefined,
+): CorrectionLine[] {
+  const lines: CorrectionLine[] = [];
+  const beijing = readCivilDateTime(birthDate);
+  const clock = correction && readCivilDateTime(correction.clockTime);
+  const legacy = correction?.longitude === undefined && correction?.clockStep === undefined;
+  if (legacy && correction?.legacyBeijingTime !== undefined) {
+    lines.push({
+      testId: 'card-summer-time',
+      text: birthTexts.summerStep(correction.legacyBeijingTime),
+    });
+  }
+  if (legacy && correction?.birthPlace !== undefined) {
+    lines.push({
+      testId: 'card-solar-time',
+      text: chartTexts.legacySolarTime(birthDate, correction.birthPlace),
+    });
+  }
+  if (correction && beijing && clock) {
+    const offset = civilSecondsOf(clock) - civilSecondsOf(beijing) + chinaUtcOffsetMs / 1000;
+    const summer =
+      correction.zone === undefined
+        ? correction.clockStep === 'summer' || correction.clockStep === 'first'
+        : offset > standardOffsetSeconds(correction.zone, clock.year);
+    const stepLine = clockStepLine(
+      { step: correction.clockStep, beijing, offset, summer },
+      birthDateText,
+    );
+    if (stepLine) lines.push({ testId: 'card-summer-time', text: stepLine });
+    if (correction.longitude !== undefined) {
+      const kind: SolarTimeKind = settings?.solarTime.toJson() ?? 'apparent';
+      const label =
+        correction.birthPlace ?? birthTexts.manualPlace('', longitudeText(correction.longitude));
+      const solarLine = solarTimeLine(
+        chartedSolarTime(beijing, correction.longitude, kind),
+        { label, longitude: correction.longitude },
+        kind,
+        birthDateText,
+      );
+      if (solarLine) lines.push({ testId: 'card-solar-time', text: solarLine });
+    }
+  }
+  return lines;
+}
+
+/** The person card's lines on the corrections (`correctionLines`). */
 export function CorrectionLines({
   correction,
   birthDate,
@@ -110,51 +165,13 @@ export function CorrectionLines({
   birthDate: string;
   settings: ChartSettingsReq | undefined;
 }) {
-  const beijing = readCivilDateTime(birthDate);
-  const clock = correction && readCivilDateTime(correction.clockTime);
-  const departing = settings === undefined ? [] : departingSettings(settings);
-  let stepLine: string | null = null;
-  let solarLine: string | null = null;
-  if (correction && beijing && clock) {
-    const offset = civilSecondsOf(clock) - civilSecondsOf(beijing) + chinaUtcOffsetMs / 1000;
-    const summer =
-      correction.zone === undefined
-        ? correction.clockStep === 'summer' || correction.clockStep === 'first'
-        : offset > standardOffsetSeconds(correction.zone, clock.year);
-    stepLine = clockStepLine(
-      { step: correction.clockStep, beijing, offset, summer },
-      birthDateText,
-    );
-    if (correction.longitude !== undefined) {
-      const kind: SolarTimeKind = settings?.solarTime.toJson() ?? 'apparent';
-      const label =
-        correction.birthPlace ?? birthTexts.manualPlace('', longitudeText(correction.longitude));
-      solarLine = solarTimeLine(
-        chartedSolarTime(beijing, correction.longitude, kind),
-        { label, longitude: correction.longitude },
-        kind,
-        birthDateText,
-      );
-    }
-  }
-  const legacy = correction?.longitude === undefined && correction?.clockStep === undefined;
   return (
     <>
-      {legacy && correction?.legacyBeijingTime !== undefined && (
-        <div data-testid="card-summer-time">
-          {birthTexts.summerStep(correction.legacyBeijingTime)}
+      {correctionLines(correction, birthDate, settings).map((line, at) => (
+        <div key={at} data-testid={line.testId}>
+          {line.text}
         </div>
-      )}
-      {legacy && correction?.birthPlace !== undefined && (
-        <div data-testid="card-solar-time">
-          {chartTexts.legacySolarTime(birthDate, correction.birthPlace)}
-        </div>
-      )}
-      {stepLine && <div data-testid="card-summer-time">{stepLine}</div>}
-      {solarLine && <div data-testid="card-solar-time">{solarLine}</div>}
-      {departing.length > 0 && (
-        <div data-testid="card-settings">{chartTexts.cardSettings(departing)}</div>
-      )}
+      ))}
     </>
   );
 }

@@ -249,4 +249,68 @@ describe('MajorPan', () => {
       'upright',
     );
   });
+
+  describe('小运 of the years before the first period', () => {
+    // Natal 庚午 辛巳 庚辰 丁未, born 1990: seven years before luck, ages 1 to 7.
+    function chartBeforeLuck(firstPeriod: string) {
+      const json = structuredClone(majorPanJson);
+      json.dayunList[0]!.liunianList = [1990, 1991, 1992, 1993, 1994, 1995, 1996].map(
+        (value, at) => ({
+          year: value,
+          age: String(at + 1),
+          ganzhi: `年${value}`,
+          zouyun: '',
+          liuyueList: [],
+        }),
+      );
+      json.dayunList[1]!.ganzhi = firstPeriod;
+      return json;
+    }
+
+    function xiaoyunRow(): string[] {
+      const row = within(screen.getByRole('table', { name: '流年' })).getAllByRole('row')[2];
+      return within(row!)
+        .getAllByRole('cell')
+        .map((cell) => cell.textContent ?? '');
+    }
+
+    it.each([
+      // The periods run forward from the month 辛巳 (壬午 first): 丁未 + 1 = 戊申 at age 1.
+      ['forward', '壬午', ['戊申', '己酉', '庚戌', '辛亥', '壬子', '癸丑', '甲寅']],
+      // Backward (庚辰 first): 丁未 − 1 = 丙午 at age 1.
+      ['backward', '庚辰', ['丙午', '乙巳', '甲辰', '癸卯', '壬寅', '辛丑', '庚子']],
+    ])('runs %s from the hour pillar, a step a year', (_, firstPeriod, pillars) => {
+      echoingService();
+      renderMajor(chartBeforeLuck(firstPeriod));
+      fireEvent.click(screen.getByText('1990'));
+      expect(xiaoyunRow()).toEqual(pillars.map((pillar) => `小运${pillar}`));
+    });
+
+    it('is not shown for the years of a period, nor without the hour', () => {
+      echoingService();
+      renderMajor(chartBeforeLuck('壬午'));
+      fireEvent.click(screen.getAllByText('壬午')[0]!);
+      expect(within(screen.getByRole('table', { name: '流年' })).getAllByRole('row')).toHaveLength(
+        2,
+      );
+      cleanup();
+
+      const json = chartBeforeLuck('壬午');
+      json.ganzhiInfoList[3] = {
+        ...json.ganzhiInfoList[3]!,
+        ganshen: '',
+        tiangan: '',
+        dizhi: '',
+        canggan: [],
+        cangganshishen: [],
+      };
+      renderMajor(json);
+      fireEvent.click(screen.getByText('1990'));
+      expect(within(screen.getByRole('table', { name: '流年' })).getAllByRole('row')).toHaveLength(
+        2,
+      );
+      // The hour column says the hour is unknown.
+      expect(cellTexts(rowByLabel('天干'))[3]).toBe('未知');
+    });
+  });
 });

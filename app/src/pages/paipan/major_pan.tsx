@@ -1,14 +1,20 @@
 import * as chartTexts from '../../gen/l10n_chart';
 import type { ChartRequestOptions } from '../../net/rest_client';
 import { useStore } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
+import { xiaoyunYears } from '@bazi/chart/xiaoyun';
 import type { ReactNode } from 'react';
 import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../model/resp';
 import { chartSourceProvider } from '../../providers/chart_source';
 import { ExtraPillarTable, RelationChips } from './chart_depth';
 import type { MajorPanState } from './major_pan_state';
 import { pillarColumnCount } from './major_pan_state';
-import { luckColumnOrder, luckRelations, type LuckColumn } from './pillar_relations';
+import {
+  isUnknownPillar,
+  luckColumnOrder,
+  luckRelations,
+  type LuckColumn,
+} from './pillar_relations';
 import { colorForText } from './pan_colors';
 import { Assets } from '../../gen/assets.gen';
 import { SectionContainer, VerticalText } from '../../uikit/styled_boxes';
@@ -45,11 +51,7 @@ function PillarTable({ state, pending }: { state: MajorPanState; pending: boolea
       state.ganshenList,
       (i) => <CenterText text={state.ganshenList[i] ?? ''} />,
     ],
-    [
-      chartTexts.tiangan,
-      state.tianganList,
-      (i) => <TableCellText text={state.tianganList[i] ?? ''} />,
-    ],
+    [chartTexts.tiangan, state.tianganList, (i) => <TableCellText text={stemCellText(state, i)} />],
     [chartTexts.dizhi, state.dizhiList, (i) => <TableCellText text={state.dizhiList[i] ?? ''} />],
     [chartTexts.canggan, state.cangganList, (i) => <CangganText pair={state.cangganList[i]} />],
     [chartTexts.zizuo, state.zizuoList, (i) => <CenterText text={state.zizuoList[i] ?? ''} />],
@@ -93,6 +95,13 @@ function PillarTable({ state, pending }: { state: MajorPanState; pending: boolea
       </table>
     </SectionContainer>
   );
+}
+
+/** The stem of column `i`; "未知" in the hour column of a birth without its hour. */
+function stemCellText(state: MajorPanState, i: number): string {
+  const tiangan = state.tianganList[i] ?? '';
+  const dizhi = state.dizhiList[i] ?? '';
+  return i < 4 && isUnknownPillar({ tiangan, dizhi }) ? chartTexts.unknownPillar : tiangan;
 }
 
 /** Hidden stems in one vertical line, their ten-god words in a second line to the right. */
@@ -229,6 +238,35 @@ const liunianRows: readonly LuckRow<LiunianInfo>[] = [
   },
 ];
 
+/**
+ * The years before the first 大运 with their 小运 (from the hour pillar, a step a year): the
+ * year rows with a row of 小运 under them, the last to round its corner.
+ */
+function liunianRowsWithXiaoyun(xiaoyun: ReadonlyMap<number, string>): LuckRow<LiunianInfo>[] {
+  const [head, pillar] = liunianRows;
+  return [
+    head!,
+    { ...pillar!, corner: StyleTableCellRCorner.none },
+    {
+      corner: StyleTableCellRCorner.bottom,
+      cell: (liunian) => <XiaoyunText ganzhi={xiaoyun.get(liunian.year) ?? ''} />,
+      isEmpty: (liunian) => !xiaoyun.has(liunian.year),
+    },
+  ];
+}
+
+function XiaoyunText({ ganzhi }: { ganzhi: string }) {
+  if (ganzhi === '') return null;
+  return (
+    <div className="xiaoyun-cell">
+      <span className={`pan-remark ${fluid(10)}`}>{chartTexts.xiaoyun}</span>
+      <VerticalText className={`pan-selectable-text pan-medium ${fluid(11)}`}>
+        {ganzhi}
+      </VerticalText>
+    </div>
+  );
+}
+
 const liuyueRows: readonly LuckRow<LiuyueInfo>[] = [
   {
     corner: StyleTableCellRCorner.top,
@@ -322,6 +360,15 @@ export function MajorPan({ data, userInfo, birthDate, chartOptions }: MajorPanPr
     chartOptions,
   );
   const { dayun, liunian, liuyue } = selection;
+  // The 小运 of the years before luck, by year; only the first period's years have them.
+  const xiaoyun = useMemo(
+    () => new Map(xiaoyunYears(data).map((year) => [year.year, year.ganzhi] as const)),
+    [data],
+  );
+  const yearRows =
+    dayun !== undefined && data.dayunList[0]?.equals(dayun) === true && xiaoyun.size > 0
+      ? liunianRowsWithXiaoyun(xiaoyun)
+      : liunianRows;
   return (
     <div className="major-pan">
       <PaipanUserInfoCard info={userInfo} avatarSrc={Assets.res.avatar.url} />
@@ -345,7 +392,7 @@ export function MajorPan({ data, userInfo, birthDate, chartOptions }: MajorPanPr
             list={dayun.liunianList}
             selected={liunian}
             onTap={tapLiunian}
-            rows={liunianRows}
+            rows={yearRows}
           />
         </>
       )}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { basePanJson, majorPanJson } from '../../test-support/chart_fixture';
 import { deferred, fakeService, renderPage } from '../../test-support/chart_test_scope';
 import type { ServiceCall } from '../../test-support/chart_test_scope';
+import { Toast } from '../../uikit/toast';
 import { PaiPanPage } from './paipan_page';
 
 afterEach(() => {
@@ -223,6 +224,136 @@ describe('PaiPanPage', () => {
     expect(service.paths().filter((path) => path === '/pan/searchMajorPan')).toHaveLength(1);
     expect(screen.getByRole('tab', { name: '专业细盘' }).getAttribute('aria-selected')).toBe(
       'true',
+    );
+  });
+
+  it('"复制" puts the chart as text on the clipboard, the card\'s correction lines included', async () => {
+    fakeService(chartAnswer);
+    const writeText = vi.fn(async (_text: string) => {});
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
+    renderPage(
+      <PaiPanPage
+        birthDate={birthDate}
+        sex="男"
+        name="张三"
+        clockTime="1990-05-15 15:30:00"
+        zone="Asia/Shanghai"
+        clockStep="summer"
+      />,
+    );
+    await within(panel('专业细盘')).findByText(majorPanJson.qiyun);
+    fireEvent.click(screen.getByRole('button', { name: '复制' }));
+    await waitFor(() => expect(writeText).toHaveBeenCalledTimes(1));
+    expect(writeText.mock.calls[0]![0]).toBe(
+      [
+        '姓名：张三',
+        '性别：男（乾造）',
+        '阳历：1990-05-15 15:30:00',
+        '夏令时：已校正为北京时间 1990-05-15 14:30:00',
+        '阴历：一九九〇年四月廿一 未时',
+        '八字：庚午 辛巳 庚辰 丁未',
+        '年柱：庚午\u3000年神\u3000藏干：丁（官）己（印）',
+        '月柱：辛巳\u3000月神\u3000藏干：丁（官）己（印）',
+        '日柱：庚辰\u3000日神\u3000藏干：丁（官）己（印）',
+        '时柱：丁未\u3000时神\u3000藏干：丁（官）己（印）',
+        '起运：出生后7年2个月20天起运，于1997年8月4日交运',
+        '大运：',
+        '1997年 8岁 壬午',
+        '排盘设置：早子时换日、起运精确到分钟、按北京时间',
+      ].join('\n'),
+    );
+    expect(toast).toHaveBeenCalledWith('命盘文字已复制');
+  });
+
+  it('charts a birth without its hour from its day: three pillars, "未知", no hour to compare', async () => {
+    const threePillars = structuredClone(basePanJson);
+    threePillars.ganzhiInfoList[3] = {
+      ganshen: '',
+      tiangan: '',
+      dizhi: '',
+      canggan: [],
+      nayin: '',
+      zhishen: [],
+      shensha: [],
+    };
+    threePillars.extraPillars[2] = { name: '命宫', ganzhi: '', nayin: '' };
+    threePillars.extraPillars[3] = { name: '身宫', ganzhi: '', nayin: '' };
+    const service = fakeService((call) =>
+      call.path === '/pan/searchBasePan' ? ok(threePillars) : chartAnswer(call),
+    );
+    renderPage(
+      <PaiPanPage
+        birthDate="1990-05-15 12:00:00"
+        sex="男"
+        name="张三"
+        hourUnknown="1"
+        clockTime="1990-05-15 15:30:00"
+        clockStep="summer"
+      />,
+    );
+    const basic = panel('基础命盘');
+    expect(await within(basic).findByText('时辰不详')).toBeTruthy();
+    const stems = within(within(basic).getByRole('table', { name: '八字命盘' }))
+      .getAllByRole('row')
+      .find((row) => row.firstElementChild?.textContent === '天干')!;
+    expect([...stems.children].map((cell) => cell.textContent)).toEqual([
+      '天干',
+      '庚',
+      '辛',
+      '庚',
+      '未知',
+    ]);
+    const extra = within(basic).getByRole('table', { name: '辅助四柱' });
+    expect(within(extra).getAllByRole('row')[1]!.textContent).toBe('干支壬申乙酉未知未知');
+    // No clock time to correct, and nothing to compare the hour with.
+    expect(within(basic).queryByTestId('card-summer-time')).toBeNull();
+    expect(screen.queryByRole('button', { name: '比较时辰' })).toBeNull();
+    await waitFor(() => expect(service.paths()).toContain('/pan/searchMajorPan'));
+    for (const call of service.calls.filter((call) => call.path.endsWith('Pan'))) {
+      expect(call.body).toEqual({ birthDate: '1990-05-15 12:00:00', sex: '男', hourUnknown: true });
+    }
+  });
+
+  it('"比较时辰" sets the chart beside the chart of the nearer neighbouring hour', async () => {
+    const neighbour = structuredClone(basePanJson);
+    neighbour.ganzhiInfoList[3] = {
+      ...neighbour.ganzhiInfoList[3]!,
+      ganshen: '偏财',
+      tiangan: '甲',
+      dizhi: '申',
+    };
+    neighbour.extraPillars[2] = { name: '命宫', ganzhi: '庚辰', nayin: '白蜡金' };
+    neighbour.relations = ['巳申合'];
+    const service = fakeService((call) =>
+      call.path === '/pan/searchBasePan' && call.body['birthDate'] === '1990-05-15 16:00:00'
+        ? ok(neighbour)
+        : chartAnswer(call),
+    );
+    renderPage(<PaiPanPage birthDate={birthDate} sex="男" name="张三" />);
+    const basic = panel('基础命盘');
+    await within(basic).findByText('生肖：马');
+    fireEvent.click(within(basic).getByRole('button', { name: '比较时辰' }));
+    const table = await screen.findByRole('table', { name: '比较时辰' });
+    const row = (label: string) =>
+      within(table)
+        .getAllByRole('row')
+        .find((tr) => tr.firstElementChild?.textContent === label);
+    // 14:30 lies in the second half of 未 (13–15): the neighbour is 申, at 16:00.
+    await waitFor(() => expect(row('时柱')?.textContent).toBe('时柱丁未甲申'));
+    expect(within(table).getAllByRole('row')[0]!.textContent).toBe('本时辰 14:30后一时辰 16:00');
+    expect(row('时干十神')?.textContent).toBe('时干十神正官偏财');
+    expect(row('命宫')?.className).toBe('hour-compare-changed');
+    expect(row('胎元')?.className).toBe('');
+    expect(row('干支关系')?.textContent).toBe('干支关系午未合\n巳午未三会火局巳申合');
+    expect(service.calls.some((call) => call.body['birthDate'] === '1990-05-15 16:00:00')).toBe(
+      true,
+    );
+    fireEvent.click(screen.getByText('前一时辰'));
+    await waitFor(() =>
+      expect(service.calls.some((call) => call.body['birthDate'] === '1990-05-15 12:00:00')).toBe(
+        true,
+      ),
     );
   });
 });

@@ -1,6 +1,5 @@
-import * as shellTexts from '../../gen/l10n_shell';
 import * as chartTexts from '../../gen/l10n_chart';
-import { DotLoading, NavBar } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { atom } from 'jotai';
 import { useAtomValue } from '../../providers/atom_hooks';
 import { unwrap } from 'jotai/utils';
@@ -12,11 +11,16 @@ import type { SearchPanReq } from '../../model/req';
 import { chartSettingsProvider } from '../../providers/chart_settings';
 import type { BasePanResp } from '../../model/resp';
 import { packageInfoProvider } from '../../providers/package_info';
-import { failureLine, networkFailureLine } from '../../net/rest_error';
-import { AppRoutes, goRoute } from '../../providers/routes';
+import { failureLine } from '../../net/rest_error';
+import { AppRoutes, goRoute, hourUnknownParam, pushRoute } from '../../providers/routes';
 import { useFirstFrameDrawn } from '../../uikit/next_frame';
 import { useNavigator, usePageClose } from '../../uikit/page_stack';
+import { ChartCardActionsContext, type ChartCardActions } from './chart_card_actions';
+import { chartTextOf } from './chart_as_text';
+import { ChartCopyButton } from './chart_copy_button';
+import { HourComparePage } from './hour_compare_page';
 import { chartLinkProblem } from './chart_link';
+import { ErrorIcon, errorWidget, loadingWidget } from './load_states';
 import { BasePan } from './base_pan';
 import { ChartShareButton } from './chart_share_button';
 import { MajorPan } from './major_pan';
@@ -24,6 +28,9 @@ import { basePanProvider, chartSearchReq, majorPanProvider, useChartFamily } fro
 import { carriedCorrection, type CarriedCorrection } from './correction_lines';
 import type { PaipanUserInfo } from './user_info';
 import './paipan.css';
+
+// Other pages show their loading and failure as the chart page does.
+export { errorWidget, loadingWidget };
 
 export interface PaiPanPageProps {
   /** The raw route parameters, all texts. */
@@ -39,6 +46,8 @@ export interface PaiPanPageProps {
   readonly clockStep?: string | undefined;
   /** A saved person's note, shown whole on the person card. */
   readonly note?: string | undefined;
+  /** "1" for a birth whose hour is unknown (`hourUnknownParam`). */
+  readonly hourUnknown?: string | undefined;
 }
 
 const tabs = [chartTexts.basicTab, chartTexts.detailedTab] as const;
@@ -63,29 +72,6 @@ function AppNameTitle() {
   return useAtomValue(appNameProvider);
 }
 
-export function loadingWidget(): ReactNode {
-  return (
-    <div className="paipan-loading">
-      <DotLoading color="primary" className="paipan-loading-dots" />
-      <div className="paipan-loading-text">{shellTexts.loading}</div>
-    </div>
-  );
-}
-
-export function errorWidget(retry: () => void, line: string = networkFailureLine): ReactNode {
-  return (
-    <div className="paipan-error">
-      <ErrorIcon />
-      <div role="alert" className="paipan-failure-line">
-        {line}
-      </div>
-      <button type="button" onClick={retry} className="paipan-retry">
-        {shellTexts.reload}
-      </button>
-    </div>
-  );
-}
-
 /** A chart location no reload can mend: what is wrong, and the way back to the entry page. */
 function badLinkWidget(problem: string, back: () => void): ReactNode {
   return (
@@ -101,15 +87,6 @@ function badLinkWidget(problem: string, back: () => void): ReactNode {
   );
 }
 
-function ErrorIcon() {
-  return (
-    <svg width="48" height="48" viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx="24" cy="24" r="21" fill="none" stroke="#d10325" strokeWidth="3" />
-      <path d="M16 16 32 32 M32 16 16 32" stroke="#d10325" strokeWidth="3" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 function userInfoOf(
   req: SearchPanReq,
   name: string,
@@ -122,6 +99,7 @@ function userInfoOf(
     correction,
     settings,
     note,
+    hourUnknown: req.hourUnknown === true,
     name,
     sex: req.sex.raw,
     birthDate: req.birthDate,
@@ -163,20 +141,33 @@ function BadLinkView({ problem }: { problem: string }) {
   );
 }
 
-function ChartView({ birthDate, sex, name, note, ...corrected }: PaiPanPageProps) {
+function ChartView({
+  birthDate,
+  sex,
+  name,
+  note,
+  hourUnknown: hourParam,
+  ...corrected
+}: PaiPanPageProps) {
   const { clockTime, beijingTime, birthPlace, longitude, zone, clockStep } = corrected;
+  const hourUnknown = hourParam === hourUnknownParam;
+  // A birth without its hour is charted from its calendar day: no clock time to correct.
   const correction = useMemo(
-    () => carriedCorrection({ clockTime, beijingTime, birthPlace, longitude, zone, clockStep }),
-    [clockTime, beijingTime, birthPlace, longitude, zone, clockStep],
+    () =>
+      hourUnknown
+        ? undefined
+        : carriedCorrection({ clockTime, beijingTime, birthPlace, longitude, zone, clockStep }),
+    [hourUnknown, clockTime, beijingTime, birthPlace, longitude, zone, clockStep],
   );
   const settings = useAtomValue(chartSettingsProvider);
   const chartedLongitude = correction?.longitude;
   const req = useMemo(
-    () => chartSearchReq(birthDate, Sex.fromRaw(sex), chartedLongitude, settings),
-    [birthDate, sex, chartedLongitude, settings],
+    () => chartSearchReq(birthDate, Sex.fromRaw(sex), chartedLongitude, settings, hourUnknown),
+    [birthDate, sex, chartedLongitude, settings, hourUnknown],
   );
   const [tabIndex, setTabIndex] = useState(0);
   const leave = useLeaveChart();
+  const navigator = useNavigator();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req, { enabled: useFirstFrameDrawn() });
   const baseData = base.result.data?.chart;
@@ -195,6 +186,22 @@ function ChartView({ birthDate, sex, name, note, ...corrected }: PaiPanPageProps
     () => (majorOnPhone ? { ...userInfo, onPhone: true } : userInfo),
     [userInfo, majorOnPhone],
   );
+  const cardActions = useMemo(
+    (): ChartCardActions => ({
+      openConventions: () => void pushRoute(navigator, AppRoutes.chartConventions),
+      compareHours:
+        hourUnknown || baseData === undefined
+          ? undefined
+          : () =>
+              void navigator.push((close) => (
+                <HourComparePage req={req} own={baseData} onClose={() => close()} />
+              )),
+    }),
+    [navigator, hourUnknown, baseData, req],
+  );
+  const majorAnswer = major.result.data?.chart;
+  const chartTextNow = () =>
+    majorAnswer === undefined ? undefined : chartTextOf(userInfo, majorAnswer);
   // The basic chart is drawn first: the detailed one has several times its cells. Its view
   // waits, while the basic tab is shown, until the basic chart has come (or failed), and is
   // then built in the background, giving way to anything the user does meanwhile.
@@ -228,7 +235,10 @@ function ChartView({ birthDate, sex, name, note, ...corrected }: PaiPanPageProps
         className="app-title-bar"
         onBack={leave}
         right={
-          <ChartShareButton target={visibleChart} enabled={visibleChartReady} personName={name} />
+          <span className="paipan-title-actions">
+            <ChartCopyButton text={chartTextNow} />
+            <ChartShareButton target={visibleChart} enabled={visibleChartReady} personName={name} />
+          </span>
         }
       >
         <AppNameTitle />
@@ -244,42 +254,48 @@ function ChartView({ birthDate, sex, name, note, ...corrected }: PaiPanPageProps
           />
         ))}
       </div>
-      <div className="paipan-views">
-        {/* Both views are built at once, so both charts are asked for on opening. */}
-        <div
-          ref={(panel) => {
-            panels.current[0] = panel;
-          }}
-          role="tabpanel"
-          aria-label={tabs[0]}
-          hidden={tabIndex !== 0}
-          className="paipan-view"
-        >
-          {view(base, true, (data) => (
-            <BasePan data={data.chart} userInfo={baseUserInfo} />
-          ))}
+      <ChartCardActionsContext value={cardActions}>
+        <div className="paipan-views">
+          {/* Both views are built at once, so both charts are asked for on opening. */}
+          <div
+            ref={(panel) => {
+              panels.current[0] = panel;
+            }}
+            role="tabpanel"
+            aria-label={tabs[0]}
+            hidden={tabIndex !== 0}
+            className="paipan-view"
+          >
+            {view(base, true, (data) => (
+              <BasePan data={data.chart} userInfo={baseUserInfo} />
+            ))}
+          </div>
+          <div
+            ref={(panel) => {
+              panels.current[1] = panel;
+            }}
+            role="tabpanel"
+            aria-label={tabs[1]}
+            hidden={tabIndex !== 1}
+            className="paipan-view"
+          >
+            {view(majorShown, tabIndex === 1, (data) => (
+              <MajorPan
+                // A view's selection and three-pillar searches belong to one request.
+                key={req.toString()}
+                data={data.chart}
+                userInfo={majorUserInfo}
+                birthDate={req.birthDate}
+                chartOptions={{
+                  longitude: req.longitude,
+                  chartSettings: req.chartSettings,
+                  hourUnknown: req.hourUnknown,
+                }}
+              />
+            ))}
+          </div>
         </div>
-        <div
-          ref={(panel) => {
-            panels.current[1] = panel;
-          }}
-          role="tabpanel"
-          aria-label={tabs[1]}
-          hidden={tabIndex !== 1}
-          className="paipan-view"
-        >
-          {view(majorShown, tabIndex === 1, (data) => (
-            <MajorPan
-              // A view's selection and three-pillar searches belong to one request.
-              key={req.toString()}
-              data={data.chart}
-              userInfo={majorUserInfo}
-              birthDate={req.birthDate}
-              chartOptions={{ longitude: req.longitude, chartSettings: req.chartSettings }}
-            />
-          ))}
-        </div>
-      </div>
+      </ChartCardActionsContext>
     </div>
   );
 }

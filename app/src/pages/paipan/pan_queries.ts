@@ -20,33 +20,47 @@ export interface ChartSearch {
 }
 
 /**
- * Equal requests (same birth-date text, sex, longitude and settings) share one entry, per service
- * client; a request without a longitude or settings has the key it had before they existed.
+ * Equal requests (same birth-date text, sex, longitude, settings and hour known or not) share one
+ * entry, per service client; a request without a longitude, settings or unknown hour has the key
+ * it had before they existed.
  */
 function chartRequest(req: SearchPanReq): readonly string[] {
   const options = [
     ...(req.longitude === undefined ? [] : [`lon ${req.longitude}`]),
     ...(req.chartSettings === undefined ? [] : [JSON.stringify(req.chartSettings.toJson())]),
+    ...(req.hourUnknown === true ? ['hour unknown'] : []),
   ];
   return [req.birthDate, req.sex.raw, ...options];
 }
 
 /**
  * The chart request of a birth: the longitude when solar time is charted, the settings only
- * while one of them departs from its default (the request is then as it was before them).
+ * while one of them departs from its default (the request is then as it was before them). A
+ * birth whose hour is unknown is charted from its calendar day: no longitude, the day at noon.
  */
 export function chartSearchReq(
   birthDate: string,
   sex: SearchPanReq['sex'],
   longitude: number | undefined,
   settings: ChartSettingsReq,
+  hourUnknown = false,
 ): SearchPanReq {
   return new SearchPanReq({
-    birthDate,
+    birthDate: hourUnknown ? dayOnlyBirthDate(birthDate) : birthDate,
     sex,
-    longitude,
+    longitude: hourUnknown ? undefined : longitude,
     chartSettings: settings.isDefault ? undefined : settings,
+    hourUnknown: hourUnknown ? true : undefined,
   });
+}
+
+/**
+ * The birth-date text of a birth known only by its day: the day at 12:00:00. The service reads
+ * no time of such a birth; noon keeps the day's own pillar under either 子 rule wherever a time
+ * is read (the three luck pillars' request), and equal days share one chart entry.
+ */
+export function dayOnlyBirthDate(birthDate: string): string {
+  return `${birthDate.slice(0, 10)} 12:00:00`;
 }
 
 /**

@@ -8,6 +8,11 @@ export interface PillarText {
   readonly dizhi: string;
 }
 
+/** A pillar the chart leaves empty: the hour of a birth whose hour is unknown. */
+export function isUnknownPillar(pillar: PillarText): boolean {
+  return pillar.tiangan === '' && pillar.dizhi === '';
+}
+
 /** The luck pillars whose relations with the four natal pillars the detailed view names. */
 export type LuckColumn = keyof typeof chartTexts.luckColumns;
 

@@ -2,9 +2,10 @@ import * as chartTexts from '../../gen/l10n_chart';
 import type { ChartOptions } from '@bazi/contract/chart_settings';
 import { civilDateText, civilTimeText, readCivilDateTime } from '@bazi/contract/civil_time';
 import { defaultChartSettingsReq, type ChartSettingsReq } from '../../model/birth';
-import type { ChartJie } from './birth_boundary';
-import { BirthBoundaryNotice, JieQiLine } from './birth_boundary_lines';
-import { CorrectionLines, type CarriedCorrection } from './correction_lines';
+import { birthHourAtStake, type ChartJie } from './birth_boundary';
+import { BirthBoundaryNotice, JieDayNotice, JieQiLine } from './birth_boundary_lines';
+import { useChartCardActions } from './chart_card_actions';
+import { CorrectionLines, departingSettings, type CarriedCorrection } from './correction_lines';
 import { SectionContainer } from '../../uikit/styled_boxes';
 
 /**
@@ -26,13 +27,16 @@ export interface PaipanUserInfo extends ChartJie {
   readonly onPhone?: boolean | undefined;
   /** A saved person's note, shown whole under the lines. */
   readonly note?: string | undefined;
+  /** A birth whose hour is unknown, charted as three pillars from `birthDate`'s day. */
+  readonly hourUnknown?: boolean | undefined;
 }
 
-/** The longitude and settings the card's chart was charted with. */
+/** The longitude, settings and known hour the card's chart was charted with. */
 export function chartOptionsOfInfo(info: PaipanUserInfo): ChartOptions {
   return {
     longitude: info.correction?.longitude,
     settings: (info.settings ?? defaultChartSettingsReq).settings,
+    ...(info.hourUnknown === true && { hourUnknown: true }),
   };
 }
 
@@ -79,6 +83,42 @@ export function calTextWidth(text: string): number {
 // after start, so that the first chart card does not pay for it.
 calTextWidth(chartTexts.cardLunar('', ''));
 
+/**
+ * "排盘设置：…": the settings that depart from their defaults ("默认" when none does); on a chart
+ * page a tap opens "排盘说明", which says what each one means.
+ */
+function SettingsLine({ settings }: { settings: ChartSettingsReq | undefined }) {
+  const { openConventions } = useChartCardActions();
+  const departing = settings === undefined ? [] : departingSettings(settings);
+  const text = (
+    <span data-testid="card-settings">
+      {chartTexts.cardSettings(departing.length > 0 ? departing : [chartTexts.defaultSettings])}
+    </span>
+  );
+  if (openConventions === undefined) return <div>{text}</div>;
+  return (
+    <button type="button" className="paipan-user-settings" onClick={openConventions}>
+      {text}
+      <span className="paipan-user-settings-more paipan-off-picture">
+        {chartTexts.conventionsLink}
+      </span>
+    </button>
+  );
+}
+
+/** "比较时辰" at the card's foot, where the chart page offers it. */
+function CompareHoursAction() {
+  const { compareHours } = useChartCardActions();
+  if (compareHours === undefined) return null;
+  return (
+    <div className="paipan-user-actions" data-picture-omit="">
+      <button type="button" className="paipan-user-action" onClick={compareHours}>
+        {chartTexts.compareHours}
+      </button>
+    </div>
+  );
+}
+
 export function PaipanUserInfoCard({
   info,
   avatarSrc,
@@ -92,6 +132,7 @@ export function PaipanUserInfoCard({
   // also where a link carries a clock time that does not read.
   const shown = readCivilDateTime(info.correction?.clockTime ?? '') ?? birth;
   const lunarWidth = calTextWidth(lunarLine);
+  const options = chartOptionsOfInfo(info);
   const columnWidth = lunarWidth > minFixedWidth ? lunarWidth : undefined;
   return (
     <SectionContainer className="paipan-user-card">
@@ -106,7 +147,13 @@ export function PaipanUserInfoCard({
             <span>
               {chartTexts.cardSolar(shown === undefined ? info.birthDate : civilDateText(shown))}
             </span>
-            <span>{shown === undefined ? '' : civilTimeText(shown)}</span>
+            <span>
+              {info.hourUnknown === true
+                ? chartTexts.hourUnknown
+                : shown === undefined
+                  ? ''
+                  : civilTimeText(shown)}
+            </span>
           </div>
           <CorrectionLines
             correction={info.correction}
@@ -116,12 +163,22 @@ export function PaipanUserInfoCard({
           <div>{lunarLine}</div>
           <div>{chartTexts.cardAnimal(info.animal)}</div>
           <JieQiLine jie={info} />
+          <SettingsLine settings={info.settings} />
           {info.onPhone === true && (
             <div className="paipan-user-on-phone">{chartTexts.chartedOnPhone}</div>
           )}
         </div>
       </div>
-      {birth && <BirthBoundaryNotice birth={birth} jie={info} options={chartOptionsOfInfo(info)} />}
+      {/* The warning of a birth minutes from an hour's change leads there itself. */}
+      {(birth === undefined ||
+        info.hourUnknown === true ||
+        !birthHourAtStake(birth, info, options)) && <CompareHoursAction />}
+      {birth &&
+        (info.hourUnknown === true ? (
+          <JieDayNotice birth={birth} jie={info} />
+        ) : (
+          <BirthBoundaryNotice birth={birth} jie={info} options={options} />
+        ))}
       {info.note !== undefined && info.note.trim() !== '' && (
         // The practitioner's own words: left out of a shared picture of the chart.
         <div className="paipan-user-note" data-testid="card-note" data-picture-omit="">
