@@ -99,6 +99,9 @@ export function getInputGanzhi(
   return answered(phoneAnswerData.getInputGanzhi(birthDate, options), recordData(GanzhiResp));
 }
 
+// The detailed chart's 流日 and 流时 come from this chunk too, with the 节 table they read.
+export { liuriOfLiuyue, liushiOfDay } from './daily_luck';
+
 const phoneCharts = { searchBasePan, searchMajorPan, searchThreeDayun, getInputGanzhi };
 
 /**
