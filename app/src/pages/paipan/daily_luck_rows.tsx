@@ -74,7 +74,7 @@ const hourRows: readonly LuckRow<Hour>[] = [
 ];
 
 /** A 流日 column's width: a month of some thirty days scrolls sideways. */
-const dayColumnWidth = 40;
+const dayColumnWidth = 46;
 
 /**
  * The 流日 row of the 流月 that the 节 `jie` opens in the sexagenary year `year`, and under it the
