@@ -57,10 +57,22 @@ const appZones = [
     message: 'only tests import test support.',
   },
 ];
-// The wire contract stands below both programs and imports neither.
-const contractZones = [{ target: './contract', from: ['./app', './server', './e2e', './bench'] }];
-// The service, from the bottom up. `chart` is pure arithmetic; the messages (`messages.ts`, its
-// Traditional table and `user_messages.ts`) and `package_dir.ts` stand alone; `config.ts` reads settings; `db` knows storage only; `http` (what every route
+// The wire contract stands below both programs and imports neither, nor the chart.
+const contractZones = [
+  { target: './contract', from: ['./chart', './app', './server', './e2e', './bench'] },
+];
+// The chart, which both programs run, stands on the contract alone (a rule below keeps its
+// sources to the contract's modules and its own).
+const chartZones = [
+  {
+    target: './chart',
+    from: ['./app', './server', './e2e', './bench'],
+    message: 'The chart imports nothing of either program.',
+  },
+];
+// The service, from the bottom up (its chart arithmetic is the chart workspace, `@bazi/chart`):
+// the messages (`messages.ts`, its Traditional table and `user_messages.ts`) and `package_dir.ts`
+// stand alone; `config.ts` reads settings; `db` knows storage only; `http` (what every route
 // shares: envelope, errors, body reading, encoding, request checks) builds on db; `auth` builds on
 // db and may refuse with http's errors; `cache` keeps encoded answers with http's content
 // encoding and nothing else of it; `route_module.ts` is what a route module is handed; `routes`
@@ -86,12 +98,6 @@ const aboveStorage = [
   ...startUp,
 ];
 const serverZones = [
-  {
-    target: service('chart'),
-    from: [service('')],
-    except: ['./chart'],
-    message: 'The chart arithmetic is pure: it imports nothing of the service.',
-  },
   {
     target: [
       service('messages.ts'),
@@ -265,15 +271,39 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...contractZones, ...appZones, ...serverZones] },
+        { zones: [...contractZones, ...chartZones, ...appZones, ...serverZones] },
       ],
     },
   },
   {
     // No module of either program imports itself through others, type imports included: a cycle
     // has no bottom to understand it from.
-    files: ['server/**/*.ts', 'app/src/**/*.{ts,tsx}'],
+    files: ['server/**/*.ts', 'app/src/**/*.{ts,tsx}', 'chart/**/*.ts'],
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    // The chart runs in the service and on the phone: no platform's modules, no library, only the
+    // contract and its own modules (the calendar library only writes and checks its tables, in
+    // chart/scripts/).
+    files: ['chart/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!@bazi/contract/|\\./)',
+              message: 'The chart imports only the contract and its own modules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The web build's service worker runs in a worker of its own, with the worker's globals.
+    files: ['app/service_worker.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

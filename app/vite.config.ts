@@ -1,8 +1,11 @@
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import { l10nAreas } from './scripts/l10n_areas.ts';
+import { serviceWorkerSource, serviceWorkerTemplate } from './scripts/service_worker_source.js';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -155,8 +158,64 @@ function eagerCompileHint(): Plugin {
   };
 }
 
+/** The files of a folder and its subfolders, as paths relative to it with "/" between parts. */
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'));
+}
+
+/** Where the web build's service worker is written, beside index.html (its scope is the app). */
+export const serviceWorkerFile = 'service-worker.js';
+
+/**
+ * Writes the web build's service worker from `service_worker.js`, with the build's files (every
+ * chunk, style sheet and asset, index.html and the public files; no source map) and a cache name
+ * made from their contents, so each build's worker keeps its own files. The app registers it
+ * (`src/app/offline_files.ts`); the phone shells bundle the files and do not.
+ */
+function appServiceWorker(): Plugin {
+  let publicDir = '';
+  return {
+    name: 'app-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle: {
+      // After index.html has been written into the bundle.
+      order: 'post',
+      handler(_options, bundle) {
+        const hash = createHash('sha256');
+        const built = Object.values(bundle)
+          .filter((file) => !file.fileName.endsWith('.map'))
+          .map((file) => {
+            hash.update(file.fileName).update(file.type === 'chunk' ? file.code : file.source);
+            return file.fileName;
+          });
+        const copied = publicDir === '' ? [] : filesUnder(publicDir);
+        for (const name of copied) hash.update(name).update(readFileSync(join(publicDir, name)));
+        const files = [...built, ...copied].sort().map((name) => `./${name}`);
+        const filled = serviceWorkerSource(
+          serviceWorkerTemplate(),
+          files,
+          hash.digest('hex').slice(0, 16),
+        );
+        this.emitFile({ type: 'asset', fileName: serviceWorkerFile, source: filled });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [l10nAreas(), react(), lazyFileList(), earlyStartScript(), eagerCompileHint()],
+  plugins: [
+    l10nAreas(),
+    react(),
+    lazyFileList(),
+    earlyStartScript(),
+    eagerCompileHint(),
+    appServiceWorker(),
+  ],
   resolve: {
     // Some libraries' peer ranges leave an older React hoisted at the root; use the app's copy only.
     dedupe: ['react', 'react-dom'],

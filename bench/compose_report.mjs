@@ -15,6 +15,7 @@ const known = [
   ['record_search.md', 'npm run bench -w server'],
   ['app.md', 'npm run bench -w app'],
   ['app_timing.md', 'npm run bench -w e2e'],
+  ['offline_chart.md', 'npm run bench -w e2e'],
   ['record_list.md', 'npm run bench -w e2e'],
   ['books.md', 'npm run bench -w e2e'],
 ];

@@ -19,6 +19,9 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    // The web build registers a service worker once it has started; a page it controls would
+    // take the files it keeps from it. Tests of the worker allow it (offline_charts.spec.ts).
+    serviceWorkers: 'block',
     trace: 'off',
   },
   projects: [
@@ -30,6 +33,12 @@ export default defineConfig({
       fullyParallel: true,
       use: { reducedMotion: 'reduce' },
     },
-    { name: 'bench', testDir: './bench', testMatch: /\.bench\.ts$/ },
+    {
+      name: 'bench',
+      testDir: './bench',
+      testMatch: /\.bench\.ts$/,
+      // A first visit as a user's: the app's service worker installs and keeps the build's files.
+      use: { serviceWorkers: 'allow' },
+    },
   ],
 });

@@ -30,9 +30,12 @@ export const lintRuleCases = [
   ['the app converting texts itself', 'app/src/pages/case.tsx', "import { hantConverter } from '@bazi/contract/hant_converter';\nexport const used = hantConverter;", 'no-restricted-imports', 'converts no text'],
   // The contract imports neither program.
   ['the contract importing the app', 'contract/src/case.ts', "import '../../app/src/model/json';", 'import-x/no-restricted-paths', ''],
+  ['the contract importing the chart', 'contract/src/case.ts', "import '../../chart/src/pillar.js';", 'import-x/no-restricted-paths', ''],
+  // The chart stands on the contract alone (eslint.config.js, chartZones and its imports rule).
+  ['the chart importing the service', 'chart/src/case.ts', "import { messages } from '../../server/src/messages.js';\nexport const used = messages;\n", 'import-x/no-restricted-paths', 'imports nothing of either program'],
+  ['the chart importing a platform module', 'chart/src/case.ts', "import { readFileSync } from 'node:fs';\nexport const used = readFileSync;\n", 'no-restricted-imports', 'only the contract and its own modules'],
   // The service's layers (eslint.config.js, serviceZones) and its import cycles.
   ["a cycle: package_dir.ts importing ./config.js", "server/src/package_dir.ts", "import { loadConfig } from './config.js';\nexport const used = loadConfig;\n", "import-x/no-cycle", ""],
-  ["chart/rule_check.ts importing ../messages.js", "server/src/chart/rule_check.ts", "import { messages } from '../messages.js';\nexport const used = messages;\n", "import-x/no-restricted-paths", ""],
   ["messages.ts importing ./config.js", "server/src/messages.ts", "import { loadConfig } from './config.js';\nexport const used = loadConfig;\n", "import-x/no-restricted-paths", ""],
   ["config.ts importing ./messages.js", "server/src/config.ts", "import { messages } from './messages.js';\nexport const used = messages;\n", "import-x/no-restricted-paths", ""],
   ["db/rule_check.ts importing ../http/envelope.js", "server/src/db/rule_check.ts", "import { ok } from '../http/envelope.js';\nexport const used = ok;\n", "import-x/no-restricted-paths", ""],

@@ -42,6 +42,32 @@ function kb(bytes: number): string {
   return (bytes / 1024).toFixed(1);
 }
 
+interface SizedFile {
+  readonly path: string;
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+const sum = (files: readonly SizedFile[], key: 'raw' | 'gzip') =>
+  files.reduce((total, file) => total + file[key], 0);
+
+// The chunk of the chart code the app charts with on the phone (src/net/phone_charts.ts).
+const chartChunkPrefix = 'assets/phone_charts-';
+
+/** The chart chunk and the later chunks it imports, itself first; none when it is not built. */
+export function chartChunkRows(
+  initial: ReadonlySet<string>,
+  later: readonly SizedFile[],
+  read: (path: string) => string = (path) => readFileSync(join(distDir, path), 'utf8'),
+): SizedFile[] {
+  const chunk = later.find((row) => row.path.startsWith(chartChunkPrefix));
+  if (chunk === undefined) return [];
+  const imported = [...read(chunk.path).matchAll(/from\s*["']\.\/([^"']+\.js)["']/g)].map(
+    (match) => `assets/${match[1]}`,
+  );
+  return [chunk, ...later.filter((row) => imported.includes(row.path) && !initial.has(row.path))];
+}
+
 function main(): void {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const rows = initialAssets(html).map((asset) => {
@@ -57,6 +83,7 @@ function main(): void {
       return { path, raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
     })
     .sort((a, b) => b.gzip - a.gzip);
+  const chart = chartChunkRows(initial, later);
   const raw = rows.reduce((sum, row) => sum + row.raw, 0);
   const gzip = rows.reduce((sum, row) => sum + row.gzip, 0);
   const verdict = gzip / 1024 <= targetKb ? 'within' : 'over';
@@ -74,6 +101,17 @@ function main(): void {
     `| **total** | | **${kb(raw)}** | **${kb(gzip)}** |`,
     '',
     `Target: at most ${targetKb} KB gzipped — ${verdict} the target.`,
+    '',
+    '## The chart on the phone',
+    '',
+    'The chart code and its tables, with which the app charts when the service cannot be reached:',
+    `its chunk (\`${chartChunkPrefix}*.js\`) and the later files it imports, fetched and run once the`,
+    'entry page is usable (counted again below).',
+    '',
+    '| file | raw KB | gzip KB |',
+    '|---|---:|---:|',
+    ...chart.map((row) => `| \`${row.path}\` | ${kb(row.raw)} | ${kb(row.gzip)} |`),
+    `| **total** | **${kb(sum(chart, 'raw'))}** | **${kb(sum(chart, 'gzip'))}** |`,
     '',
     '## Loaded on demand',
     '',

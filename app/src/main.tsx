@@ -10,6 +10,7 @@ import { keepDocumentInScript } from './app/document_script';
 import { chooseTextScript, shownTextScript } from './gen/text_script';
 import { startTextScript } from './providers/text_script_choice';
 import { startLaterWork } from './app/later_start';
+import { keepFilesForOffline } from './app/offline_files';
 import { AppScope } from './app/app_scope';
 import { browserBackPort, nativeBackPort } from './app/system_back';
 import { fixOrientationAndBars, optional } from './app/system_bars';
@@ -111,6 +112,10 @@ async function start(): Promise<void> {
   void startLaterWork({
     launchScreenGone: () => store.set(launchScreenUpProvider, false),
     releaseHiddenLoads: entryPageDrawn,
+  }).then(() => {
+    // Last: its first install fetches every file of the build, most of them by then in the
+    // browser's cache from the preload above.
+    keepFilesForOffline(Capacitor.isNativePlatform());
   });
 }
 

@@ -1,4 +1,4 @@
-// Written by server/scripts/calendar_tables.ts from the calendar library; do not edit. A test
+// Written by chart/scripts/calendar_tables.ts from the calendar library; do not edit. A test
 // of the service checks every year against the library.
 
 export const lunarTableFirstYear = 1899;

@@ -1,8 +1,15 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { presetPrefs } from '../support/device_prefs.js';
 import { test, expect } from '../support/fixtures.js';
+import {
+  median,
+  phoneContext,
+  shiftWallClock,
+  timeTapToTable,
+  watchEntryInteractive,
+} from './timing_support.js';
 
 // The app's start and its first chart, each on a fresh load, with the CPU slowed 4×.
 const cpuSlowdown = 4;
@@ -13,86 +20,6 @@ const tapTargetMs = 300;
 const pauseBeforeTapMs = 1000;
 const reportPath = fileURLToPath(new URL('../../bench/reports/app_timing.md', import.meta.url));
 
-declare global {
-  interface Window {
-    /** Resolves with the page's clock when the entry page first becomes usable. */
-    entryInteractiveAt?: Promise<number>;
-  }
-}
-
-/**
- * Installed before the app's own scripts: the entry page is interactive once the launch screen
- * is gone, the name field and "开始排盘" are in the document, and the main thread has drawn a
- * frame and come back to run a task (so it can answer a tap).
- */
-function watchEntryInteractive(): void {
-  window.entryInteractiveAt = new Promise<number>((resolve) => {
-    let seenLaunchScreen = false;
-    const observer = new MutationObserver(() => {
-      const launchScreen = document.getElementById('launch-screen');
-      if (launchScreen !== null) seenLaunchScreen = true;
-      if (!seenLaunchScreen || launchScreen !== null) return;
-      const field = document.querySelector('input[aria-label="姓名"]');
-      const start = Array.from(document.querySelectorAll('button')).find(
-        (button) => button.textContent?.trim() === '开始排盘',
-      );
-      if (field === null || start === undefined) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-}
-
-/**
- * Installed before the app's own scripts: the wall clock (`Date`) reads `offsetMs` later than the
- * real one, so each round starts on another default birth moment. Timers, frames, idle callbacks
- * and `performance.now` stay the browser's own, so what is timed is the page's real schedule.
- */
-function shiftWallClock(offsetMs: number): void {
-  const RealDate = Date;
-  const realNow = RealDate.now.bind(RealDate);
-  function ShiftedDate(this: unknown, ...args: unknown[]): Date | string {
-    if (new.target === undefined) return new RealDate(realNow() + offsetMs).toString();
-    return args.length === 0
-      ? new RealDate(realNow() + offsetMs)
-      : new RealDate(...(args as ConstructorParameters<DateConstructor>));
-  }
-  ShiftedDate.prototype = RealDate.prototype;
-  ShiftedDate.now = () => realNow() + offsetMs;
-  ShiftedDate.parse = RealDate.parse.bind(RealDate);
-  ShiftedDate.UTC = RealDate.UTC.bind(RealDate);
-  window.Date = ShiftedDate as unknown as DateConstructor;
-}
-
-/** Taps "开始排盘" and answers the milliseconds until the frame that shows the pillar table. */
-function timeTapToTable(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const button = Array.from(document.querySelectorAll('button')).find(
-          (element) => element.textContent?.trim() === '开始排盘',
-        );
-        if (button === undefined) return reject(new Error('no "开始排盘" button'));
-        const started = performance.now();
-        const giveUp = setTimeout(() => reject(new Error('no pillar table within 30 s')), 30_000);
-        button.click();
-        const check = () => {
-          const table = document.querySelector(
-            '[role="tabpanel"][aria-label="基础命盘"] table[aria-label="八字命盘"]',
-          );
-          if (table !== null && table.querySelector('td') !== null) {
-            clearTimeout(giveUp);
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started)));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        check();
-      }),
-  );
-}
-
 interface Round {
   readonly startMs: number;
   readonly tapMs: number;
@@ -100,15 +27,7 @@ interface Round {
 
 /** One fresh start of the app in a new browser context, then one chart. */
 async function measureRound(browser: Browser, baseURL: string, birthDay: number): Promise<Round> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser, baseURL);
   try {
     const page = await context.newPage();
     await presetPrefs(page, { getPrivacy: { bool: true } });
@@ -134,14 +53,6 @@ async function measureRound(browser: Browser, baseURL: string, birthDay: number)
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function verdict(value: number, target: number): string {

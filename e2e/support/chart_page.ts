@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ShownText } from './entry_page.js';
 
+/** The luck tables of the detailed chart, top to bottom. */
+export type LuckTableName = '大运' | '流年' | '流月' | '流日' | '流时';
+
 /**
  * Reads the chart page: its tabs, the pillar tables and the luck tables. Names are given as
  * written (Simplified); `shown` gives them in the script the app shows (as written unless told).
@@ -47,13 +50,13 @@ export class ChartPage {
     return this.page.getByRole('list', { name: this.shown(list) }).getByRole('listitem');
   }
 
-  /** The columns of a luck table ("大运", "流年", "流月"): one locator per cell of `row`. */
-  luckCells(name: '大运' | '流年' | '流月', row: number): Locator {
+  /** The columns of a luck table ("大运", "流年", "流月", "流日", "流时"): one locator per cell of `row`. */
+  luckCells(name: LuckTableName, row: number): Locator {
     return this.table(name).locator('tr').nth(row).locator('td');
   }
 
   /** The pillar text written in column `index` of a luck table. */
-  async luckPillar(name: '大运' | '流年' | '流月', index: number): Promise<string> {
+  async luckPillar(name: LuckTableName, index: number): Promise<string> {
     const cell = this.luckCells(name, 1).nth(index);
     return (await cell.locator('.vertical-text').first().innerText()).replace(/\s/g, '');
   }

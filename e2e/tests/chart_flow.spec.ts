@@ -126,10 +126,13 @@ test.describe('a chart link that cannot be charted says so', () => {
 });
 
 test('the chart error state says in words what went wrong', async ({ page }) => {
-  await page.route('**/pan/searchBasePan', (route) => route.abort('connectionrefused'));
+  // A refusal is the service's answer: the phone does not chart in its place.
+  await page.route('**/pan/searchBasePan', (route) =>
+    route.fulfill({ status: 429, json: { code: -1, message: 'too many charts', data: null } }),
+  );
   await page.goto(`./${chartLink}`);
   const basic = page.locator('[role="tabpanel"][aria-label="基础命盘"]');
-  await expect(basic.getByRole('alert')).toHaveText('网络异常，请检查网络后重新加载');
+  await expect(basic.getByRole('alert')).toHaveText('操作过于频繁，请稍后再试');
   await expect(basic.getByRole('button', { name: '重新加载' })).toBeVisible();
 });
 

@@ -102,8 +102,18 @@ test('a save with "保存八字" that fails says so and keeps the chart open', a
   await entry.typeName('吴九');
   await page.route('**/info/addOrEdit', (route) => route.abort('connectionrefused'));
   await entry.start();
-  await expect(notice(page)).toHaveText('八字保存失败：网络连接失败');
+  await expect(notice(page)).toHaveText('八字未保存：保存八字需要网络，请联网后再保存');
   await expect(page.getByRole('table', { name: '五行分析' })).toBeVisible();
+
+  // A refusal by the service is told in its own words, as before.
+  await page.goBack();
+  await page.unroute('**/info/addOrEdit');
+  await page.route('**/info/addOrEdit', (route) =>
+    route.fulfill({ status: 503, json: { code: -1, message: '服务繁忙，请稍后再试', data: null } }),
+  );
+  await entry.typeName('吴九');
+  await entry.start();
+  await expect(notice(page)).toHaveText('八字保存失败：服务繁忙，请稍后再试');
 });
 
 test('an empty group, favourites and history say what belongs there', async ({ page }) => {

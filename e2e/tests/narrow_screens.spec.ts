@@ -9,13 +9,22 @@ import { RecordTab } from '../support/records.js';
 
 const chartLink = `#/paipan?birthDate=${encodeURIComponent('1990-08-08 08:30:00')}&sex=${encodeURIComponent('男')}&name=${encodeURIComponent('吴十')}`;
 
-/** Elements (by a short description) that reach past the window's right edge. */
+/**
+ * Elements (by a short description) that reach past the window's right edge, but for those in a
+ * luck row that scrolls sideways within the window (流日), which are cut at its edge.
+ */
 async function pastTheEdge(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
+    // A luck row made to scroll sideways (流日): its cells are cut at its edge.
+    const scrolledWithin = (element: HTMLElement) => {
+      const box = element.closest('.luck-scroll');
+      return box !== null && box.getBoundingClientRect().right <= width + 0.5;
+    };
     return Array.from(document.querySelectorAll<HTMLElement>('body *'))
       .filter((element) => element.offsetParent !== null || element.tagName === 'svg')
       .filter((element) => element.getBoundingClientRect().right > width + 0.5)
+      .filter((element) => !scrolledWithin(element))
       .map((element) => `${element.tagName}.${element.className} "${element.innerText ?? ''}"`);
   });
 }
@@ -174,7 +183,7 @@ for (const width of [320, 360, 430]) {
       await chart.tab('专业细盘').click();
       await expect(chart.table('流月')).toBeVisible();
       expect(await pastTheEdge(page)).toEqual([]);
-      for (const name of ['四柱', '大运', '流年', '流月']) {
+      for (const name of ['四柱', '大运', '流年', '流月', '流日']) {
         expect(await overflowingCells(chart.table(name)), name).toEqual([]);
       }
     });

@@ -41,10 +41,14 @@ test('a late preview answer for an earlier date never stands under the current d
   expect(await preview.locator('.home-preview-pillar').allInnerTexts()).toEqual(pillars2010);
 });
 
-test('when the preview cannot be asked for, the entry page says so in its place', async ({
+test('when the preview can be neither asked for nor charted, the entry page says so in its place', async ({
   page,
 }) => {
   await page.route(previewPath, (route) => route.abort('connectionrefused'));
+  // Without its chart code too, the phone cannot chart in the service's place.
+  await page.route(/\/assets\/phone_charts-[^/]*\.js$/, (route) =>
+    route.abort('connectionrefused'),
+  );
   const entry = new EntryPage(page);
   await entry.open();
   const preview = page.getByTestId('pillar-preview');

@@ -53,8 +53,10 @@ test.describe('a browser in Taiwan', () => {
     await page.getByRole('button', { name: '開始排盤' }).click();
     const pillars = page.getByRole('table', { name: '八字命盤', exact: true });
     await expect(rowCells(pillars, '干神')).toHaveText(['比肩', '劫財', '日主', '傷官']);
-    await expect(page.getByText('陰曆：一九九〇年四月廿一 未時（乾造）')).toBeVisible();
-    await expect(page.getByText('生肖：馬')).toBeVisible();
+    // The detailed tab's card, built in the background, holds the same lines.
+    const basic = page.getByRole('tabpanel', { name: '基礎命盤' });
+    await expect(basic.getByText('陰曆：一九九〇年四月廿一 未時（乾造）')).toBeVisible();
+    await expect(basic.getByText('生肖：馬')).toBeVisible();
     expect(await simplifiedLines(page)).toEqual([]);
 
     await page.getByRole('tab', { name: '專業細盤' }).click();

@@ -1,7 +1,7 @@
 import { searchMajorPan } from '@bazi/contract/pan';
 import { ChildLimit, Gender, SolarTime } from 'tyme4ts';
-import { parseBirthDate } from '../src/chart/birth_moment.js';
-import { majorPan } from '../src/chart/major_pan.js';
+import { parseBirthDate } from '@bazi/chart/birth_moment';
+import { majorPan } from '@bazi/chart/major_pan';
 import { answerSerializer } from '../src/http/answer_serializer.js';
 import { majorPanAnswerBytes } from '../src/routes/pan/major_pan_writer.js';
 import { variedBirth } from './load_client.js';

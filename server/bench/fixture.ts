@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { sha256Hex } from '../src/auth/secret_hash.js';
-import { inputGanzhi } from '../src/chart/input_ganzhi.js';
-import { parseBirthDate } from '../src/chart/birth_moment.js';
+import { inputGanzhi } from '@bazi/chart/input_ganzhi';
+import { parseBirthDate } from '@bazi/chart/birth_moment';
 import { openDatabase, type DatabaseSettings } from '../src/db/database.js';
 import { loadSampleBookOnce } from '../src/db/sample_book.js';
 import type { Database } from '../src/db/schema.js';

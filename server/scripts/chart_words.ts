@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
-import { chartWordsHantText } from '../src/chart/chart_words_source.js';
+import { chartWordsHantText } from './chart_words_source.js';
 
 const target = fileURLToPath(
   new URL('../../contract/src/chart_words_hant.gen.ts', import.meta.url),

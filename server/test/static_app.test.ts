@@ -16,6 +16,7 @@ describe('the built app', () => {
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app shell</title>');
     writeFileSync(join(appDir, 'assets', 'index-3f2a9c.js'), 'console.log("app")');
     writeFileSync(join(appDir, 'res', 'logo.png'), 'png');
+    writeFileSync(join(appDir, 'service-worker.js'), 'self.addEventListener("fetch", () => {});');
   });
   afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
@@ -30,6 +31,19 @@ describe('the built app', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain(content);
     expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('serves the service worker as a script checked on every use, which its policy lets run', async () => {
+    const app = await server({ APP_DIR: appDir });
+    const response = await app.inject({ method: 'GET', url: '/service-worker.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^(application|text)\/javascript/);
+    // A new build's worker is found at the next start, not a year later.
+    expect(response.headers['cache-control']).toBe('no-cache');
+    // Workers fall back to script-src, then default-src: both the app's own origin.
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/worker-src|child-src/);
   });
 
   it('answers a reload of a client-side route with index.html', async () => {

@@ -23,6 +23,8 @@ export const cardJieQi = (name: string, time: string) => `節氣：${name} ${tim
 export const legacySolarTime = (birthDate: string, place: string) =>
   `真太陽時：${birthDate}（${place}）`;
 export const cardSettings = (settings: readonly string[]) => `排盤設置：${settings.join('、')}`;
+/** Under a chart the phone charted itself, the service being out of reach. */
+export const chartedOnPhone = '離線排盤';
 /** The card's settings line while every setting is at its default. */
 export const defaultSettings = '默認';
 /** After the settings line: it opens "排盘说明". */
@@ -88,6 +90,13 @@ export const extraPillarGanzhi = '干支';
 
 /** The luck columns of the detailed chart. */
 export const luckColumns = { dayun: '大運', liunian: '流年', liuyue: '流月' } as const;
+/** The detailed chart's rows below 流月: the days of the selected month, the hours of a day. */
+export const liuri = '流日';
+export const liushi = '流時';
+/** Under the 节's day: the month begins at its instant. */
+export const liuriFrom = (clock: string) => `${clock}起`;
+/** Under the next 节's day: the month ends at its instant. */
+export const liuriUntil = (clock: string) => `至${clock}`;
 export const natalStemPlaces = ['年干', '月干', '日干', '時干'] as const;
 export const natalBranchPlaces = ['年支', '月支', '日支', '時支'] as const;
 /** "流年午 冲 日支子": the luck pillar's character, the relation, the natal partners. */

@@ -15,9 +15,13 @@ export const female = '女';
 
 export const saveSwitch = '保存八字';
 export const saveFailed = '八字保存失敗';
+/** "保存八字" without a connection: the chart opens (charted on the phone), the person is not saved. */
+export const saveNeedsNetwork = '八字未保存：保存八字需要網絡，請聯網後再保存';
 
 export const pick = '選擇';
 export const previewLoading = '加載中';
+/** Under pillars the phone charted itself, the service being out of reach. */
+export const previewChartedOnPhone = '離線排盤';
 
 /** The pattern of a moment on the entry page's lines, "yyyy年MM月dd日HH时mm分". */
 export const momentPattern = 'yyyy年MM月dd日HH時mm分';

@@ -13,9 +13,13 @@ export const female = '女';
 
 export const saveSwitch = '保存八字';
 export const saveFailed = '八字保存失败';
+/** "保存八字" without a connection: the chart opens (charted on the phone), the person is not saved. */
+export const saveNeedsNetwork = '八字未保存：保存八字需要网络，请联网后再保存';
 
 export const pick = '选择';
 export const previewLoading = '加载中';
+/** Under pillars the phone charted itself, the service being out of reach. */
+export const previewChartedOnPhone = '离线排盘';
 
 /** The pattern of a moment on the entry page's lines, "yyyy年MM月dd日HH时mm分". */
 export const momentPattern = 'yyyy年MM月dd日HH时mm分';

@@ -27,6 +27,13 @@ export class RestError extends Error {
   readonly serviceMessage: string | undefined;
 }
 
+/** Whether a failure is the want of a connection: no network, or no answer began to arrive. */
+export function noConnection(error: unknown): boolean {
+  return (
+    error instanceof RestError && (error.kind === 'network' || error.kind === 'connectTimeout')
+  );
+}
+
 /** What the app says when the service no longer knows the session of the signed-in user. */
 export const sessionExpiredNotice = (): string => failureTexts.sessionExpired;
 

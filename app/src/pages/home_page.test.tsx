@@ -5,6 +5,7 @@ import { Sex } from '../model/enum';
 import { SearchPanReq } from '../model/req';
 import { BasePanResp, GanzhiResp } from '../model/resp';
 import { baseUrlProvider } from '../net/rest_client_provider';
+import { RestError } from '../net/rest_error';
 import { launchScreenUpProvider, prefsProvider } from '../providers/app_state';
 import { deliverQueryNewsAtOnce, QueryTestScope } from '../test-support/query_test_scope';
 import { loadBirthplaces } from '../birth/birthplaces';
@@ -53,7 +54,7 @@ function ChartStandIn({ location }: { location: string }) {
   return (
     <div data-testid="chart-page">
       {location}
-      <p data-testid="chart-base">{result.status === 'success' ? result.data.animal : '…'}</p>
+      <p data-testid="chart-base">{result.status === 'success' ? result.data.chart.animal : '…'}</p>
       <button onClick={() => page.close()}>back</button>
     </div>
   );
@@ -207,6 +208,29 @@ describe('HomePage', () => {
     expect(screen.getByTestId('pillar-preview').textContent).toBe('网络异常，请检查网络后重新加载');
     expect(screen.queryByText(/^[甲乙丙丁戊己庚辛壬癸]/)).toBeNull();
     expect(notice()).toBeNull();
+  });
+
+  it('charts the preview on the phone when the service is out of reach, and says so quietly', async () => {
+    service.getInputGanzhi.mockRejectedValue(
+      new RestError('network', '网络连接失败', 'https://service.test/pan/getInputGanzhi'),
+    );
+    await renderHome();
+    await act(async () => {});
+    const preview = screen.getByTestId('pillar-preview');
+    expect(
+      within(preview)
+        .getAllByText(/^[甲乙丙丁戊己庚辛壬癸][子丑寅卯辰巳午未申酉戌亥]$/)
+        .map((pillar) => pillar.textContent),
+    ).toEqual(['庚子', '庚辰', '甲辰', '戊辰']);
+    expect(preview.textContent).toContain('阴历：二〇二〇年四月初九 辰时');
+    expect(within(preview).getByText('离线排盘')).toBeTruthy();
+    expect(notice()).toBeNull();
+  });
+
+  it('says nothing of the phone under pillars the service answered', async () => {
+    await renderHome();
+    await act(async () => {});
+    expect(within(screen.getByTestId('pillar-preview')).queryByText('离线排盘')).toBeNull();
   });
 
   it('writes the lunar line with two-digit hour and minute', async () => {

@@ -8,13 +8,19 @@ import { Sex } from '../model/enum';
 import { AddOrEditInfoReq, type SearchPanReq } from '../model/req';
 import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
+import {
+  chartSourceProvider,
+  requireChart,
+  type Charted,
+  type ChartSource,
+} from '../providers/chart_source';
 import { RestRespCode } from '../model/rest_resp';
-import { failureLine, refusalText } from '../net/rest_error';
+import { failureLine, noConnection, refusalText } from '../net/rest_error';
 import { restClientProvider } from '../net/rest_client_provider';
 import { launchScreenUpProvider, loginUserProvider, prefsProvider } from '../providers/app_state';
 import { AppRoutes, hourUnknownParam, pushRoute, routeLocation } from '../providers/routes';
 import { TabIndex, tabIndexProvider } from '../providers/tab_index';
-import { requireData, serviceQuery, useServiceQuery } from '../providers/service_query';
+import { serviceQuery, useServiceQuery } from '../providers/service_query';
 import {
   birthDateText,
   formatLocalDateTime,
@@ -126,9 +132,10 @@ interface SavePath {
 /**
  * Saves the charted person as a record of the selected group while "保存八字" is on; it runs
  * behind the chart page, which stays open whatever happens, and a failure (no connection, a
- * refusal) says so in a notice over it. With no group selected the service files the person
- * under the user's first group (making "默认" when there is none), so the groups are reloaded
- * too: they then select that group, and its records follow.
+ * refusal) says so in a notice over it; without a connection, that saving needs the network.
+ * With no group selected the service files the person under the user's first group (making
+ * "默认" when there is none), so the groups are reloaded too: they then select that group, and
+ * its records follow.
  */
 export async function saveChartedPerson(path: SavePath, person: ChartedPerson): Promise<void> {
   if (path.user === undefined) return;
@@ -151,7 +158,11 @@ export async function saveChartedPerson(path: SavePath, person: ChartedPerson): 
       return;
     }
   } catch (error) {
-    showFailure(error, entryTexts.saveFailed);
+    // Saving needs the service: without a connection the person is not kept for later (a save
+    // whose answer was lost may have been made, and the wire has no way to make a second one
+    // harmless), and the notice says so plainly.
+    if (noConnection(error)) Toast.show(entryTexts.saveNeedsNetwork);
+    else showFailure(error, entryTexts.saveFailed);
     return;
   }
   await Promise.all([path.records.reload(), groupId === undefined && path.groups.reload()]);
@@ -178,14 +189,15 @@ function DateRow({ text, onPick, testId }: { text: string; onPick: () => void; t
 /**
  * The pillars of the page's birth moment. While the answer for a new moment is on its way the
  * last pillars stay, dimmed and marked as loading, so they are not read as the new moment's.
+ * Pillars the phone charted, the service being out of reach, say so in a quiet line.
  */
 function PillarPreview({
-  preview,
+  preview: { chart: preview, onPhone },
   birth,
   stale,
   hourUnknown,
 }: {
-  preview: GanzhiResp;
+  preview: Charted<GanzhiResp>;
   birth: LocalDateTime;
   stale: boolean;
   hourUnknown: boolean;
@@ -209,6 +221,7 @@ function PillarPreview({
       <div className="home-preview-dates">
         {`${entryTexts.solarLine(hourUnknown ? dayLineText(birth) : fmtString(birth))}\n${entryTexts.lunarLine(chartWord(preview.nongliDate))}`}
       </div>
+      {onPhone && <div className="home-preview-on-phone">{entryTexts.previewChartedOnPhone}</div>}
     </div>
   );
 }
@@ -224,11 +237,11 @@ function PreviewFailure({ error }: { error: unknown }) {
 
 /**
  * The four pillars and lunar date of a chart request's birth, longitude and settings, asked for
- * whenever one of them changes.
+ * whenever one of them changes (of the service, or charted on the phone when it is out of reach).
  */
-function pillarPreviewQuery(client: Pick<RestClient, 'getInputGanzhi'>, req: SearchPanReq) {
+function pillarPreviewQuery(source: Pick<ChartSource, 'getInputGanzhi'>, req: SearchPanReq) {
   const { birthDate, longitude, chartSettings, hourUnknown } = req;
-  return serviceQuery({
+  return serviceQuery<Charted<GanzhiResp>>({
     family: 'getInputGanzhi',
     request: [
       birthDate,
@@ -236,12 +249,13 @@ function pillarPreviewQuery(client: Pick<RestClient, 'getInputGanzhi'>, req: Sea
       ...(chartSettings === undefined ? [] : [JSON.stringify(chartSettings.toJson())]),
       ...(hourUnknown === true ? ['hour unknown'] : []),
     ],
-    client,
+    client: source,
     load: () =>
-      requireData('getInputGanzhi', () =>
-        client.getInputGanzhi(birthDate, { longitude, chartSettings, hourUnknown }),
+      requireChart('getInputGanzhi', () =>
+        source.getInputGanzhi(birthDate, { longitude, chartSettings, hourUnknown }),
       ),
     keepLastAnswer: true,
+    answersOffline: true,
   });
 }
 
@@ -274,6 +288,7 @@ function SettledChartAsk({
 /** The entry page: a person's name, sex and birth moment, a pillar preview and "开始排盘". */
 export function HomePage() {
   const client = useAtomValue(restClientProvider);
+  const charts = useAtomValue(chartSourceProvider);
   const prefs = useAtomValue(prefsProvider);
   const user = useAtomValue(loginUserProvider);
   const groups = useAtomValue(groupsDataProvider);
@@ -305,7 +320,7 @@ export function HomePage() {
   // Every new request asks for its pillars; only the answer for the current one is shown (a late
   // answer for an earlier one lands in that one's entry), and while it is on its way the last one
   // stays, marked stale. A failure says so in the preview's place.
-  const preview = useServiceQuery(pillarPreviewQuery(client, chartReq)).result;
+  const preview = useServiceQuery(pillarPreviewQuery(charts, chartReq)).result;
 
   function refuseName(notice: string) {
     Toast.show(notice);

@@ -67,6 +67,11 @@ export interface ServiceQuery<T> {
   readonly keepAnswerOnFailure?: boolean;
   /** False while the request is incomplete: nothing is asked and no answer is shown. */
   readonly enabled?: boolean;
+  /**
+   * The load answers without the network too (a chart, which the phone then charts itself), so
+   * it runs even while the browser says it is offline; other loads wait for the network.
+   */
+  readonly answersOffline?: boolean;
 }
 
 /** What a watcher reads of an entry's options beyond the query library's own. */
@@ -92,6 +97,7 @@ export function serviceQuery<T>({
   keepLastAnswer = false,
   keepAnswerOnFailure = false,
   enabled = true,
+  answersOffline = false,
 }: ServiceQuery<T>) {
   const meta: ServiceQueryMeta = { keepAnswerOnFailure };
   const queryKey: QueryKey =
@@ -102,6 +108,7 @@ export function serviceQuery<T>({
     ...watchedServiceData,
     placeholderData: keepLastAnswer ? keepPreviousData : undefined,
     enabled,
+    ...(answersOffline && { networkMode: 'always' as const }),
     meta,
   });
 }

@@ -1,9 +1,4 @@
-import {
-  chartSettingsOf,
-  type ChartOptions,
-  type ChartSettingsWire,
-} from '@bazi/contract/chart_settings';
-import { ChartInputError, parseBirthDate, type BirthMoment } from '../chart/birth_moment.js';
+import { ChartInputError, parseBirthDate, type BirthMoment } from '@bazi/chart/birth_moment';
 import { badRequest } from './http_error.js';
 import { chartInputMessage } from './validation_message.js';
 
@@ -19,20 +14,4 @@ export function readBirth(birthDate: string): BirthMoment {
   } catch (error) {
     throw asBadRequest(error);
   }
-}
-
-/** The optional chart keys of a request body, as the schema has checked them. */
-export interface ChartOptionKeys {
-  readonly longitude?: number | undefined;
-  readonly chartSettings?: ChartSettingsWire | undefined;
-  readonly hourUnknown?: boolean | undefined;
-}
-
-/**
- * The longitude, settings and unknown hour a body names; a body without them charts with the
- * defaults.
- */
-export function chartOptionsOf(body: ChartOptionKeys): ChartOptions {
-  const options = { longitude: body.longitude, settings: chartSettingsOf(body.chartSettings) };
-  return body.hourUnknown === true ? { ...options, hourUnknown: true } : options;
 }

@@ -1,7 +1,7 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { firstSupportedYear, lastSupportedYear } from '@bazi/contract/calendar';
 import { textFormats, type TextFormat } from '@bazi/contract/json_schema';
-import type { ChartInputError, ChartInputRule } from '../chart/birth_moment.js';
+import type { ChartInputError, ChartInputRule } from '@bazi/chart/birth_moment';
 
 /** The part of the request a schema checked. */
 export type SchemaErrorDataVar = 'body' | 'headers' | 'params' | 'querystring';

@@ -1,9 +1,9 @@
 import { basePanSchema, searchBasePan } from '@bazi/contract/pan';
 import { describe, expect, it } from 'vitest';
-import { basePanFacts, basePanOf } from '../../src/chart/base_pan.js';
+import { basePanFacts, basePanOf } from '@bazi/chart/base_pan';
 import { answerSerializer } from '../../src/http/answer_serializer.js';
 import { basePanAnswerBytes, keptBytesOf } from '../../src/routes/pan/base_pan_writer.js';
-import { noStars, spiritStarNames, starNamesOf, starSetOf } from '../../src/chart/spirit_stars.js';
+import { noStars, spiritStarNames, starNamesOf, starSetOf } from '@bazi/chart/spirit_stars';
 import { unwrittenKeys } from '../support/schema_keys.js';
 import { seededMoments } from './random_moments.js';
 

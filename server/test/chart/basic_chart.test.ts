@@ -1,11 +1,11 @@
 import { SolarDay } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { basePan } from '../../src/chart/base_pan.js';
-import { parseBirthDate } from '../../src/chart/birth_moment.js';
-import { inputGanzhi } from '../../src/chart/input_ganzhi.js';
-import { Pillar } from '../../src/chart/pillar.js';
-import type { NatalPillars } from '../../src/chart/natal_pillars.js';
-import { spiritStars } from '../../src/chart/spirit_stars.js';
+import { basePan } from '@bazi/chart/base_pan';
+import { parseBirthDate } from '@bazi/chart/birth_moment';
+import { inputGanzhi } from '@bazi/chart/input_ganzhi';
+import { Pillar } from '@bazi/chart/pillar';
+import type { NatalPillars } from '@bazi/chart/natal_pillars';
+import { spiritStars } from '@bazi/chart/spirit_stars';
 import { seededMoments, solarTimeOf } from './random_moments.js';
 
 // 1990-05-15 14:40 is 庚午年 辛巳月 庚辰日 癸未时, lunar 四月廿一.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChartInputError, parseBirthDate } from '../../src/chart/birth_moment.js';
+import { ChartInputError, parseBirthDate } from '@bazi/chart/birth_moment';
 import { chartInputMessage } from '../../src/http/validation_message.js';
 
 describe('parseBirthDate', () => {

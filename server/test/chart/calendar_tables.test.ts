@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { lunarDateOf, lunarDayNames, lunarMonthLabel } from '@bazi/contract/lunar_calendar';
 import { tabledLunarMonths } from '@bazi/contract/lunar_years';
 import { LunarDay } from 'tyme4ts';
-import { calendarTableYears, tabledJieInstants } from '../../src/chart/calendar_tables.js';
-import { jieInstantsFromLibrary, jieInstantsOfYear } from '../../src/chart/jie_calendar.js';
-import { lunarMonthsFromLibrary } from '../../src/chart/lunar_table_source.js';
+import { calendarTableYears, tabledJieInstants } from '@bazi/chart/calendar_tables';
+import { jieInstantsOfYear } from '@bazi/chart/jie_calendar';
+import {
+  jieInstantsFromLibrary,
+  lunarMonthsFromLibrary,
+} from '../../../chart/scripts/calendar_library.js';
 
 const tableYears = Array.from(
   { length: calendarTableYears.last - calendarTableYears.first + 1 },
@@ -32,10 +35,12 @@ describe('the written calendar tables', () => {
     expect(differing).toEqual([]);
   });
 
-  it('leave other years to the library', () => {
+  it('are all the charts read: a year outside them is refused by name', () => {
     expect(tabledJieInstants(1898)).toBeUndefined();
     expect(tabledLunarMonths(2101)).toBeUndefined();
-    expect(jieInstantsOfYear(2150)).toEqual(jieInstantsFromLibrary(2150));
+    expect(jieInstantsOfYear(2100)).toEqual(jieInstantsFromLibrary(2100));
+    expect(() => jieInstantsOfYear(2150)).toThrow(RangeError);
+    expect(() => jieInstantsOfYear(2150)).toThrow('2150');
     expect(lunarDateOf({ year: 1990, month: 5, day: 15 })).toEqual({
       year: 1990,
       month: 4,

@@ -1,8 +1,8 @@
 import { SixtyCycle } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { basePan } from '../../src/chart/base_pan.js';
-import { parseBirthDate } from '../../src/chart/birth_moment.js';
-import { majorPan } from '../../src/chart/major_pan.js';
+import { basePan } from '@bazi/chart/base_pan';
+import { parseBirthDate } from '@bazi/chart/birth_moment';
+import { majorPan } from '@bazi/chart/major_pan';
 import { seededMoments } from './random_moments.js';
 
 // The auxiliary pillars and the relations of a chart. The table below is worked out by hand:

@@ -1,6 +1,6 @@
-import { birthBoundaries } from '@bazi/contract/birth_boundary';
+import { birthBoundaries } from '@bazi/chart/birth_boundary';
 import { chartSettingsOf, type ChartSettingsWire } from '@bazi/contract/chart_settings';
-import { chartedMoments } from '@bazi/contract/charted_time';
+import { chartedMoments } from '@bazi/chart/charted_time';
 import { civilSecondsOf, readCivilDateTime } from '@bazi/contract/civil_time';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';

@@ -1,8 +1,8 @@
 import { SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { ChartInputError, parseBirthDate } from '../../src/chart/birth_moment.js';
-import { currentMonthKey, majorPan } from '../../src/chart/major_pan.js';
-import { threeDayun } from '../../src/chart/three_dayun.js';
+import { ChartInputError, parseBirthDate } from '@bazi/chart/birth_moment';
+import { currentMonthKey, majorPan } from '@bazi/chart/major_pan';
+import { threeDayun } from '@bazi/chart/three_dayun';
 
 const EXAMPLE = parseBirthDate('1990-05-15 14:40:00');
 

@@ -1,8 +1,8 @@
 import { SolarTerm, SolarTime } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
 import { civilSeconds } from '@bazi/contract/civil_time';
-import { fourPillarsAt, monthPillarOf } from '../../src/chart/four_pillars.js';
-import { Stem } from '../../src/chart/stem.js';
+import { fourPillarsAt, monthPillarOf } from '@bazi/chart/four_pillars';
+import { Stem } from '@bazi/chart/stem';
 import { seededMoments, solarTimeOf } from './random_moments.js';
 
 function ours(time: SolarTime): string {

@@ -1,9 +1,9 @@
 import { defaultChartSettings, type ChartOptions } from '@bazi/contract/chart_settings';
 import { searchBasePan, searchMajorPan } from '@bazi/contract/pan';
-import { relationsAmong } from '@bazi/contract/relations';
+import { relationsAmong } from '@bazi/chart/relations';
 import { describe, expect, it } from 'vitest';
-import { basePanFacts, basePanOf } from '../../src/chart/base_pan.js';
-import { majorPan } from '../../src/chart/major_pan.js';
+import { basePanFacts, basePanOf } from '@bazi/chart/base_pan';
+import { majorPan } from '@bazi/chart/major_pan';
 import { answerSerializer } from '../../src/http/answer_serializer.js';
 import { basePanAnswerBytes } from '../../src/routes/pan/base_pan_writer.js';
 import { majorPanAnswerBytes } from '../../src/routes/pan/major_pan_writer.js';

@@ -1,13 +1,13 @@
 import { ChildLimit, DefaultChildLimitProvider, Gender, SolarTerm } from 'tyme4ts';
 import { describe, expect, it } from 'vitest';
-import { parseBirthDate } from '../../src/chart/birth_moment.js';
-import { majorPan } from '../../src/chart/major_pan.js';
-import { natalChart } from '../../src/chart/natal_chart.js';
-import { Pillar } from '../../src/chart/pillar.js';
-import type { ChartSex } from '../../src/chart/sex.js';
-import { Stem } from '../../src/chart/stem.js';
-import { addToDate, startOfLuck } from '../../src/chart/start_of_luck.js';
-import { zouyun } from '../../src/chart/zouyun.js';
+import { parseBirthDate } from '@bazi/chart/birth_moment';
+import { majorPan } from '@bazi/chart/major_pan';
+import { natalChart } from '@bazi/chart/natal_chart';
+import { Pillar } from '@bazi/chart/pillar';
+import type { ChartSex } from '@bazi/chart/sex';
+import { Stem } from '@bazi/chart/stem';
+import { addToDate, startOfLuck } from '@bazi/chart/start_of_luck';
+import { zouyun } from '@bazi/chart/zouyun';
 import { seededMoments, solarTimeOf } from './random_moments.js';
 
 const NOW = new Date('2024-06-01T12:00:00+08:00');

@@ -1,5 +1,5 @@
 import { SolarTime } from 'tyme4ts';
-import type { BirthMoment } from '../../src/chart/birth_moment.js';
+import type { BirthMoment } from '@bazi/chart/birth_moment';
 
 /**
  * `count` moments spread over the supported range 1900–2099, the same ones for the same

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Branch } from '../../src/chart/branch.js';
-import { hiddenStems } from '../../src/chart/hidden_stems.js';
-import { nayin } from '../../src/chart/nayin.js';
-import { Pillar } from '../../src/chart/pillar.js';
-import { Stem } from '../../src/chart/stem.js';
-import type { NatalPillars } from '../../src/chart/natal_pillars.js';
-import { spiritStars } from '../../src/chart/spirit_stars.js';
-import { shortTenGod, tenGod, tenGodFamily } from '../../src/chart/ten_gods.js';
-import { twelveStage } from '../../src/chart/twelve_stages.js';
-import { voidBranches } from '../../src/chart/void_branches.js';
-import { ELEMENTS } from '../../src/chart/element.js';
+import { Branch } from '@bazi/chart/branch';
+import { hiddenStems } from '@bazi/chart/hidden_stems';
+import { nayin } from '@bazi/chart/nayin';
+import { Pillar } from '@bazi/chart/pillar';
+import { Stem } from '@bazi/chart/stem';
+import type { NatalPillars } from '@bazi/chart/natal_pillars';
+import { spiritStars } from '@bazi/chart/spirit_stars';
+import { shortTenGod, tenGod, tenGodFamily } from '@bazi/chart/ten_gods';
+import { twelveStage } from '@bazi/chart/twelve_stages';
+import { voidBranches } from '@bazi/chart/void_branches';
+import { ELEMENTS } from '@bazi/chart/element';
 
 const STEMS = [...'甲乙丙丁戊己庚辛壬癸'];
 const BRANCHES = [...'子丑寅卯辰巳午未申酉戌亥'];

@@ -3,9 +3,9 @@ import {
   defaultChartSettings,
   type ChartOptions,
 } from '@bazi/contract/chart_settings';
-import { chartSettingsText, chartText } from '@bazi/contract/chart_text';
+import { chartSettingsText, chartText } from '@bazi/chart/chart_text';
 import { describe, expect, it } from 'vitest';
-import { majorPan } from '../../src/chart/major_pan.js';
+import { majorPan } from '@bazi/chart/major_pan';
 
 const now = new Date('2026-03-10T04:00:00Z');
 const birth = { year: 1990, month: 5, day: 15, hour: 14, minute: 30, second: 0 };

@@ -2,8 +2,8 @@ import { chartWordsIn, chartWordTable } from '@bazi/contract/chart_words';
 import { chartWordsHant } from '@bazi/contract/chart_words_hant.gen';
 import { hantConverter } from '@bazi/contract/hant_converter';
 import { describe, expect, it } from 'vitest';
-import { chartAnswerCorpus, chartVocabulary, textsOf } from '../../src/chart/chart_vocabulary.js';
-import { vocabularyCorpusSize } from '../../src/chart/chart_words_source.js';
+import { chartAnswerCorpus, chartVocabulary, textsOf } from '@bazi/chart/chart_vocabulary';
+import { vocabularyCorpusSize } from '../../scripts/chart_words_source.js';
 
 const convert = hantConverter();
 

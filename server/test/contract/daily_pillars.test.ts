@@ -1,8 +1,8 @@
-import { liuriOfMonth, liushiOfDay } from '@bazi/contract/daily_pillars';
+import { liuriOfMonth, liushiOfDay } from '@bazi/chart/daily_pillars';
 import { describe, expect, it } from 'vitest';
 import { civilSeconds } from '@bazi/contract/civil_time';
-import { dayPillarAt, hourPillarAt } from '../../src/chart/four_pillars.js';
-import { jieMonthAt } from '../../src/chart/jie_calendar.js';
+import { dayPillarAt, hourPillarAt } from '@bazi/chart/four_pillars';
+import { jieMonthAt } from '@bazi/chart/jie_calendar';
 import { seededMoments } from '../chart/random_moments.js';
 
 describe('流日', () => {

@@ -1,7 +1,7 @@
-import { luckRunsForward, xiaoyunPillar, xiaoyunYears } from '@bazi/contract/xiaoyun';
+import { luckRunsForward, xiaoyunPillar, xiaoyunYears } from '@bazi/chart/xiaoyun';
 import { defaultChartSettings } from '@bazi/contract/chart_settings';
 import { describe, expect, it } from 'vitest';
-import { majorPan } from '../../src/chart/major_pan.js';
+import { majorPan } from '@bazi/chart/major_pan';
 
 const now = new Date('2026-03-10T04:00:00Z');
 // 1990-05-15 14:30: 庚午 辛巳 庚辰 癸未. A 庚 (yang) year: a man's luck runs forward, from 7 years

@@ -6,12 +6,12 @@ import {
   pillarNames,
   type BirthBoundary,
   type JieInstant,
-} from '@bazi/contract/birth_boundary';
+} from '@bazi/chart/birth_boundary';
 import { defaultChartOptions, type ChartOptions } from '@bazi/contract/chart_settings';
-import { chartedMoments } from '@bazi/contract/charted_time';
+import { chartedMoments } from '@bazi/chart/charted_time';
 import { civilSecondsOf, readCivilDateTime, type CivilDateTime } from '@bazi/contract/civil_time';
 import { branchNames } from '@bazi/contract/element';
-import { hourBranchIndex } from '@bazi/contract/sexagenary';
+import { hourBranchIndex } from '@bazi/chart/sexagenary';
 import type { JieQiInfo } from '../../model/resp';
 import { solarTimeName } from '../../birth/birth_correction';
 

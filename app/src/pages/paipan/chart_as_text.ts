@@ -1,4 +1,4 @@
-import { chartText } from '@bazi/contract/chart_text';
+import { chartText } from '@bazi/chart/chart_text';
 import type { MajorPanResp } from '../../model/resp';
 import { correctionLines } from './correction_lines';
 import { chartOptionsOfInfo, type PaipanUserInfo } from './user_info';

@@ -1,7 +1,7 @@
 import * as chartTexts from '../../gen/l10n_chart';
 import { firstSupportedYear, lastSupportedYear } from '@bazi/contract/calendar';
 import type { ChartOptions } from '@bazi/contract/chart_settings';
-import { chartedMoments } from '@bazi/contract/charted_time';
+import { chartedMoments } from '@bazi/chart/charted_time';
 import {
   civilDateTimeAt,
   civilDateTimeText,

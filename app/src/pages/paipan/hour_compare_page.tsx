@@ -121,7 +121,7 @@ export function HourComparePage({
     if (result.data === undefined) return loadingWidget();
     return (
       <ComparisonTable
-        rows={hourComparison(own, result.data)}
+        rows={hourComparison(own, result.data.chart)}
         ownHeading={chartTexts.compareColumn(
           chartTexts.thisHour,
           momentText(req.birthDate, neighbourDate),

@@ -3,10 +3,10 @@ import { chartWord } from '../../gen/chart_words';
 import type { ChartRequestOptions } from '../../net/rest_client';
 import { useStore } from 'jotai';
 import { useCallback, useMemo } from 'react';
-import { xiaoyunYears } from '@bazi/contract/xiaoyun';
+import { xiaoyunYears } from '@bazi/chart/xiaoyun';
 import type { ReactNode } from 'react';
 import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../model/resp';
-import { restClientProvider } from '../../net/rest_client_provider';
+import { chartSourceProvider } from '../../providers/chart_source';
 import { ExtraPillarTable, RelationChips } from './chart_depth';
 import type { MajorPanState } from './major_pan_state';
 import { pillarColumnCount } from './major_pan_state';
@@ -20,6 +20,8 @@ import { colorForText } from './pan_colors';
 import { Assets } from '../../gen/assets.gen';
 import { SectionContainer, VerticalText } from '../../uikit/styled_boxes';
 import { useMajorPanState } from './use_major_pan_state';
+import { fluid, HeadText, LuckTable, type LuckRow } from './luck_table';
+import { DailyLuck } from './daily_luck_rows';
 import { PaipanUserInfoCard } from './user_info';
 import type { PaipanUserInfo } from './user_info';
 import {
@@ -30,17 +32,12 @@ import {
   TableHeaderText,
   type HeaderBadge,
   chartTableProps,
-  tableBorder,
 } from './widgets';
 
 const pillarHeaders = (): readonly (readonly [string, HeaderBadge])[] => [
   ...chartTexts.natalPillars.map((name) => [name, 'own'] as const),
   ...luckColumnOrder.map((column) => [chartTexts.luckColumns[column], 'luck'] as const),
 ];
-
-/** The luck tables' text sizes: classes of paipan.css that shrink with a narrow window. */
-type FluidSize = 10 | 11 | 13;
-const fluid = (px: FluidSize): string => `pan-fluid-${px}`;
 
 /** The columns a three-pillar answer replaces: 大运, 流年 and 流月. */
 const searchedColumns = new Set([4, 5, 6]);
@@ -133,31 +130,6 @@ function CangganText({
   );
 }
 
-/** The vertical label at the left of a luck table. */
-export function tableLeftText(label: string): ReactNode {
-  const line = tableBorder();
-  return (
-    <div className="luck-label" style={{ borderTop: line, borderBottom: line, borderLeft: line }}>
-      <div className="luck-label-badge">
-        <VerticalText className="luck-label-text">{label}</VerticalText>
-      </div>
-    </div>
-  );
-}
-
-function LuckSection({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <SectionContainer>
-      <div className="luck-section">
-        {tableLeftText(label)}
-        <table aria-label={label} {...chartTableProps()}>
-          <tbody>{children}</tbody>
-        </table>
-      </div>
-    </SectionContainer>
-  );
-}
-
 /** A pillar and its remark as two vertical texts side by side, sitting on the cell's bottom. */
 function PillarWithRemark({ ganzhi, zouyun }: { ganzhi: string; zouyun: string }) {
   return (
@@ -168,58 +140,6 @@ function PillarWithRemark({ ganzhi, zouyun }: { ganzhi: string; zouyun: string }
       <VerticalText className={`pan-remark ${fluid(10)}`}>{chartWord(zouyun)}</VerticalText>
     </div>
   );
-}
-
-function isSame<T extends { equals(other: unknown): boolean }>(entry: T, selected: T | undefined) {
-  return selected !== undefined && entry.equals(selected);
-}
-
-/** One row of a luck table: how each entry's cell in that row looks. */
-interface LuckRow<T> {
-  corner: StyleTableCellRCorner;
-  cell: (entry: T) => ReactNode;
-  /** A cell without content draws no selection fill. */
-  isEmpty?: (entry: T) => boolean;
-}
-
-/** A luck table: one column per entry, the selected column filled black, a tap selects. */
-function LuckTable<T extends { equals(other: unknown): boolean }>({
-  label,
-  list,
-  selected,
-  onTap,
-  rows,
-}: {
-  label: string;
-  list: readonly T[];
-  selected: T | undefined;
-  onTap: (entry: T) => void;
-  rows: readonly LuckRow<T>[];
-}) {
-  const marks = list.map((entry) => isSame(entry, selected));
-  return (
-    <LuckSection label={label}>
-      {rows.map((row, r) => (
-        <tr key={r}>
-          {list.map((entry, i) => (
-            <StyledTableCell
-              key={i}
-              selected={marks[i]!}
-              corner={row.corner}
-              childIsEmpty={row.isEmpty?.(entry) ?? false}
-              onTap={() => onTap(entry)}
-            >
-              {row.cell(entry)}
-            </StyledTableCell>
-          ))}
-        </tr>
-      ))}
-    </LuckSection>
-  );
-}
-
-function HeadText({ text, fontSize }: { text: string; fontSize: FluidSize }) {
-  return <CenterText text={text} className={`pan-selectable-text ${fluid(fontSize)}`} />;
 }
 
 const dayunRows: readonly LuckRow<DayunInfo>[] = [
@@ -363,7 +283,7 @@ export interface MajorPanProps {
  */
 export function MajorPan({ data, userInfo, birthDate, chartOptions }: MajorPanProps) {
   const store = useStore();
-  const readClient = useCallback(() => store.get(restClientProvider), [store]);
+  const readClient = useCallback(() => store.get(chartSourceProvider), [store]);
   const { tableState, selection, pending, tapDayun, tapLiunian, tapLiuyue } = useMajorPanState(
     data,
     birthDate,
@@ -418,6 +338,9 @@ export function MajorPan({ data, userInfo, birthDate, chartOptions }: MajorPanPr
             rows={liuyueRows}
           />
         </>
+      )}
+      {liunian !== undefined && liuyue !== undefined && (
+        <DailyLuck key={`${liunian.year} ${liuyue.month}`} year={liunian.year} jie={liuyue.month} />
       )}
       <ChartDepthSections
         data={data}

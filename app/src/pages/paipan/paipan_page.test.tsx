@@ -146,7 +146,7 @@ describe('PaiPanPage', () => {
   });
 
   it.each([
-    ['a failed status', { status: 500, envelope: { code: -1, message: 'x' } }],
+    ['a refusal', { status: 429, envelope: { code: -1, message: 'x' } }],
     ['an envelope without data', { envelope: { code: 0, message: 'ok' } }],
     ['data of the wrong shape', { envelope: { code: 0, data: { ganzhiInfoList: 'x' } } }],
   ])(
@@ -172,6 +172,31 @@ describe('PaiPanPage', () => {
       expect(afterRetry).not.toContain('/pan/searchBasePan');
     },
   );
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a 5xx', () => ({ status: 503, envelope: { code: -1, message: '服务繁忙' } })],
+  ])('charts both tabs on the phone on %s, and each card says so', async (_, unreachable) => {
+    fakeService(unreachable);
+    renderPage(<PaiPanPage birthDate={birthDate} sex="男" name="张三" />);
+    const basic = panel('基础命盘');
+    expect(await within(basic).findByText('离线排盘')).toBeTruthy();
+    expect(within(basic).getByText('阴历：一九九〇年四月廿一 未时（乾造）')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '专业细盘' }));
+    const detailed = panel('专业细盘');
+    expect(
+      await within(detailed).findByText('出生后7年2个月21天起运，于1997年8月5日交运'),
+    ).toBeTruthy();
+    expect(within(detailed).getByText('离线排盘')).toBeTruthy();
+  });
+
+  it('says nothing of the phone when the service answers', async () => {
+    fakeService(chartAnswer);
+    renderPage(<PaiPanPage birthDate={birthDate} sex="男" name="张三" />);
+    await within(panel('专业细盘')).findByText(majorPanJson.qiyun);
+    expect(within(panel('基础命盘')).getByText('五行分析')).toBeTruthy();
+    expect(screen.queryByText('离线排盘')).toBeNull();
+  });
 
   it('goes back to loading when "重新加载" is pressed', async () => {
     const second = deferred<ReturnType<typeof ok>>();

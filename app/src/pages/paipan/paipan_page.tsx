@@ -169,10 +169,21 @@ function ChartView({
   const navigator = useNavigator();
   const base = useChartFamily(basePanProvider, req);
   const major = useChartFamily(majorPanProvider, req, { enabled: useFirstFrameDrawn() });
-  const baseData = base.result.data;
+  const baseData = base.result.data?.chart;
   const userInfo = useMemo(
     () => userInfoOf(req, name, baseData, correction, settings, note),
     [req, name, baseData, correction, settings, note],
+  );
+  // Each tab's card says so when the phone charted that tab's chart.
+  const baseOnPhone = base.result.data?.onPhone === true;
+  const majorOnPhone = major.result.data?.onPhone === true;
+  const baseUserInfo = useMemo(
+    () => (baseOnPhone ? { ...userInfo, onPhone: true } : userInfo),
+    [userInfo, baseOnPhone],
+  );
+  const majorUserInfo = useMemo(
+    () => (majorOnPhone ? { ...userInfo, onPhone: true } : userInfo),
+    [userInfo, majorOnPhone],
   );
   const cardActions = useMemo(
     (): ChartCardActions => ({
@@ -187,7 +198,7 @@ function ChartView({
     }),
     [navigator, hourUnknown, baseData, req],
   );
-  const majorAnswer = major.result.data;
+  const majorAnswer = major.result.data?.chart;
   const chartTextNow = () =>
     majorAnswer === undefined ? undefined : chartTextOf(userInfo, majorAnswer);
   // The basic chart is drawn first: the detailed one has several times its cells. Its view
@@ -255,7 +266,7 @@ function ChartView({
             className="paipan-view"
           >
             {view(base, true, (data) => (
-              <BasePan data={data} userInfo={userInfo} />
+              <BasePan data={data.chart} userInfo={baseUserInfo} />
             ))}
           </div>
           <div
@@ -271,8 +282,8 @@ function ChartView({
               <MajorPan
                 // A view's selection and three-pillar searches belong to one request.
                 key={req.toString()}
-                data={data}
-                userInfo={userInfo}
+                data={data.chart}
+                userInfo={majorUserInfo}
                 birthDate={req.birthDate}
                 chartOptions={{
                   longitude: req.longitude,

@@ -1,4 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
+import { onlineManager } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Sex } from '../../model/enum';
 import { SearchPanReq } from '../../model/req';
@@ -16,7 +17,11 @@ function Watcher({ birthDate, label }: { birthDate: string; label: string }) {
   const req = new SearchPanReq({ birthDate, sex: Sex.female });
   const { result } = useChartFamily(basePanProvider, req);
   const text =
-    result.status === 'success' ? result.data.animal : result.status === 'error' ? 'failed' : '…';
+    result.status === 'success'
+      ? result.data.chart.animal
+      : result.status === 'error'
+        ? 'failed'
+        : '…';
   return <p>{`${label}:${text}`}</p>;
 }
 
@@ -47,6 +52,18 @@ describe('the basic chart family', () => {
     fakeService(() => ({ envelope }));
     renderPage(<Watcher label="a" birthDate="1990-05-15 14:30:00" />);
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('charts on the phone while the browser says it is offline, rather than wait for the network', async () => {
+    onlineManager.setOnline(false);
+    try {
+      fakeService(() => Promise.reject(new TypeError('Failed to fetch')));
+      renderPage(<Watcher label="a" birthDate="1990-05-15 14:30:00" />);
+      // 庚午 is the year of the horse: the phone's chart of the birth, not a fixture's.
+      expect(await screen.findByText('a:马')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('drops the entry when its last watcher goes and fetches again on the next watch', async () => {

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import type { ChartSettingsReq } from '../../model/birth';
 import { SearchPanReq } from '../../model/req';
 import type { BasePanResp, MajorPanResp } from '../../model/resp';
-import { restClientProvider } from '../../net/rest_client_provider';
+import type { ChartReply } from '../../net/chart_operations';
+import { chartSourceProvider, requireChart, type Charted } from '../../providers/chart_source';
 import {
-  requireData,
   serviceQuery,
   useServicePrefetch,
   useServiceQuery,
@@ -13,10 +13,10 @@ import {
   type ServiceQueryOptions,
 } from '../../providers/service_query';
 
-/** What the chart families need of the service client. */
+/** What the chart families need of the chart operations (`providers/chart_source.ts`). */
 export interface ChartSearch {
-  searchBasePan(req: SearchPanReq): Promise<{ readonly data?: BasePanResp }>;
-  searchMajorPan(req: SearchPanReq): Promise<{ readonly data?: MajorPanResp }>;
+  searchBasePan(req: SearchPanReq): Promise<ChartReply<BasePanResp>>;
+  searchMajorPan(req: SearchPanReq): Promise<ChartReply<MajorPanResp>>;
 }
 
 /**
@@ -64,26 +64,29 @@ export function dayOnlyBirthDate(birthDate: string): string {
 }
 
 /**
- * The family of basic charts: one entry per request (and service client). A watcher that is not
- * `enabled` keeps the entry without asking for it.
+ * The family of basic charts: one entry per request (and service client), the chart the service
+ * answered or, when it could not be reached, the phone charted. A watcher that is not `enabled`
+ * keeps the entry without asking for it.
  */
 export function basePanProvider(req: SearchPanReq, client: ChartSearch, enabled = true) {
-  return serviceQuery({
+  return serviceQuery<Charted<BasePanResp>>({
     family: 'basePan',
     request: chartRequest(req),
     client,
-    load: () => requireData('searchBasePan', () => client.searchBasePan(req)),
+    load: () => requireChart('searchBasePan', () => client.searchBasePan(req)),
+    answersOffline: true,
     enabled,
   });
 }
 
 /** The family of detailed charts, keyed like the basic one. */
 export function majorPanProvider(req: SearchPanReq, client: ChartSearch) {
-  return serviceQuery({
+  return serviceQuery<Charted<MajorPanResp>>({
     family: 'majorPan',
     request: chartRequest(req),
     client,
-    load: () => requireData('searchMajorPan', () => client.searchMajorPan(req)),
+    load: () => requireChart('searchMajorPan', () => client.searchMajorPan(req)),
+    answersOffline: true,
   });
 }
 
@@ -96,7 +99,7 @@ export type ChartFamilyEntry<T> = ServiceQueryEntry<T>;
  * would otherwise fall between building the page and drawing the basic chart.
  */
 export function useChartPrefetch(): (req: SearchPanReq) => void {
-  const client = useAtomValue(restClientProvider);
+  const client = useAtomValue(chartSourceProvider);
   const prefetch = useServicePrefetch();
   return (req) => {
     prefetch(basePanProvider(req, client));
@@ -115,7 +118,7 @@ export const chartSettleMs = 300;
  * basic chart of `req` itself (not of an earlier request) has come.
  */
 export function useSettledBasePan(req: SearchPanReq, active: boolean): boolean {
-  const client = useAtomValue(restClientProvider);
+  const client = useAtomValue(chartSourceProvider);
   const [settled, setSettled] = useState<SearchPanReq | undefined>(undefined);
   // The request's value, not its identity, decides whether it has changed.
   const key = JSON.stringify(chartRequest(req));
@@ -138,6 +141,6 @@ export function useChartFamily<T>(
   req: SearchPanReq,
   { enabled = true }: { readonly enabled?: boolean } = {},
 ): ChartFamilyEntry<T> {
-  const client = useAtomValue(restClientProvider);
+  const client = useAtomValue(chartSourceProvider);
   return useServiceQuery({ ...provider(req, client), enabled });
 }

@@ -1,6 +1,6 @@
 import * as chartTexts from '../../gen/l10n_chart';
 import { branchNames, stemNames, type BranchName, type StemName } from '@bazi/contract/element';
-import { relationRuleOf, relationsAmong, type RelationScope } from '@bazi/contract/relations';
+import { relationRuleOf, relationsAmong, type RelationScope } from '@bazi/chart/relations';
 
 /** A pillar as its stem and branch characters, as both chart answers write them. */
 export interface PillarText {

@@ -48,6 +48,7 @@ function threePillarQuery(
     load: () => searchTableState(readClient(), birthDate, chart, selection, options),
     keepLastAnswer: true,
     enabled: isComplete(selection),
+    answersOffline: true,
   });
 }
 

@@ -24,6 +24,8 @@ export interface PaipanUserInfo extends ChartJie {
   readonly correction?: CarriedCorrection | undefined;
   /** The chart settings the chart was asked with; the defaults when absent. */
   readonly settings?: ChartSettingsReq | undefined;
+  /** The phone charted the chart shown under the card, the service being out of reach. */
+  readonly onPhone?: boolean | undefined;
   /** A saved person's note, shown whole under the lines. */
   readonly note?: string | undefined;
   /** A birth whose hour is unknown, charted as three pillars from `birthDate`'s day. */
@@ -166,6 +168,9 @@ export function PaipanUserInfoCard({
           <div>{chartTexts.cardAnimal(chartWord(info.animal))}</div>
           <JieQiLine jie={info} />
           <SettingsLine settings={info.settings} />
+          {info.onPhone === true && (
+            <div className="paipan-user-on-phone">{chartTexts.chartedOnPhone}</div>
+          )}
         </div>
       </div>
       {/* The warning of a birth minutes from an hour's change leads there itself. */}

@@ -10,7 +10,7 @@ import type { RequestOf } from '@bazi/contract/operation';
 import { readNote } from '@bazi/contract/record_note';
 import { requireOwnGroups, requireOwnRecords } from '../../auth/ownership.js';
 import { notYours, sessionChecks } from '../../auth/require_user.js';
-import { inputGanzhi } from '../../chart/input_ganzhi.js';
+import { inputGanzhi } from '@bazi/chart/input_ganzhi';
 import {
   addRecord,
   deleteRecords,
@@ -29,7 +29,8 @@ import { answerResponse } from '../../http/answer_serializer.js';
 import { ok } from '../../http/envelope.js';
 import { badRequest, HttpError } from '../../http/http_error.js';
 import type { RouteModule } from '../../route_module.js';
-import { chartOptionsOf, readBirth } from '../../http/chart_input.js';
+import { chartOptionsOf } from '@bazi/chart/chart_options';
+import { readBirth } from '../../http/chart_input.js';
 import { idListBodyLimitBytes } from '../../config.js';
 import { messages } from '../../user_messages.js';
 import { requireCompleteReorder } from '../../http/complete_reorder.js';

@@ -1,13 +1,13 @@
 import { envelopeSchema } from '@bazi/contract/envelope';
 import { integerSchema, textListSchema } from '@bazi/contract/json_schema';
-import { relationIndicesAmong, relationRules } from '@bazi/contract/relations';
+import { relationIndicesAmong, relationRules } from '@bazi/chart/relations';
 import { baseGanzhiInfoSchema, basePanSchema, extraPillarSchema } from '@bazi/contract/pan';
 import {
   baseGanzhiInfo,
   baseWuxingList,
   EMPTY_BASE_GANZHI_INFO,
   type BasePanFacts,
-} from '../../chart/base_pan.js';
+} from '@bazi/chart/base_pan';
 import {
   extraPillarEntry,
   mingGong,
@@ -15,15 +15,15 @@ import {
   taiXi,
   taiYuan,
   unknownExtraPillarEntry,
-} from '../../chart/extra_pillars.js';
-import type { JieMonth } from '../../chart/jie_calendar.js';
-import { monthJieQi } from '../../chart/month_jie.js';
-import type { ChartPillars } from '../../chart/natal_chart.js';
-import { DAY, type ChartedPillars } from '../../chart/natal_pillars.js';
-import type { Pillar } from '../../chart/pillar.js';
-import { chartSexTitle } from '../../chart/sex.js';
-import { noStars, starNamesOf, type StarSet } from '../../chart/spirit_stars.js';
-import type { Stem } from '../../chart/stem.js';
+} from '@bazi/chart/extra_pillars';
+import type { JieMonth } from '@bazi/chart/jie_calendar';
+import { monthJieQi } from '@bazi/chart/month_jie';
+import type { ChartPillars } from '@bazi/chart/natal_chart';
+import { DAY, type ChartedPillars } from '@bazi/chart/natal_pillars';
+import type { Pillar } from '@bazi/chart/pillar';
+import { chartSexTitle } from '@bazi/chart/sex';
+import { noStars, starNamesOf, type StarSet } from '@bazi/chart/spirit_stars';
+import type { Stem } from '@bazi/chart/stem';
 import { ok } from '../../http/envelope.js';
 import { serializerOf } from '../../http/answer_serializer.js';
 

@@ -1,6 +1,6 @@
 import { chartSettingsOf } from '@bazi/contract/chart_settings';
 import { birthSearchDefaultYears, searchBirthByPillars } from '@bazi/contract/pan';
-import { birthIntervals, PillarSearchRefusal, readAskedPillars } from '../../chart/birth_search.js';
+import { birthIntervals, PillarSearchRefusal, readAskedPillars } from '@bazi/chart/birth_search';
 import { answerResponse } from '../../http/answer_serializer.js';
 import { ok } from '../../http/envelope.js';
 import { badRequest } from '../../http/http_error.js';

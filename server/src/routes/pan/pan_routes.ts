@@ -5,11 +5,11 @@ import {
   searchThreeDayun,
 } from '@bazi/contract/pan';
 import type { FastifyRequest } from 'fastify';
-import type { BirthMoment } from '../../chart/birth_moment.js';
-import { basePanFacts } from '../../chart/base_pan.js';
-import { inputGanzhi } from '../../chart/input_ganzhi.js';
-import { currentMonthKey, majorPan } from '../../chart/major_pan.js';
-import { threeDayun } from '../../chart/three_dayun.js';
+import type { BirthMoment } from '@bazi/chart/birth_moment';
+import { basePanFacts } from '@bazi/chart/base_pan';
+import { inputGanzhi } from '@bazi/chart/input_ganzhi';
+import { currentMonthKey, majorPan } from '@bazi/chart/major_pan';
+import { threeDayun } from '@bazi/chart/three_dayun';
 import { AnswerCache } from '../../cache/answer_cache.js';
 import { answerSerializer } from '../../http/answer_serializer.js';
 import { basePanAnswerBytes } from './base_pan_writer.js';
@@ -17,7 +17,8 @@ import { majorPanAnswerBytes } from './major_pan_writer.js';
 import { sendPrecompressed, type PrecompressedAnswer } from '../../http/content_encoding.js';
 import type { RouteModule } from '../../route_module.js';
 import { chartOptionsKey } from '@bazi/contract/chart_settings';
-import { asBadRequest, chartOptionsOf, readBirth } from '../../http/chart_input.js';
+import { chartOptionsOf } from '@bazi/chart/chart_options';
+import { asBadRequest, readBirth } from '../../http/chart_input.js';
 import { chartRateCheck } from '../../http/chart_rate_limit.js';
 
 const threeDayunJson = answerSerializer(searchThreeDayun);

@@ -1,4 +1,4 @@
-import type { ChartOptions } from './chart_settings.js';
+import type { ChartOptions } from '@bazi/contract/chart_settings';
 
 /**
  * A chart as plain text, to be pasted into a message or a forum and read by a person: who and

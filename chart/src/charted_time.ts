@@ -1,6 +1,6 @@
-import type { ChartOptions } from './chart_settings.js';
-import type { CivilSeconds } from './civil_time.js';
-import { solarCivilSeconds } from './solar_time.js';
+import type { ChartOptions } from '@bazi/contract/chart_settings';
+import type { CivilSeconds } from '@bazi/contract/civil_time';
+import { solarCivilSeconds } from '@bazi/contract/solar_time';
 
 /**
  * The moments a chart is read at, each as civil seconds (a wall clock counted as if it were UTC):

@@ -3,7 +3,7 @@ import {
   type ChartOptions,
   type ChartSettings,
 } from '@bazi/contract/chart_settings';
-import { chartedMoments, type ChartedMoments } from '@bazi/contract/charted_time';
+import { chartedMoments, type ChartedMoments } from './charted_time.js';
 import type { BirthMoment } from './birth_moment.js';
 import {
   civilDateAt,

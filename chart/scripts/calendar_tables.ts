@@ -1,14 +1,13 @@
-// Writes src/chart/calendar_table_data.gen.ts (the 节 instants) and the contract's
-// src/lunar_year_data.gen.ts (the lunar months) from the calendar library, for the years the charts of
-// supported births read.
-//   npm run calendar-tables -w server
+// Writes src/calendar_table_data.gen.ts (the 节 instants) and the contract's
+// src/lunar_year_data.gen.ts (the lunar months) from the calendar library, for the years the charts
+// of supported births read.
+//   npm run calendar-tables -w chart
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { firstSupportedYear, lastSupportedYear } from '@bazi/contract/calendar';
 import { lunarYearEntry } from '@bazi/contract/lunar_years';
-import { jieInstantsFromLibrary } from '../src/chart/jie_calendar.js';
-import { lunarMonthsFromLibrary } from '../src/chart/lunar_table_source.js';
+import { jieInstantsFromLibrary, lunarMonthsFromLibrary } from './calendar_library.js';
 
 // A birth's solar month may begin in the year before and end in the year after; its lunar date
 // may lie in the lunar year before.
@@ -29,7 +28,7 @@ export const tableLastYear = ${lastYear};
 export const jieInstants: readonly number[] = [${jie.join(', ')}];
 `;
 
-const lunarText = `// Written by server/scripts/calendar_tables.ts from the calendar library; do not edit. A test
+const lunarText = `// Written by chart/scripts/calendar_tables.ts from the calendar library; do not edit. A test
 // of the service checks every year against the library.
 
 export const lunarTableFirstYear = ${firstYear};
@@ -47,5 +46,5 @@ async function write(relative: string, text: string): Promise<void> {
   process.stdout.write(`wrote ${target}\n`);
 }
 
-await write('../src/chart/calendar_table_data.gen.ts', jieText);
+await write('../src/calendar_table_data.gen.ts', jieText);
 await write('../../contract/src/lunar_year_data.gen.ts', lunarText);

@@ -1,4 +1,4 @@
-import { relationIndicesAmong, relationRules, type RelationRule } from '@bazi/contract/relations';
+import { relationIndicesAmong, relationRules, type RelationRule } from './relations.js';
 import type { ChartedPillars } from './natal_pillars.js';
 
 /** The indices in the relation table of the relations among the chart's pillars, in table order. */

@@ -1,11 +1,6 @@
 import type { ZiHourRule } from '@bazi/contract/chart_settings';
-import type { ChartedMoments } from '@bazi/contract/charted_time';
-import {
-  dayPillarIndex,
-  hourBranchIndex,
-  hourStemIndex,
-  monthStemIndex,
-} from '@bazi/contract/sexagenary';
+import type { ChartedMoments } from './charted_time.js';
+import { dayPillarIndex, hourBranchIndex, hourStemIndex, monthStemIndex } from './sexagenary.js';
 import { Branch } from './branch.js';
 import { civilDayNumber, secondOfDay, type CivilSeconds } from '@bazi/contract/civil_time';
 import { jieMonthAt, type JieMonth } from './jie_calendar.js';

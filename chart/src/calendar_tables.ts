@@ -1,9 +1,10 @@
 import { jieInstants, tableFirstYear, tableLastYear } from './calendar_table_data.gen.js';
 
 // The calendar data the charts of supported births read, written once from the calendar library
-// (`npm run calendar-tables`) rather than computed astronomically by every process on its first
-// charts of each year: the 节 instants here, the lunar months in the contract's table, which the
-// app reads too. A test checks every year against the library.
+// (`npm run calendar-tables -w chart`) rather than computed astronomically by every process, so
+// that neither the service nor the app loads the library: the 节 instants here, the lunar months
+// in the contract's table, which the app's pickers read too. A test checks every year against the
+// library.
 
 export const calendarTableYears = { first: tableFirstYear, last: tableLastYear } as const;
 

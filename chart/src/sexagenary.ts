@@ -1,4 +1,4 @@
-import { branchNames, stemNames } from './element.js';
+import { branchNames, stemNames } from '@bazi/contract/element';
 
 /**
  * The sixty stem–branch pairs (六十甲子) and the rules that give a pillar's stem from another's,

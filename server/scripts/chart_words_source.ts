@@ -1,6 +1,6 @@
 import { chartWordTable } from '@bazi/contract/chart_words';
 import { hantConverter } from '@bazi/contract/hant_converter';
-import { chartAnswerCorpus, chartVocabulary } from './chart_vocabulary.js';
+import { chartAnswerCorpus, chartVocabulary } from '@bazi/chart/chart_vocabulary';
 
 /** The charts whose texts join the tables' words in the generated table. */
 export const vocabularyCorpusSize = 400;

@@ -1,6 +1,6 @@
 import type { ZiHourRule } from '@bazi/contract/chart_settings';
 import type { BirthInterval } from '@bazi/contract/pan';
-import { hourStemIndex } from '@bazi/contract/sexagenary';
+import { hourStemIndex } from './sexagenary.js';
 import { Branch } from './branch.js';
 import {
   civilDateTimeAt,

@@ -1,6 +1,5 @@
-import { SolarTerm, type SolarTime } from 'tyme4ts';
 import { tabledJieInstants } from './calendar_tables.js';
-import { civilSeconds, civilYear, type CivilSeconds } from '@bazi/contract/civil_time';
+import { civilYear, type CivilSeconds } from '@bazi/contract/civil_time';
 
 /** The twelve 节 in the order of the months they begin, 立春 (寅 month) first. */
 export const JIE_NAMES = [
@@ -29,41 +28,20 @@ export interface JieMonth {
   readonly end: CivilSeconds;
 }
 
-function solarTimeSeconds(time: SolarTime): CivilSeconds {
-  return civilSeconds(
-    time.getYear(),
-    time.getMonth(),
-    time.getDay(),
-    time.getHour(),
-    time.getMinute(),
-    time.getSecond(),
-  );
-}
-
-/**
- * The 节 instants of a calendar year in date order (小寒, 立春, 惊蛰, …, 大雪), computed by the
- * library astronomically (about 60 µs each).
- */
-export function jieInstantsFromLibrary(calendarYear: number): readonly CivilSeconds[] {
-  // In the library's numbering of a year's terms, 1 is 小寒 and the odd ones are the 节.
-  return Array.from({ length: 12 }, (_, i) =>
-    solarTimeSeconds(
-      SolarTerm.fromIndex(calendarYear, 1 + 2 * i)
-        .getJulianDay()
-        .getSolarTime(),
-    ),
-  );
-}
-
-// The years a chart of a supported birth reads are looked up in the written table; any other
-// year (luck periods reach far ahead) is asked of the library once and kept.
+// Every year a chart reads lies in the written table: a birth of the supported years, its start of
+// luck, and the solar month of a request made before 大雪 2100. Past the table there is nothing
+// to read; the table is written from the calendar library (`npm run calendar-tables -w chart`)
+// and can be made longer there. The years are kept as read, so a chart slices none afresh.
 const jieByCalendarYear = new Map<number, readonly CivilSeconds[]>();
 
 /** The 节 instants of a calendar year in date order: 小寒, 立春, 惊蛰, …, 大雪. */
 export function jieInstantsOfYear(calendarYear: number): readonly CivilSeconds[] {
   let instants = jieByCalendarYear.get(calendarYear);
   if (instants === undefined) {
-    instants = tabledJieInstants(calendarYear) ?? jieInstantsFromLibrary(calendarYear);
+    instants = tabledJieInstants(calendarYear);
+    if (instants === undefined) {
+      throw new RangeError(`the 节 of ${calendarYear} are not in the calendar table`);
+    }
     jieByCalendarYear.set(calendarYear, instants);
   }
   return instants;

@@ -1,4 +1,4 @@
-import { branchNames } from './element.js';
+import { branchNames } from '@bazi/contract/element';
 import {
   dayPillarIndex,
   hourStemIndex,

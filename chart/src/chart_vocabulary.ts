@@ -1,7 +1,7 @@
 import { defaultChartSettings, type ChartOptions } from '@bazi/contract/chart_settings';
 import { elements } from '@bazi/contract/element';
 import { lunarDayNames, lunarMonthLabel } from '@bazi/contract/lunar_calendar';
-import { relationRules } from '@bazi/contract/relations';
+import { relationRules } from './relations.js';
 import type { Sex } from '@bazi/contract/sex';
 import { basePan } from './base_pan.js';
 import type { BirthMoment } from './birth_moment.js';

@@ -1,4 +1,4 @@
-import { branchNames, stemNames, type BranchName, type StemName } from './element.js';
+import { branchNames, stemNames, type BranchName, type StemName } from '@bazi/contract/element';
 
 // The relations of the stems and branches (合, 冲, 刑, 害, 破, 三合, 三会) as one table. The
 // service lists those among a chart's four pillars; the app names those a luck pillar forms with
