@@ -18,6 +18,34 @@ export interface Fixture {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * The user of a phone number (made at their first sign-in, with their default group), signed in
+ * with a bearer session of a day, as after an SMS sign-in.
+ */
+export async function signedInUser(
+  db: Kysely<Database>,
+  phone: string,
+  now: number,
+): Promise<SignedInUser> {
+  const user = await findOrCreateUserByPhone(db, phone, now);
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({
+      tokenHash: sha256Hex(token),
+      userId: user.id,
+      createdAt: now,
+      expiresAt: now + DAY_MS,
+    })
+    .execute();
+  const group = await db
+    .selectFrom('record_groups')
+    .select('id')
+    .where('userId', '=', user.id)
+    .executeTakeFirstOrThrow();
+  return { userId: user.id, token, groupId: group.id };
+}
+
 /** Users signed in (a session each, as after an SMS sign-in), a few saved persons each. */
 async function signedInUsers(
   db: Kysely<Database>,
@@ -27,22 +55,7 @@ async function signedInUsers(
   const now = Date.now();
   const users: SignedInUser[] = [];
   for (let index = 0; index < count; index += 1) {
-    const user = await findOrCreateUserByPhone(db, `139${String(index).padStart(8, '0')}`, now);
-    const token = randomBytes(32).toString('base64url');
-    await db
-      .insertInto('sessions')
-      .values({
-        tokenHash: sha256Hex(token),
-        userId: user.id,
-        createdAt: now,
-        expiresAt: now + DAY_MS,
-      })
-      .execute();
-    const group = await db
-      .selectFrom('record_groups')
-      .select('id')
-      .where('userId', '=', user.id)
-      .executeTakeFirstOrThrow();
+    const user = await signedInUser(db, `139${String(index).padStart(8, '0')}`, now);
     // One transaction per user: each commit of the file waits for the disk.
     await db.transaction().execute(async (trx) => {
       for (let record = 0; record < recordsEach; record += 1) {
@@ -51,8 +64,8 @@ async function signedInUsers(
         await trx
           .insertInto('records')
           .values({
-            userId: user.id,
-            groupId: group.id,
+            userId: user.userId,
+            groupId: user.groupId,
             name: `甲${record}`,
             sex: '男',
             birthDate,
@@ -62,7 +75,7 @@ async function signedInUsers(
           .execute();
       }
     });
-    users.push({ userId: user.id, token, groupId: group.id });
+    users.push(user);
   }
   return users;
 }

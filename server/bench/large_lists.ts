@@ -1,8 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import type { DatabaseSettings } from '../src/db/database.js';
 import { openDatabase } from '../src/db/database.js';
-import { sha256Hex } from '../src/auth/secret_hash.js';
-import { findOrCreateUserByPhone } from '../src/db/users.js';
+import { signedInUser } from './fixture.js';
 import { startService } from './service_under_load.js';
 
 export interface LargeListTimes {
@@ -19,35 +17,17 @@ export interface LargeListTimes {
   readonly listWorstHealthMs: number;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** A signed-in user (bearer session) whose first group holds `count` records. */
 async function seedLargeGroup(settings: DatabaseSettings, count: number) {
   const db = await openDatabase(settings);
   try {
-    const now = Date.now();
-    const user = await findOrCreateUserByPhone(db, '13800000000', now);
-    const token = randomBytes(32).toString('base64url');
-    await db
-      .insertInto('sessions')
-      .values({
-        tokenHash: sha256Hex(token),
-        userId: user.id,
-        createdAt: now,
-        expiresAt: now + DAY_MS,
-      })
-      .execute();
-    const group = await db
-      .selectFrom('record_groups')
-      .select('id')
-      .where('userId', '=', user.id)
-      .executeTakeFirstOrThrow();
+    const user = await signedInUser(db, '13800000000', Date.now());
     const ids: number[] = [];
     await db.transaction().execute(async (trx) => {
       for (let start = 0; start < count; start += 500) {
         const rows = Array.from({ length: Math.min(500, count - start) }, (_, n) => ({
-          userId: user.id,
-          groupId: group.id,
+          userId: user.userId,
+          groupId: user.groupId,
           name: `某某${start + n}`,
           sex: '男',
           birthDate: '1990-05-15 14:30:00',
@@ -58,7 +38,7 @@ async function seedLargeGroup(settings: DatabaseSettings, count: number) {
         ids.push(...made.map((row) => row.id));
       }
     });
-    return { token, groupId: group.id, ids };
+    return { token: user.token, groupId: user.groupId, ids };
   } finally {
     await db.destroy();
   }

@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
-import { sha256Hex } from '../src/auth/secret_hash.js';
 import { openDatabase, type DatabaseSettings } from '../src/db/database.js';
 import { engineOf } from '../src/db/engine.js';
-import { findOrCreateUserByPhone } from '../src/db/users.js';
+import { signedInUser } from './fixture.js';
 import { startService } from './service_under_load.js';
 
 /** One query's times over the rounds, and what it found. */
@@ -30,8 +28,6 @@ export interface RecordSearchTimes {
   /** The records' table with its indexes, MiB. */
   readonly recordsMiB: number;
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A generator of the same numbers on every run (mulberry32). */
 function seeded(seed: number) {
@@ -120,19 +116,8 @@ function casebook(count: number, seed: number) {
 async function seedUser(settings: DatabaseSettings, phone: string) {
   const db = await openDatabase(settings);
   try {
-    const now = Date.now();
-    const user = await findOrCreateUserByPhone(db, phone, now);
-    const token = randomBytes(32).toString('base64url');
-    await db
-      .insertInto('sessions')
-      .values({
-        tokenHash: sha256Hex(token),
-        userId: user.id,
-        createdAt: now,
-        expiresAt: now + DAY_MS,
-      })
-      .execute();
-    return { userId: user.id, token };
+    const { userId, token } = await signedInUser(db, phone, Date.now());
+    return { userId, token };
   } finally {
     await db.destroy();
   }
