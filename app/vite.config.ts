@@ -39,10 +39,9 @@ function initialFiles(entry: Rolldown.OutputChunk, bundle: Rolldown.OutputBundle
   return files;
 }
 
-// The modules of the Traditional texts: the catalogue's twins, the chart words and the records
-// files' words, the toolkit's.
-const traditionalModule =
-  /(\.hant\.gen\.ts|(chart|records_file)_words_hant\.gen\.ts|locales[\\/]zh-TW\.js)$/;
+// The modules of the Traditional texts: the catalogue's twins, the generated tables of words
+// (the chart's, a chart as text's, the records files', the place names), the toolkit's.
+const traditionalModule = /([._]hant\.gen\.ts|locales[\\/]zh-TW\.js)$/;
 
 /**
  * A chunk made for a module of Traditional texts (what else it holds is there for that module

@@ -3,12 +3,19 @@
 // its texts converted with the product's converter and its overrides (@bazi/contract/
 // hant_converter, hant_overrides). Run it after any change of the catalogue, a new area or key
 // included; it also removes the twin of an area that is gone. The catalogue's test fails while a
-// twin is out of date.
+// twin is out of date. It also writes src/gen/place_names_hant.gen.ts, the names of the
+// birthplace table in Traditional: run it after "npm run birthplaces -w app" too.
 //   npm run traditional -w app
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import { hantModulePath } from './l10n_areas';
-import { areaModulePaths, hantModulePaths, traditionalAreaModule } from './traditional_source';
+import {
+  areaModulePaths,
+  hantModulePaths,
+  placeNamesModule,
+  placeNamesTarget,
+  traditionalAreaModule,
+} from './traditional_source';
 
 const areas = areaModulePaths();
 const wanted = new Set(areas.map(hantModulePath));
@@ -24,3 +31,9 @@ for (const stale of hantModulePaths().filter((path) => !wanted.has(path))) {
   rmSync(stale);
   process.stdout.write(`removed ${stale}\n`);
 }
+const placeStyle = await resolveConfig(placeNamesTarget);
+writeFileSync(
+  placeNamesTarget,
+  await format(placeNamesModule(), { ...placeStyle, filepath: placeNamesTarget }),
+);
+process.stdout.write(`wrote ${placeNamesTarget}\n`);

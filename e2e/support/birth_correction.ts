@@ -17,7 +17,7 @@ export class BirthCorrection {
     return this.page.getByTestId('solar-time-line');
   }
 
-  switch(name: '夏令时校正' | '真太阳时'): Locator {
+  switch(name: '夏令时校正' | '真太阳时' | '真太陽時'): Locator {
     return this.page.getByRole('switch', { name });
   }
 

@@ -1,6 +1,8 @@
 import { hantConverter } from '@bazi/contract/hant_converter';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures.js';
+import { BirthCorrection } from '../support/birth_correction.js';
+import { readPref } from '../support/device_prefs.js';
 import { EntryPage } from '../support/entry_page.js';
 import { freshPhone, smsCodeSentTo } from '../support/account.js';
 import { notice } from '../support/login_page.js';
@@ -62,6 +64,51 @@ test.describe('a browser in Taiwan', () => {
     await page.getByRole('tab', { name: '專業細盤' }).click();
     await expect(page.getByText(/^出生後7年2個月21天起運，於1997年8月5日交運$/)).toBeVisible();
     expect(await simplifiedLines(page)).toEqual([]);
+  });
+
+  test('names a birthplace in Traditional, keeps it as the table writes it, and copies the chart in Traditional', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const entry = new EntryPage(page);
+    const corrections = new BirthCorrection(page);
+    await entry.open(birthMoment);
+    await corrections.switch('真太陽時').click();
+    await corrections.choosePlace('新疆', '烏魯木齊', '市區');
+    await expect(corrections.placeLine).toHaveText('出生地：新疆 烏魯木齊');
+    await expect(corrections.solarLine).toContainText('（新疆 烏魯木齊，東經87.63°）');
+    // What is kept and sent is the table's own name.
+    const kept = JSON.stringify(await readPref(page, 'birthPlace'));
+    expect(kept).toContain('乌鲁木齐');
+    expect(kept).not.toContain('烏魯木齊');
+    expect(await simplifiedLines(page)).toEqual([]);
+
+    await entry.typeName('陳大文');
+    await page.getByRole('button', { name: '開始排盤' }).click();
+    const basic = page.getByRole('tabpanel', { name: '基礎命盤' });
+    await expect(basic.getByTestId('card-solar-time')).toHaveText(
+      '真太陽時：1990-05-15 12:24:13（新疆 烏魯木齊，東經87.63°）',
+    );
+    const link = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '');
+    expect(link.get('birthPlace')).toBe('新疆 乌鲁木齐');
+    expect(await simplifiedLines(page)).toEqual([]);
+
+    const copy = page.getByRole('button', { name: '複製', exact: true });
+    await expect(copy).toBeEnabled();
+    await copy.click();
+    await expect(notice(page)).toHaveText('命盤文字已複製');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const lines = copied.split('\n');
+    expect(lines.slice(0, 5)).toEqual([
+      '姓名：陳大文',
+      '性別：男（乾造）',
+      '陽曆：1990-05-15 15:30:00',
+      '夏令時：已校正為北京時間 1990-05-15 14:30:00',
+      '真太陽時：1990-05-15 12:24:13（新疆 烏魯木齊，東經87.63°）',
+    ]);
+    expect(lines.filter((line) => convert(line) !== line)).toEqual([]);
+    expect(lines.at(-1)).toBe('排盤設置：早子時換日、起運精確到分鐘、真太陽時、日柱按太陽時');
   });
 
   test('turns Simplified at once when 简体 is chosen on the settings page, and stays so', async ({

@@ -6,13 +6,15 @@ import { hantConverter } from '@bazi/contract/hant_converter';
 import { chineseLiteralTexts, convertSourceLiterals } from '@bazi/contract/hant_source';
 
 // The service's Traditional texts, each generated from its Simplified source: the table of
-// messages for users and the agreement pages; and the contract's table of the words its readers
-// of records files refuse a file with, which the app shows. Written by
+// messages for users and the agreement pages; the contract's table of the words its readers of
+// records files refuse a file with, and the chart workspace's table of the labels of a chart as
+// text, both of which the app shows. Written by
 // scripts/traditional_texts.ts; a test checks the committed files against these.
 
 const serverFile = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 const contractFile = (path: string) =>
   fileURLToPath(new URL(`../../contract/${path}`, import.meta.url));
+const chartFile = (path: string) => fileURLToPath(new URL(`../../chart/${path}`, import.meta.url));
 
 export const messagesSource = serverFile('src/messages.ts');
 export const messagesTarget = serverFile('src/messages_hant.gen.ts');
@@ -80,5 +82,29 @@ import type { ChartWordTable } from './chart_words.js';
 
 /** The words by which the readers of records files refuse a file, in Traditional. */
 export const recordsFileWordsHant: ChartWordTable = ${JSON.stringify(table)};
+`;
+}
+
+/** The writer of a chart as plain text ("复制" on the chart page). */
+export const chartTextSource = chartFile('src/chart_text.ts');
+export const chartTextWordsTarget = chartFile('src/chart_text_words_hant.gen.ts');
+
+/** The labels a chart as text is written with: every Chinese literal of its module. */
+export function chartTextLabels(text = readFileSync(chartTextSource, 'utf8')): string[] {
+  return [...new Set(chineseLiteralTexts(chartTextSource, text))].sort();
+}
+
+/**
+ * The text of the chart workspace's `chart_text_words_hant.gen.ts` (before formatting): the
+ * labels of a chart as text in Traditional, as a table of phrases the app converts them with.
+ */
+export function chartTextWordsModule(): string {
+  const table = chartWordTable(chartTextLabels(), hantConverter());
+  return `// Written by server/scripts/traditional_texts.ts (npm run traditional -w server) from the texts of
+// chart_text.ts; do not edit. A test of the service checks it against them.
+import type { ChartWordTable } from '@bazi/contract/chart_words';
+
+/** The labels of a chart as text, in Traditional. */
+export const chartTextWordsHant: ChartWordTable = ${JSON.stringify(table)};
 `;
 }

@@ -1,13 +1,16 @@
 // Writes the service's Traditional texts from their Simplified sources, with the product's
 // converter and its overrides (@bazi/contract/hant_converter, hant_overrides): src/messages_hant.gen.ts
 // from the table of src/messages.ts, content/agree/<page>.hant.gen.html from each agreement
-// page, and the contract's src/records_file_words_hant.gen.ts from the texts of its readers of
-// records files. Rerun it after changing any of them; a test fails while they are out of date.
+// page, the contract's src/records_file_words_hant.gen.ts from the texts of its readers of
+// records files, and the chart workspace's src/chart_text_words_hant.gen.ts from the labels of
+// a chart as text. Rerun it after changing any of them; a test fails while they are out of date.
 //   npm run traditional -w server
 import { readFileSync, writeFileSync } from 'node:fs';
 import { format, resolveConfig } from 'prettier';
 import {
   agreementPages,
+  chartTextWordsModule,
+  chartTextWordsTarget,
   messagesTarget,
   recordsFileWordsModule,
   recordsFileWordsTarget,
@@ -32,3 +35,8 @@ writeFileSync(
   await format(recordsFileWordsModule(), { ...style, filepath: recordsFileWordsTarget }),
 );
 process.stdout.write(`wrote ${recordsFileWordsTarget}\n`);
+writeFileSync(
+  chartTextWordsTarget,
+  await format(chartTextWordsModule(), { ...style, filepath: chartTextWordsTarget }),
+);
+process.stdout.write(`wrote ${chartTextWordsTarget}\n`);

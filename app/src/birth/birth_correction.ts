@@ -8,6 +8,7 @@ import { solarCivilSeconds, type SolarTimeKind } from '@bazi/contract/solar_time
 import { longitudeText, xinjiangZone, type BirthPlace } from './birth_place';
 import { birthDateText, formatLocalDateTime, type LocalDateTime } from '../tools/extension';
 import { beijingZone, readClock, standardOffsetSeconds } from './zone_clock';
+import { shownPlaceLabel } from './place_label';
 
 /** Which occurrence of a clock time shown twice (when the clocks were put back) is meant. */
 export type Occurrence = 'first' | 'second';
@@ -228,7 +229,7 @@ export function solarTimeLine(
   return birthTexts.solarTimeLine(
     solarTimeName(kind),
     write(solar),
-    place.label,
+    shownPlaceLabel(place.label),
     longitudeText(place.longitude),
   );
 }

@@ -1,4 +1,5 @@
 import type { BirthPlace, WorldCity } from './birth_place';
+import { countryName } from './country_names';
 import { isKnownZone } from './zone_clock';
 
 /** [city name, longitude, IANA zone] */
@@ -9,24 +10,6 @@ export type CountryRow = readonly [string, readonly CityRow[]];
 export interface WorldCityTable {
   /** Countries in the order of their Chinese names, each with its cities. */
   readonly countries: readonly CountryRow[];
-}
-
-let regionNames: Intl.DisplayNames | undefined | null;
-
-/** A country's name in Chinese from the platform's region names; its code where it has none. */
-export function countryName(code: string): string {
-  if (regionNames === undefined) {
-    try {
-      regionNames = new Intl.DisplayNames(['zh-CN'], { type: 'region' });
-    } catch {
-      regionNames = null;
-    }
-  }
-  try {
-    return regionNames?.of(code) ?? code;
-  } catch {
-    return code;
-  }
 }
 
 function isCityRow(value: unknown): value is CityRow {

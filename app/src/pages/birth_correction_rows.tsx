@@ -23,6 +23,7 @@ import {
   type Occurrence,
 } from '../birth/birth_correction';
 import { birthplaceLabel, findBirthplace, loadBirthplaces } from '../birth/birthplaces';
+import { shownPlaceLabel } from '../birth/place_label';
 import type { LocalDateTime } from '../tools/extension';
 import { API, type StoredBirthPlace } from '../tools/prefs';
 import type { PrefsStore } from '../tools/prefs_store';
@@ -285,7 +286,9 @@ export function BirthCorrectionRows({ state }: { state: BirthCorrectionState }) 
     <>
       <div className="home-date-row">
         <span className="home-date-text" data-testid="birthplace-line">
-          {birthTexts.birthplaceLine(placeLabel ?? birthTexts.birthplaceNotChosen)}
+          {birthTexts.birthplaceLine(
+            placeLabel === undefined ? birthTexts.birthplaceNotChosen : shownPlaceLabel(placeLabel),
+          )}
         </span>
         <Button
           size="mini"

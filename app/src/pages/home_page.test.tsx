@@ -9,6 +9,7 @@ import { RestError } from '../net/rest_error';
 import { launchScreenUpProvider, prefsProvider } from '../providers/app_state';
 import { deliverQueryNewsAtOnce, QueryTestScope } from '../test-support/query_test_scope';
 import { loadBirthplaces } from '../birth/birthplaces';
+import { chooseTextScript } from '../gen/text_script';
 import { API } from '../tools/prefs';
 import { PrefsStore, type PrefsBackend } from '../tools/prefs_store';
 import { preloadLazyModules } from '../uikit/lazy_module';
@@ -514,6 +515,45 @@ describe('HomePage birth corrections', () => {
       longitude: 87.63,
       chartSettings: undefined,
     });
+  });
+
+  it('shows the birthplace in 繁體 while the place kept and sent stays as the table names it', async () => {
+    await API.setBirthPlace(prefs, {
+      kind: 'china',
+      name: { province: '新疆', prefecture: '乌鲁木齐', place: '天山区' },
+    });
+    await act(() => chooseTextScript('hant'));
+    try {
+      await renderWithTable();
+      expect(screen.getByTestId('birthplace-line').textContent).toBe(
+        '出生地：新疆 烏魯木齊 天山區',
+      );
+      expect(screen.getByTestId('solar-time-line').textContent).toMatch(
+        /^真太陽時：.*（新疆 烏魯木齊 天山區，東經87\.\d\d°）$/,
+      );
+      // The picker's wheels name the places in 繁體 too; what it answers is the table's own.
+      fireEvent.click(screen.getByTestId('birthplace-pick'));
+      await act(async () => {});
+      const prefecture = within(screen.getByTestId('picker-prefecture'));
+      expect(prefecture.getByText('烏魯木齊')).toBeTruthy();
+      expect(prefecture.queryByText('乌鲁木齐')).toBeNull();
+      expect(within(screen.getByTestId('picker-place')).getByText('天山區')).toBeTruthy();
+      fireEvent.click(screen.getByText('完成'));
+      await act(async () => {});
+      expect(API.birthPlace(prefs)).toEqual({
+        kind: 'china',
+        name: { province: '新疆', prefecture: '乌鲁木齐', place: '天山区' },
+      });
+      expect(screen.getByTestId('birthplace-line').textContent).toBe(
+        '出生地：新疆 烏魯木齊 天山區',
+      );
+      typeName('王');
+      fireEvent.click(screen.getByRole('button', { name: '開始排盤' }));
+      const params = Object.fromEntries(chartLocation()?.searchParams ?? []);
+      expect(params).toMatchObject({ birthPlace: '新疆 乌鲁木齐 天山区' });
+    } finally {
+      await act(() => chooseTextScript('hans'));
+    }
   });
 
   it('asks for the birthplace again when the table has no place of the stored name', async () => {

@@ -14,14 +14,12 @@ import type { ClockRegion } from '../model/birth';
 import type { BirthplaceTable } from '../birth/birthplaces';
 import { parseLongitude } from '../birth/longitude_input';
 import type { StoredBirthPlace } from '../tools/prefs';
-import {
-  countryName,
-  loadWorldCities,
-  worldBirthPlace,
-  type WorldCityTable,
-} from '../birth/world_cities';
+import { loadWorldCities, worldBirthPlace, type WorldCityTable } from '../birth/world_cities';
+import { shownCountryName } from '../birth/country_names';
+import { placeName } from '../gen/place_names';
 import type { PageNavigator } from './page_stack';
 import { Wheel, type WheelItem } from './picker_frame';
+import { useTextsVersion } from './use_texts';
 import './picker_frame.css';
 
 type Mode = 'china' | 'world' | 'manual';
@@ -62,9 +60,26 @@ function initialSelection(
 
 function wheelItems(
   names: readonly (readonly [string, ...unknown[]])[],
-  label: (name: string) => string = (name) => name,
+  label: (name: string) => string,
 ): readonly WheelItem[] {
   return names.map(([name], value) => ({ label: label(name), value }));
+}
+
+const asWritten = (name: string): string => name;
+const noRows: readonly (readonly [string])[] = [];
+
+/**
+ * A wheel's items for these rows, named in the script shown (the names of the Chinese table by
+ * default); what is chosen keeps the table's own names.
+ */
+function useWheelItems(
+  names: readonly (readonly [string, ...unknown[]])[],
+  label: (name: string) => string = placeName,
+): readonly WheelItem[] {
+  const texts = useTextsVersion();
+  // The labels change with the texts shown, which `texts` counts.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => wheelItems(names, label), [names, label, texts]);
 }
 
 export interface BirthplacePickerProps {
@@ -85,9 +100,9 @@ function ChinaWheels({
 }) {
   const provinceRow = table.provinces[selection.province];
   const prefectureRow = provinceRow?.[1][selection.prefecture];
-  const provinceItems = useMemo(() => wheelItems(table.provinces), [table]);
-  const prefectureItems = useMemo(() => wheelItems(provinceRow?.[1] ?? []), [provinceRow]);
-  const placeItems = useMemo(() => wheelItems(prefectureRow?.[1] ?? []), [prefectureRow]);
+  const provinceItems = useWheelItems(table.provinces);
+  const prefectureItems = useWheelItems(provinceRow?.[1] ?? noRows);
+  const placeItems = useWheelItems(prefectureRow?.[1] ?? noRows);
   return (
     <>
       <Wheel
@@ -141,8 +156,8 @@ function WorldWheels({
   onChange: (selection: WorldSelection) => void;
 }) {
   const countryRow = table.countries[selection.country];
-  const countryItems = useMemo(() => wheelItems(table.countries, countryName), [table]);
-  const cityItems = useMemo(() => wheelItems(countryRow?.[1] ?? []), [countryRow]);
+  const countryItems = useWheelItems(table.countries, shownCountryName);
+  const cityItems = useWheelItems(countryRow?.[1] ?? noRows, asWritten);
   return (
     <>
       <Wheel

@@ -1,3 +1,12 @@
+import { chartText, type ChartTextWords } from '@bazi/chart/chart_text';
+import { chartTextWordsHant } from '@bazi/chart/chart_text_words_hant.gen';
+import { majorPan } from '@bazi/chart/major_pan';
+import {
+  defaultChartOptions,
+  defaultChartSettings,
+  type ChartOptions,
+} from '@bazi/contract/chart_settings';
+import { chartWordsHant } from '@bazi/contract/chart_words_hant.gen';
 import { chartWordsIn } from '@bazi/contract/chart_words';
 import { hantConverter } from '@bazi/contract/hant_converter';
 import { readRecordsFile } from '@bazi/contract/records_file';
@@ -7,6 +16,8 @@ import { format, resolveConfig } from 'prettier';
 import { describe, expect, it } from 'vitest';
 import {
   agreementPages,
+  chartTextWordsModule,
+  chartTextWordsTarget,
   messagesTarget,
   recordsFileWordsModule,
   recordsFileWordsTarget,
@@ -98,5 +109,70 @@ describe('the words of the records files in Traditional', () => {
     expect(chartWordsIn(recordsFileWordsHant)(reading.message)).toBe(
       '第2行：性別應為「男」「女」或空著',
     );
+  });
+});
+
+describe('a chart as text in Traditional', () => {
+  it('has labels that are what "npm run traditional -w server" writes', async () => {
+    const style = await resolveConfig(chartTextWordsTarget);
+    expect(readFileSync(chartTextWordsTarget, 'utf8')).toBe(
+      await format(chartTextWordsModule(), { ...style, filepath: chartTextWordsTarget }),
+    );
+  });
+
+  const hant: ChartTextWords = {
+    label: chartWordsIn(chartTextWordsHant),
+    chartWord: chartWordsIn(chartWordsHant),
+  };
+  const now = new Date('2026-03-10T04:00:00Z');
+  const settings = defaultChartSettings;
+  // Every branch of the text: the hour known or not, with a longitude or without, each setting
+  // away from its default. The names hold no character the converter changes.
+  const charts: [string, ChartOptions][] = [
+    ['the defaults', defaultChartOptions],
+    ['an unknown hour', { ...defaultChartOptions, hourUnknown: true }],
+    [
+      'the late 子 hour and 起运 by days',
+      { longitude: undefined, settings: { ...settings, ziHour: 'late', qiyunReckoning: 'days' } },
+    ],
+    ['true solar time at 87.6°E', { longitude: 87.6, settings }],
+    [
+      'mean solar time, the day on the clock',
+      { longitude: 87.6, settings: { ...settings, solarTime: 'mean', solarDayPillar: false } },
+    ],
+  ];
+
+  it.each(charts)('is the Simplified text as the converter writes it, with %s', (_, options) => {
+    for (const sex of ['男', '女'] as const) {
+      const birth = { year: 1990, month: 5, day: 15, hour: 23, minute: 30, second: 0 };
+      const chart = majorPan(birth, sex, now, options);
+      const person = { name: '王小明', birthDate: '1990-05-15 23:30:00' };
+      expect(chartText(person, chart, options, hant)).toBe(
+        convert(chartText(person, chart, options)),
+      );
+    }
+  });
+
+  it('keeps the name as it was typed and the correction lines as they are given', () => {
+    const birth = { year: 1990, month: 5, day: 15, hour: 14, minute: 30, second: 0 };
+    const chart = majorPan(birth, '男', now);
+    const lines = chartText(
+      {
+        name: '张三',
+        birthDate: '1990-05-15 14:30:00',
+        clockTime: '1990-05-15 15:30:00',
+        corrections: ['夏令時：已校正為北京時間 1990-05-15 14:30:00'],
+      },
+      chart,
+      defaultChartOptions,
+      hant,
+    ).split('\n');
+    expect(lines.slice(0, 5)).toEqual([
+      '姓名：张三',
+      '性別：男（乾造）',
+      '陽曆：1990-05-15 15:30:00',
+      '夏令時：已校正為北京時間 1990-05-15 14:30:00',
+      '陰曆：一九九〇年四月廿一 未時',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultChartSettings } from '@bazi/contract/chart_settings';
+import { chooseTextScript } from '../../gen/text_script';
 import { ChartSettingsReq } from '../../model/birth';
 import { carriedCorrection } from './correction_lines';
 import { PaipanUserInfoCard, type PaipanUserInfo } from './user_info';
@@ -81,6 +82,24 @@ describe('the person card of a corrected birth', () => {
     expect(screen.getByTestId('card-solar-time').textContent).toBe(
       '真太阳时：1988-07-01 08:46:24（新疆 乌鲁木齐）',
     );
+  });
+
+  it("names an earlier app's place in 繁體 once it is chosen", async () => {
+    const correction = carriedCorrection({
+      clockTime: '1988-07-01 12:00:00',
+      beijingTime: '1988-07-01 11:00:00',
+      birthPlace: '新疆 乌鲁木齐',
+    });
+    await act(() => chooseTextScript('hant'));
+    try {
+      render(<PaipanUserInfoCard info={{ ...info, correction }} avatarSrc="res/avatar.png" />);
+      expect(screen.getByTestId('card-solar-time').textContent).toBe(
+        '真太陽時：1988-07-01 08:46:24（新疆 烏魯木齊）',
+      );
+      expect(correction?.birthPlace).toBe('新疆 乌鲁木齐');
+    } finally {
+      await act(() => chooseTextScript('hans'));
+    }
   });
 
   it('shows only the moment charted without a correction', () => {

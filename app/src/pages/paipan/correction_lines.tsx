@@ -8,6 +8,7 @@ import type { SolarTimeKind } from '@bazi/contract/solar_time';
 import type { ChartSettingsReq } from '../../model/birth';
 import { chartedSolarTime, clockStepLine, solarTimeLine } from '../../birth/birth_correction';
 import { longitudeText } from '../../birth/birth_place';
+import { shownPlaceLabel } from '../../birth/place_label';
 import { birthDateText } from '../../tools/extension';
 import { isKnownZone, standardOffsetSeconds } from '../../birth/zone_clock';
 import { isChartableBirthDate } from './chart_link';
@@ -127,7 +128,7 @@ export function correctionLines(
   if (legacy && correction?.birthPlace !== undefined) {
     lines.push({
       testId: 'card-solar-time',
-      text: chartTexts.legacySolarTime(birthDate, correction.birthPlace),
+      text: chartTexts.legacySolarTime(birthDate, shownPlaceLabel(correction.birthPlace)),
     });
   }
   if (correction && beijing && clock) {

@@ -10,6 +10,7 @@ import {
   readCivilDateTime,
   secondOfDay,
 } from '@bazi/contract/civil_time';
+import { chartWord } from '../../gen/chart_words';
 import type { BaseGanzhiInfo, BasePanResp } from '../../model/resp';
 
 /** The hour a chart is compared with: the one before its own, or the one after. */
@@ -57,6 +58,7 @@ export function nearerHourSide(birthDate: string, options: ChartOptions): HourSi
 
 /** One row of the comparison: what each chart has, and whether they differ. */
 export interface HourComparisonRow {
+  /** The row's name in the script shown. */
   readonly label: string;
   readonly own: string;
   readonly other: string;
@@ -97,7 +99,8 @@ export function hourComparison(own: BasePanResp, other: BasePanResp): HourCompar
   const earlier = [0, 1, 2]
     .map((at) => row(natal[at] ?? '', (chart) => pillarText(chart.ganzhiInfoList[at])))
     .filter((compared) => compared.changed);
-  const extraNames = (own.extraPillars ?? []).map((pillar) => pillar.name);
+  // The auxiliary pillars are named by the chart answer (命宫, in Simplified).
+  const extraNames = (own.extraPillars ?? []).map((pillar) => chartWord(pillar.name));
   return [
     row(natal[3], (chart) => pillarText(hour(chart))),
     row(chartTexts.hourStemGod, (chart) => hour(chart)?.ganshen ?? ''),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { chooseTextScript } from '../../gen/text_script';
 import { InfoModel } from '../../model/resp';
 import { recordChartParams } from './record_chart';
 import { recordBirthLine } from './records_list';
@@ -60,4 +61,17 @@ describe('a saved person', () => {
     const clockOnly = InfoModel.fromJson({ ...typed.toJson(), solarTime: false });
     expect(recordChartParams(clockOnly)).not.toHaveProperty('longitude');
   });
+
+  it('lists its birthplace in 繁體 once chosen, and opens with the place as it was kept', async () => {
+    await chooseTextScript('hant');
+    expect(recordBirthLine(typed)).toBe('1990-05-15 23:10:00 新疆 烏魯木齊');
+    expect(recordChartParams(typed).birthPlace).toBe('新疆 乌鲁木齐');
+    expect(typed.toJson().birthPlace).toEqual({
+      name: '新疆 乌鲁木齐',
+      longitude: 87.63,
+      zone: 'Asia/Shanghai',
+    });
+  });
 });
+
+afterEach(() => chooseTextScript('hans'));

@@ -1,6 +1,7 @@
 import * as recordTexts from '../../gen/l10n_records';
 import { Checkbox } from 'antd-mobile';
 import { ResGen } from '../../gen/assets.gen';
+import { shownPlaceLabel } from '../../birth/place_label';
 import type { InfoModel } from '../../model/resp';
 import { SortableList, type Windowing } from '../../uikit/sortable_list';
 import { SectionContainer, VerticalText } from '../../uikit/styled_boxes';
@@ -23,12 +24,12 @@ export interface RecordsListProps {
 
 /**
  * The birth as the row shows it: the clock time as it was typed (and the birthplace) when the
- * record kept them, else its birth date.
+ * record kept them, else its birth date; the place in the script shown.
  */
 export function recordBirthLine(record: InfoModel): string {
   if (record.clockTime === undefined) return record.birthDate ?? '';
   const place = record.birthPlace?.name;
-  return place === undefined ? record.clockTime : `${record.clockTime} ${place}`;
+  return place === undefined ? record.clockTime : `${record.clockTime} ${shownPlaceLabel(place)}`;
 }
 
 /** The height of every row in CSS pixels (records_list.css draws them so). */
