@@ -66,12 +66,15 @@ export async function signInOnService(page: Page, phone = freshPhone()): Promise
 
 /**
  * Opens the app signed in as a new user: signs in on the service, stores the user where the
- * app keeps it and starts the app again. A test that drives the page's clock installs it first.
+ * app keeps it and starts the app. A test that drives the page's clock installs it first.
+ * Meanwhile the page holds a document of the service's own that runs no app: an app started
+ * with an earlier user would meet that user's ended session and sign out in the store, over
+ * the user written here.
  */
 export async function openSignedIn(page: Page, phone = freshPhone()): Promise<ServiceUser> {
-  await page.goto('./');
+  await page.goto('healthz');
   const user = await signInOnService(page, phone);
   await writePrefs(page, { loginUser: { text: JSON.stringify(user) } });
-  await page.reload();
+  await page.goto('./');
   return user;
 }
