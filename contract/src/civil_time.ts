@@ -1,4 +1,4 @@
-import { chinaUtcOffsetMs, firstSupportedYear, lastSupportedYear } from './calendar.js';
+import { firstSupportedYear, lastSupportedYear } from './calendar.js';
 
 /** A day of the proleptic Gregorian calendar. */
 export interface CivilDate {
@@ -72,11 +72,6 @@ export function civilSecondsOf(value: CivilDateTime): CivilSeconds {
   return civilSeconds(value.year, value.month, value.day, value.hour, value.minute, value.second);
 }
 
-/** Whole civil days since 1970-01-01. */
-export function civilDayNumber(t: CivilSeconds): number {
-  return Math.floor(t / secondsPerDay);
-}
-
 /** Seconds since the civil midnight before `t`. */
 export function secondOfDay(t: CivilSeconds): number {
   return ((t % secondsPerDay) + secondsPerDay) % secondsPerDay;
@@ -104,16 +99,6 @@ export function civilDateAt(t: CivilSeconds): CivilDate {
 /** The civil day of a day number (days since 1970-01-01). */
 export function civilDateOfDayNumber(dayNumber: number): CivilDate {
   return civilDateAt(dayNumber * secondsPerDay);
-}
-
-/** The Gregorian year at civil seconds. */
-export function civilYear(t: CivilSeconds): number {
-  return new Date(Math.floor(t) * 1000).getUTCFullYear();
-}
-
-/** China's civil time (UTC+8) at an instant, given as milliseconds since the epoch. */
-export function chinaCivilSecondsAt(epochMs: number): CivilSeconds {
-  return Math.floor((epochMs + chinaUtcOffsetMs) / 1000);
 }
 
 /** The same wall clock moved by whole seconds, across days, months and years. */

@@ -1,6 +1,6 @@
 import { hasVisibleCharacter } from '@bazi/contract/text_rules';
+import { chinaCivilSecondsAt } from '@bazi/contract/civil_clock';
 import {
-  chinaCivilSecondsAt,
   civilDateText,
   civilDateTimeAt,
   civilHourMinuteText,

@@ -1,5 +1,6 @@
 import { birthBoundaries } from '@bazi/chart/birth_boundary';
-import { chartSettingsOf, type ChartSettingsWire } from '@bazi/contract/chart_settings';
+import type { ChartSettingsWire } from '@bazi/contract/chart_settings';
+import { chartSettingsOf } from '@bazi/chart/chart_options';
 import { chartedMoments } from '@bazi/chart/charted_time';
 import { civilSecondsOf, readCivilDateTime } from '@bazi/contract/civil_time';
 import type { FastifyInstance } from 'fastify';

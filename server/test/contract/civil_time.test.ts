@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { chinaCivilSecondsAt } from '@bazi/contract/civil_clock';
 import {
-  chinaCivilSecondsAt,
   civilDateTimeAt,
   civilDateTimeText,
   civilSeconds,
