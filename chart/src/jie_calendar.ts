@@ -1,5 +1,5 @@
 import { tabledJieInstants } from './calendar_tables.js';
-import { civilYear } from '@bazi/contract/civil_clock';
+import { civilYear } from '@bazi/contract/civil_reckoning';
 import type { CivilSeconds } from '@bazi/contract/civil_time';
 
 /** The twelve 节 in the order of the months they begin, 立春 (寅 month) first. */

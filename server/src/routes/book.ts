@@ -1,5 +1,5 @@
 import { hasVisibleCharacter } from '@bazi/contract/text_rules';
-import { chinaCivilSecondsAt } from '@bazi/contract/civil_clock';
+import { chinaCivilSecondsAt } from '@bazi/contract/civil_reckoning';
 import { civilDateText, civilDateTimeAt, civilHourMinuteText } from '@bazi/contract/civil_time';
 import {
   addBookComment,
