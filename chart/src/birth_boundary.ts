@@ -1,6 +1,7 @@
 import type { ZiHourRule } from '@bazi/contract/chart_settings';
 import type { ChartedMoments } from './charted_time.js';
-import { secondOfDay, secondsPerDay, type CivilSeconds } from '@bazi/contract/civil_time';
+import { secondOfDay } from '@bazi/contract/civil_reckoning';
+import { secondsPerDay, type CivilSeconds } from '@bazi/contract/civil_time';
 
 /** The pillars of a chart, as the warnings name them. */
 export const pillarNames = ['年柱', '月柱', '日柱', '时柱'] as const;

@@ -1,4 +1,5 @@
-import { readCivilDateTime, type CivilDateTime } from '@bazi/contract/civil_time';
+import type { CivilDateTime } from '@bazi/contract/civil_time';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 
 /** A birth moment in civil time of China (UTC+8), as written in a chart request. */
 export type BirthMoment = CivilDateTime;

@@ -2,10 +2,10 @@ import type { ZiHourRule } from '@bazi/contract/chart_settings';
 import type { BirthInterval } from '@bazi/contract/pan';
 import { hourStemIndex } from './sexagenary.js';
 import { Branch } from './branch.js';
+import { civilDayNumber } from '@bazi/contract/civil_reckoning';
 import {
   civilDateTimeAt,
   civilDateTimeText,
-  civilDayNumber,
   civilSeconds,
   secondsPerDay,
   type CivilSeconds,

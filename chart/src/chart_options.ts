@@ -1,6 +1,7 @@
 import {
-  chartSettingsOf,
+  defaultChartSettings,
   type ChartOptions,
+  type ChartSettings,
   type ChartSettingsWire,
 } from '@bazi/contract/chart_settings';
 
@@ -9,6 +10,16 @@ export interface ChartOptionKeys {
   readonly longitude?: number | undefined;
   readonly chartSettings?: ChartSettingsWire | undefined;
   readonly hourUnknown?: boolean | undefined;
+}
+
+/** The settings a request names, each one it leaves out at its default. */
+export function chartSettingsOf(wire: ChartSettingsWire | undefined): ChartSettings {
+  return {
+    ziHour: wire?.ziHour ?? defaultChartSettings.ziHour,
+    qiyunReckoning: wire?.qiyunReckoning ?? defaultChartSettings.qiyunReckoning,
+    solarTime: wire?.solarTime ?? defaultChartSettings.solarTime,
+    solarDayPillar: wire?.solarDayPillar ?? defaultChartSettings.solarDayPillar,
+  };
 }
 
 /**

@@ -1,5 +1,6 @@
 import { tabledJieInstants } from './calendar_tables.js';
-import { civilYear, type CivilSeconds } from '@bazi/contract/civil_time';
+import { civilYear } from '@bazi/contract/civil_reckoning';
+import type { CivilSeconds } from '@bazi/contract/civil_time';
 
 /** The twelve 节 in the order of the months they begin, 立春 (寅 month) first. */
 export const JIE_NAMES = [

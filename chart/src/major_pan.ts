@@ -1,7 +1,8 @@
 import type { ChartOptions } from '@bazi/contract/chart_settings';
 import type { MajorPan } from '@bazi/contract/pan';
 import type { BirthMoment } from './birth_moment.js';
-import { chinaCivilSecondsAt, type CivilSeconds } from '@bazi/contract/civil_time';
+import { chinaCivilSecondsAt } from '@bazi/contract/civil_reckoning';
+import type { CivilSeconds } from '@bazi/contract/civil_time';
 import { monthPillarOf, yearPillarOf } from './four_pillars.js';
 import { jieMonthAt, type JieMonth } from './jie_calendar.js';
 import { LuckTimeline } from './luck_periods.js';

@@ -1,7 +1,7 @@
+import { daysInGregorianMonth } from '@bazi/contract/civil_reckoning';
 import {
   civilDateOfDayNumber,
   civilDayNumberOf,
-  daysInGregorianMonth,
   secondsPerDay,
   type CivilDate,
 } from '@bazi/contract/civil_time';

@@ -48,16 +48,6 @@ export const defaultChartSettings: ChartSettings = Object.freeze({
   solarDayPillar: true,
 });
 
-/** The settings a request names, each one it leaves out at its default. */
-export function chartSettingsOf(wire: ChartSettingsWire | undefined): ChartSettings {
-  return {
-    ziHour: wire?.ziHour ?? defaultChartSettings.ziHour,
-    qiyunReckoning: wire?.qiyunReckoning ?? defaultChartSettings.qiyunReckoning,
-    solarTime: wire?.solarTime ?? defaultChartSettings.solarTime,
-    solarDayPillar: wire?.solarDayPillar ?? defaultChartSettings.solarDayPillar,
-  };
-}
-
 /**
  * What a chart depends on besides the birth's instant and sex: the birthplace's longitude, when
  * solar time is charted, the settings, and whether the birth's hour is unknown (a chart of three

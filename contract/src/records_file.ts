@@ -1,9 +1,9 @@
-import { hasCivilDateTimeForm, readCivilDateTime } from './civil_time.js';
+import { hasCivilDateTimeForm, readCivilDateTime } from './civil_time_reading.js';
 import type { ExportAnswer, ImportPerson, RecordWithGroup } from './casebook.js';
 import { readCsv, writeCsv } from './csv.js';
 import { groupNameSchema } from './group.js';
 import { clockSteps, type BirthPlaceWire } from './info.js';
-import { textFormats } from './json_schema.js';
+import { textFormats } from './text_formats.js';
 import { readNote } from './record_note.js';
 import { sexes } from './sex.js';
 import { longitudeRange } from './solar_time.js';

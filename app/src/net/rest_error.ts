@@ -125,7 +125,7 @@ export function failureLine(error: unknown): string {
   if (error instanceof RestError) {
     const own = error.serviceMessage;
     if (own !== undefined && isUserMessage(own)) return own;
-    if (error.kind === 'network' || error.kind === 'connectTimeout') return networkFailureLine();
+    if (noConnection(error)) return networkFailureLine();
   }
   return error instanceof RestError ? failureText(error) : networkFailureLine();
 }

@@ -17,7 +17,8 @@ import { PageStack, useCurrentPage } from '../uikit/page_stack';
 import { Toast } from '../uikit/toast';
 import { HomePage, nameCharacterNotice, nameLength } from './home_page';
 import { basePanJson } from '../test-support/chart_fixture';
-import { basePanProvider, chartSettleMs, useChartFamily } from './paipan/pan_queries';
+import { useChartFamily } from './paipan/chart_page_queries';
+import { basePanProvider, chartSettleMs } from './paipan/pan_queries';
 
 // The service client is replaced in this test only: the page's own rules are under test.
 const service = vi.hoisted(() => ({

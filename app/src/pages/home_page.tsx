@@ -8,12 +8,7 @@ import { Sex } from '../model/enum';
 import { AddOrEditInfoReq, type SearchPanReq } from '../model/req';
 import type { GanzhiResp, User } from '../model/resp';
 import type { RestClient } from '../net/rest_client';
-import {
-  chartSourceProvider,
-  requireChart,
-  type Charted,
-  type ChartSource,
-} from '../providers/chart_source';
+import { charted, type Charted } from '../providers/chart_source';
 import { RestRespCode } from '../model/rest_resp';
 import { failureLine, noConnection, refusalText } from '../net/rest_error';
 import { restClientProvider } from '../net/rest_client_provider';
@@ -220,8 +215,9 @@ function PillarPreview({
       </div>
       <div className="home-preview-dates">
         {`${entryTexts.solarLine(hourUnknown ? dayLineText(birth) : fmtString(birth))}\n${entryTexts.lunarLine(chartWord(preview.nongliDate))}`}
+        {/* A line of its own, in the dates' quiet type. */}
+        {onPhone && <div>{entryTexts.previewChartedOnPhone}</div>}
       </div>
-      {onPhone && <div className="home-preview-on-phone">{entryTexts.previewChartedOnPhone}</div>}
     </div>
   );
 }
@@ -239,7 +235,7 @@ function PreviewFailure({ error }: { error: unknown }) {
  * The four pillars and lunar date of a chart request's birth, longitude and settings, asked for
  * whenever one of them changes (of the service, or charted on the phone when it is out of reach).
  */
-function pillarPreviewQuery(source: Pick<ChartSource, 'getInputGanzhi'>, req: SearchPanReq) {
+function pillarPreviewQuery(client: Pick<RestClient, 'getInputGanzhi'>, req: SearchPanReq) {
   const { birthDate, longitude, chartSettings, hourUnknown } = req;
   return serviceQuery<Charted<GanzhiResp>>({
     family: 'getInputGanzhi',
@@ -249,11 +245,9 @@ function pillarPreviewQuery(source: Pick<ChartSource, 'getInputGanzhi'>, req: Se
       ...(chartSettings === undefined ? [] : [JSON.stringify(chartSettings.toJson())]),
       ...(hourUnknown === true ? ['hour unknown'] : []),
     ],
-    client: source,
+    client,
     load: () =>
-      requireChart('getInputGanzhi', () =>
-        source.getInputGanzhi(birthDate, { longitude, chartSettings, hourUnknown }),
-      ),
+      charted(client, 'getInputGanzhi', birthDate, { longitude, chartSettings, hourUnknown }),
     keepLastAnswer: true,
     answersOffline: true,
   });
@@ -288,7 +282,6 @@ function SettledChartAsk({
 /** The entry page: a person's name, sex and birth moment, a pillar preview and "开始排盘". */
 export function HomePage() {
   const client = useAtomValue(restClientProvider);
-  const charts = useAtomValue(chartSourceProvider);
   const prefs = useAtomValue(prefsProvider);
   const user = useAtomValue(loginUserProvider);
   const groups = useAtomValue(groupsDataProvider);
@@ -320,7 +313,7 @@ export function HomePage() {
   // Every new request asks for its pillars; only the answer for the current one is shown (a late
   // answer for an earlier one lands in that one's entry), and while it is on its way the last one
   // stays, marked stale. A failure says so in the preview's place.
-  const preview = useServiceQuery(pillarPreviewQuery(charts, chartReq)).result;
+  const preview = useServiceQuery(pillarPreviewQuery(client, chartReq)).result;
 
   function refuseName(notice: string) {
     Toast.show(notice);

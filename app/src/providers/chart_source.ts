@@ -1,11 +1,9 @@
-import { atom } from 'jotai';
 import type {
   ChartDataOf,
   ChartOperation,
   ChartReply,
   ServiceCharts,
 } from '../net/chart_operations';
-import { restClientProvider } from '../net/rest_client_provider';
 import { lazyModule } from '../uikit/lazy_module';
 import { MissingDataError } from './service_query';
 
@@ -16,59 +14,38 @@ import { MissingDataError } from './service_query';
  */
 export const phoneChartsModule = lazyModule(() => import('../net/phone_charts'));
 
-/**
- * The chart operations: asked of the service, and when it cannot be reached (no network, a
- * time-out, a 5xx) charted on the phone with the service's own chart code, so the answer is the
- * same either way (`chartInstead` of `net/phone_charts.ts` decides, so that the decision, too,
- * stays out of the start-up download). Each operation asks the service first, so once it is
- * reachable again the next chart is its. A refusal by the service (4xx), or an answer the app
- * cannot read, stands as it is; so does the service's failure when the phone cannot chart either
- * (its code did not load, or the birth is none the chart takes).
- */
-export type ChartSource = {
-  readonly [O in ChartOperation]: (
-    ...args: Parameters<ServiceCharts[O]>
-  ) => Promise<ChartReply<ChartDataOf<O>>>;
-};
-
-export function chartSource(service: ServiceCharts): ChartSource {
-  const ask =
-    <O extends ChartOperation>(operation: O) =>
-    async (...args: Parameters<ServiceCharts[O]>): Promise<ChartReply<ChartDataOf<O>>> => {
-      // The operation's own method, with the client as `this`.
-      const call = service[operation] as (
-        ...args: Parameters<ServiceCharts[O]>
-      ) => Promise<{ readonly data?: ChartDataOf<O> | undefined }>;
-      try {
-        return { data: (await call.apply(service, args)).data, onPhone: false };
-      } catch (failure) {
-        const phone = await phoneChartsModule.load().catch(() => Promise.reject(failure));
-        return phone.chartInstead(failure, operation, args);
-      }
-    };
-  return {
-    searchBasePan: ask('searchBasePan'),
-    searchMajorPan: ask('searchMajorPan'),
-    searchThreeDayun: ask('searchThreeDayun'),
-    getInputGanzhi: ask('getInputGanzhi'),
-  };
-}
-
-/** The chart operations over the current service client. */
-export const chartSourceProvider = atom((get) => chartSource(get(restClientProvider)));
-
 /** A chart as a page shows it: the answer's data, and whether the phone charted it. */
 export interface Charted<T> {
   readonly chart: T;
   readonly onPhone: boolean;
 }
 
-/** Takes a chart answer's data; an answer without data fails the load, as `requireData` does. */
-export async function requireChart<T>(
-  operation: string,
-  call: () => Promise<ChartReply<T>>,
-): Promise<Charted<T>> {
-  const reply = await call();
+/**
+ * A chart operation's answer: asked of the service, and when it cannot be reached (no network,
+ * a time-out, a 5xx) charted on the phone with the service's own chart code, so the answer is the
+ * same either way (`chartInstead` of `net/phone_charts.ts` decides, so that the decision, too,
+ * stays out of the start-up download). Every call asks the service first, so once it is
+ * reachable again the next chart is its. A refusal by the service (4xx), or an answer the app
+ * cannot read, stands as it is; so does the service's failure when the phone cannot chart either
+ * (its code did not load, or the birth is none the chart takes). An answer without data fails,
+ * as `requireData` does.
+ */
+export async function charted<O extends ChartOperation>(
+  service: Pick<ServiceCharts, O>,
+  operation: O,
+  ...args: Parameters<ServiceCharts[O]>
+): Promise<Charted<ChartDataOf<O>>> {
+  // The operation's own method, with the client as `this`.
+  const call = service[operation] as (
+    ...args: Parameters<ServiceCharts[O]>
+  ) => Promise<{ readonly data?: ChartDataOf<O> | undefined }>;
+  let reply: ChartReply<ChartDataOf<O>>;
+  try {
+    reply = { data: (await call.apply(service, args)).data, onPhone: false };
+  } catch (failure) {
+    const phone = await phoneChartsModule.load().catch(() => Promise.reject(failure));
+    reply = phone.chartInstead(failure, operation, args);
+  }
   if (reply.data === undefined) throw new MissingDataError(operation);
   return { chart: reply.data, onPhone: reply.onPhone };
 }

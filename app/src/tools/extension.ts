@@ -45,7 +45,7 @@ export function nowLocalDateTime(): LocalDateTime {
   return localDateTimeOf(new Date());
 }
 
-export { daysInGregorianMonth } from '@bazi/contract/civil_time';
+export { daysInGregorianMonth } from '@bazi/contract/civil_reckoning';
 
 /** The integers from `first` to `last`, both included. */
 export function rangeInclusive(first: number, last: number): number[] {

@@ -1,5 +1,3 @@
-import { useEffect, useState } from 'react';
-
 /**
  * Runs `run` once the next frame has been drawn: a frame callback runs before its frame is
  * drawn, the task after it once it is. Answers a function that cancels it.
@@ -29,11 +27,4 @@ export function whenMainThreadIdle(): Promise<void> {
       requestIdleCallback(() => resolve(), { timeout: longestIdleWaitMs });
     } else setTimeout(resolve, 0);
   });
-}
-
-/** False until the calling component's first frame has been drawn, then true. */
-export function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
-  return drawn;
 }

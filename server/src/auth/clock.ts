@@ -1,5 +1,5 @@
 import { chinaUtcOffsetMs } from '@bazi/contract/calendar';
-import { chinaCivilSecondsAt, civilDayNumber } from '@bazi/contract/civil_time';
+import { chinaCivilSecondsAt, civilDayNumber } from '@bazi/contract/civil_reckoning';
 
 /** The current moment; injected so that expiry and rate limits can be tested without waiting. */
 export type Clock = () => Date;

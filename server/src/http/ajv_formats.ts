@@ -1,4 +1,4 @@
-import { textFormats } from '@bazi/contract/json_schema';
+import { textFormats } from '@bazi/contract/text_formats';
 
 /** The text formats the wire schemas name, as Ajv expects them. */
 export const ajvFormats: Record<string, RegExp | ((text: string) => boolean)> = Object.fromEntries(

@@ -1,6 +1,6 @@
 import type { FastifySchemaValidationError } from 'fastify';
 import { firstSupportedYear, lastSupportedYear } from '@bazi/contract/calendar';
-import { textFormats, type TextFormat } from '@bazi/contract/json_schema';
+import { textFormats, type TextFormat } from '@bazi/contract/text_formats';
 import type { ChartInputError, ChartInputRule } from '@bazi/chart/birth_moment';
 
 /** The part of the request a schema checked. */

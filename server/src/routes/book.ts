@@ -1,10 +1,6 @@
 import { hasVisibleCharacter } from '@bazi/contract/text_rules';
-import {
-  chinaCivilSecondsAt,
-  civilDateText,
-  civilDateTimeAt,
-  civilHourMinuteText,
-} from '@bazi/contract/civil_time';
+import { chinaCivilSecondsAt } from '@bazi/contract/civil_reckoning';
+import { civilDateText, civilDateTimeAt, civilHourMinuteText } from '@bazi/contract/civil_time';
 import {
   addBookComment,
   maxCommentLength,

@@ -2,12 +2,8 @@ import type { ZiHourRule } from '@bazi/contract/chart_settings';
 import type { BirthInterval } from '@bazi/contract/pan';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import {
-  civilDateTimeAt,
-  civilDateTimeText,
-  civilSecondsOf,
-  readCivilDateTime,
-} from '@bazi/contract/civil_time';
+import { civilDateTimeAt, civilDateTimeText, civilSecondsOf } from '@bazi/contract/civil_time';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 import { postJson, useServers } from '../server_fixture.js';
 import { seededMoments } from './random_moments.js';
 

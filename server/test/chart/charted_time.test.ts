@@ -1,7 +1,9 @@
 import { birthBoundaries } from '@bazi/chart/birth_boundary';
-import { chartSettingsOf, type ChartSettingsWire } from '@bazi/contract/chart_settings';
+import type { ChartSettingsWire } from '@bazi/contract/chart_settings';
+import { chartSettingsOf } from '@bazi/chart/chart_options';
 import { chartedMoments } from '@bazi/chart/charted_time';
-import { civilSecondsOf, readCivilDateTime } from '@bazi/contract/civil_time';
+import { civilSecondsOf } from '@bazi/contract/civil_time';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { postJson, useServers } from '../server_fixture.js';

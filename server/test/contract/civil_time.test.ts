@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
   chinaCivilSecondsAt,
+  daysInGregorianMonth,
+  secondOfDay,
+} from '@bazi/contract/civil_reckoning';
+import {
   civilDateTimeAt,
   civilDateTimeText,
   civilSeconds,
   civilSecondsOf,
-  daysInGregorianMonth,
-  hasCivilDateTimeForm,
-  readCivilDateTime,
-  secondOfDay,
   shiftCivil,
 } from '@bazi/contract/civil_time';
+import { hasCivilDateTimeForm, readCivilDateTime } from '@bazi/contract/civil_time_reading';
 
 /** The same reckoning through the platform's calendar. */
 function byDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0) {

@@ -1,7 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultChartSettings, type ChartSettings } from '@bazi/contract/chart_settings';
-import { readCivilDateTime, type CivilDateTime } from '@bazi/contract/civil_time';
+import type { CivilDateTime } from '@bazi/contract/civil_time';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 import { JieQiInfo } from '../../model/resp';
 import {
   birthHourAtStake,

@@ -9,7 +9,8 @@ import {
 } from '@bazi/chart/birth_boundary';
 import { defaultChartOptions, type ChartOptions } from '@bazi/contract/chart_settings';
 import { chartedMoments } from '@bazi/chart/charted_time';
-import { civilSecondsOf, readCivilDateTime, type CivilDateTime } from '@bazi/contract/civil_time';
+import { civilSecondsOf, type CivilDateTime } from '@bazi/contract/civil_time';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 import { branchNames } from '@bazi/contract/element';
 import { hourBranchIndex } from '@bazi/chart/sexagenary';
 import type { JieQiInfo } from '../../model/resp';

@@ -1,5 +1,5 @@
 import * as chartTexts from '../../gen/l10n_chart';
-import { readCivilDateTime } from '@bazi/contract/civil_time';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 
 /** Whether a birth-date text names a real moment "yyyy-MM-dd HH:mm:ss" the service can chart. */
 export function isChartableBirthDate(text: string): boolean {

@@ -1,7 +1,8 @@
 import * as birthTexts from '../../gen/l10n_birth';
 import * as chartTexts from '../../gen/l10n_chart';
 import { chinaUtcOffsetMs } from '@bazi/contract/calendar';
-import { civilSecondsOf, readCivilDateTime } from '@bazi/contract/civil_time';
+import { civilSecondsOf } from '@bazi/contract/civil_time';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 import { clockSteps, type ClockStep } from '@bazi/contract/info';
 import type { ChartSettings } from '@bazi/contract/chart_settings';
 import type { SolarTimeKind } from '@bazi/contract/solar_time';

@@ -7,9 +7,9 @@ import {
   civilDateTimeText,
   civilSeconds,
   civilSecondsOf,
-  readCivilDateTime,
-  secondOfDay,
 } from '@bazi/contract/civil_time';
+import { secondOfDay } from '@bazi/contract/civil_reckoning';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 import { chartWord } from '../../gen/chart_words';
 import type { BaseGanzhiInfo, BasePanResp } from '../../model/resp';
 

@@ -15,7 +15,8 @@ import {
   type HourComparisonRow,
   type HourSide,
 } from './hour_compare';
-import { basePanProvider, useChartFamily } from './pan_queries';
+import { useChartFamily } from './chart_page_queries';
+import { basePanProvider } from './pan_queries';
 import { errorWidget, loadingWidget } from './load_states';
 import { StyledTableCell, TableHeaderText, chartTableProps } from './widgets';
 

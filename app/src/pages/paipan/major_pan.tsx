@@ -6,9 +6,10 @@ import { useCallback, useMemo } from 'react';
 import { xiaoyunYears } from '@bazi/chart/xiaoyun';
 import type { ReactNode } from 'react';
 import type { DayunInfo, LiunianInfo, LiuyueInfo, MajorPanResp } from '../../model/resp';
-import { chartSourceProvider } from '../../providers/chart_source';
+import { restClientProvider } from '../../net/rest_client_provider';
+import { charted } from '../../providers/chart_source';
 import { ExtraPillarTable, RelationChips } from './chart_depth';
-import type { MajorPanState } from './major_pan_state';
+import type { MajorPanState, ThreeDayunSearch } from './major_pan_state';
 import { pillarColumnCount } from './major_pan_state';
 import {
   isUnknownPillar,
@@ -283,7 +284,15 @@ export interface MajorPanProps {
  */
 export function MajorPan({ data, userInfo, birthDate, chartOptions }: MajorPanProps) {
   const store = useStore();
-  const readClient = useCallback(() => store.get(chartSourceProvider), [store]);
+  // The service's pillars, or the phone's when it cannot be reached.
+  const readClient = useCallback((): ThreeDayunSearch => {
+    const client = store.get(restClientProvider);
+    return {
+      searchThreeDayun: async (req) => ({
+        data: (await charted(client, 'searchThreeDayun', req)).chart,
+      }),
+    };
+  }, [store]);
   const { tableState, selection, pending, tapDayun, tapLiunian, tapLiuyue } = useMajorPanState(
     data,
     birthDate,

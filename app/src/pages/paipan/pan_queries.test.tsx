@@ -5,7 +5,8 @@ import { Sex } from '../../model/enum';
 import { SearchPanReq } from '../../model/req';
 import { basePanJson } from '../../test-support/chart_fixture';
 import { fakeService, renderPage } from '../../test-support/chart_test_scope';
-import { basePanProvider, useChartFamily } from './pan_queries';
+import { useChartFamily } from './chart_page_queries';
+import { basePanProvider } from './pan_queries';
 
 afterEach(() => {
   cleanup();

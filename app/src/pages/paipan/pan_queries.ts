@@ -2,29 +2,21 @@ import { useAtomValue } from '../../providers/atom_hooks';
 import { useEffect, useState } from 'react';
 import type { ChartSettingsReq } from '../../model/birth';
 import { SearchPanReq } from '../../model/req';
-import type { BasePanResp, MajorPanResp } from '../../model/resp';
-import type { ChartReply } from '../../net/chart_operations';
-import { chartSourceProvider, requireChart, type Charted } from '../../providers/chart_source';
-import {
-  serviceQuery,
-  useServicePrefetch,
-  useServiceQuery,
-  type ServiceQueryEntry,
-  type ServiceQueryOptions,
-} from '../../providers/service_query';
+import type { BasePanResp } from '../../model/resp';
+import type { ServiceCharts } from '../../net/chart_operations';
+import { restClientProvider } from '../../net/rest_client_provider';
+import { charted, type Charted } from '../../providers/chart_source';
+import { serviceQuery, useServicePrefetch, useServiceQuery } from '../../providers/service_query';
 
-/** What the chart families need of the chart operations (`providers/chart_source.ts`). */
-export interface ChartSearch {
-  searchBasePan(req: SearchPanReq): Promise<ChartReply<BasePanResp>>;
-  searchMajorPan(req: SearchPanReq): Promise<ChartReply<MajorPanResp>>;
-}
+/** What the chart families need of the service client. */
+export type ChartSearch = Pick<ServiceCharts, 'searchBasePan' | 'searchMajorPan'>;
 
 /**
  * Equal requests (same birth-date text, sex, longitude, settings and hour known or not) share one
  * entry, per service client; a request without a longitude, settings or unknown hour has the key
  * it had before they existed.
  */
-function chartRequest(req: SearchPanReq): readonly string[] {
+export function chartRequest(req: SearchPanReq): readonly string[] {
   const options = [
     ...(req.longitude === undefined ? [] : [`lon ${req.longitude}`]),
     ...(req.chartSettings === undefined ? [] : [JSON.stringify(req.chartSettings.toJson())]),
@@ -73,33 +65,21 @@ export function basePanProvider(req: SearchPanReq, client: ChartSearch, enabled 
     family: 'basePan',
     request: chartRequest(req),
     client,
-    load: () => requireChart('searchBasePan', () => client.searchBasePan(req)),
+    load: () => charted(client, 'searchBasePan', req),
     answersOffline: true,
     enabled,
   });
 }
 
-/** The family of detailed charts, keyed like the basic one. */
-export function majorPanProvider(req: SearchPanReq, client: ChartSearch) {
-  return serviceQuery<Charted<MajorPanResp>>({
-    family: 'majorPan',
-    request: chartRequest(req),
-    client,
-    load: () => requireChart('searchMajorPan', () => client.searchMajorPan(req)),
-    answersOffline: true,
-  });
-}
-
-export type ChartFamilyEntry<T> = ServiceQueryEntry<T>;
-
 /**
  * Asks for the basic chart of a request ahead of the chart page that is being opened for it,
  * which then finds it on its way (one request, as if it had asked itself). The detailed chart is
- * asked by the chart page once it has drawn (`useFirstFrameDrawn` of `uikit/next_frame`): decoding its large answer
- * would otherwise fall between building the page and drawing the basic chart.
+ * asked by the chart page once it has drawn (`useFirstFrameDrawn` of `uikit/first_frame`):
+ * decoding its large answer would otherwise fall between building the page and drawing the basic
+ * chart.
  */
 export function useChartPrefetch(): (req: SearchPanReq) => void {
-  const client = useAtomValue(chartSourceProvider);
+  const client = useAtomValue(restClientProvider);
   const prefetch = useServicePrefetch();
   return (req) => {
     prefetch(basePanProvider(req, client));
@@ -118,7 +98,7 @@ export const chartSettleMs = 300;
  * basic chart of `req` itself (not of an earlier request) has come.
  */
 export function useSettledBasePan(req: SearchPanReq, active: boolean): boolean {
-  const client = useAtomValue(chartSourceProvider);
+  const client = useAtomValue(restClientProvider);
   const [settled, setSettled] = useState<SearchPanReq | undefined>(undefined);
   // The request's value, not its identity, decides whether it has changed.
   const key = JSON.stringify(chartRequest(req));
@@ -133,14 +113,4 @@ export function useSettledBasePan(req: SearchPanReq, active: boolean): boolean {
   }, [active, key]);
   const entry = useServiceQuery(basePanProvider(settled ?? req, client, settled !== undefined));
   return settled?.equals(req) === true && entry.result.data !== undefined;
-}
-
-/** Watches one entry of a chart family for as long as the calling component lives. */
-export function useChartFamily<T>(
-  provider: (req: SearchPanReq, client: ChartSearch) => ServiceQueryOptions<T>,
-  req: SearchPanReq,
-  { enabled = true }: { readonly enabled?: boolean } = {},
-): ChartFamilyEntry<T> {
-  const client = useAtomValue(chartSourceProvider);
-  return useServiceQuery({ ...provider(req, client), enabled });
 }

@@ -1,7 +1,8 @@
 import * as chartTexts from '../../gen/l10n_chart';
 import { chartWord } from '../../gen/chart_words';
 import type { ChartOptions } from '@bazi/contract/chart_settings';
-import { civilDateText, civilTimeText, readCivilDateTime } from '@bazi/contract/civil_time';
+import { civilDateText, civilTimeText } from '@bazi/contract/civil_time';
+import { readCivilDateTime } from '@bazi/contract/civil_time_reading';
 import { defaultChartSettingsReq, type ChartSettingsReq } from '../../model/birth';
 import { birthHourAtStake, type ChartJie } from './birth_boundary';
 import { BirthBoundaryNotice, JieDayNotice, JieQiLine } from './birth_boundary_lines';

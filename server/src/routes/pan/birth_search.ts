@@ -1,5 +1,5 @@
-import { chartSettingsOf } from '@bazi/contract/chart_settings';
 import { birthSearchDefaultYears, searchBirthByPillars } from '@bazi/contract/pan';
+import { chartSettingsOf } from '@bazi/chart/chart_options';
 import { birthIntervals, PillarSearchRefusal, readAskedPillars } from '@bazi/chart/birth_search';
 import { answerResponse } from '../../http/answer_serializer.js';
 import { ok } from '../../http/envelope.js';
