@@ -30,8 +30,10 @@ async function renameDatabase(adminUrl: string, from: string, to: string): Promi
   await admin.connect();
   try {
     await admin.query(`alter database ${from} with allow_connections false`);
+    // The clients' sessions only: an autovacuum worker runs as the superuser, which this role may
+    // not end, and the rename itself asks it to leave.
     await admin.query(
-      'select pg_terminate_backend(pid, 5000) from pg_stat_activity where datname = $1 and pid <> pg_backend_pid()',
+      "select pg_terminate_backend(pid, 5000) from pg_stat_activity where datname = $1 and backend_type = 'client backend' and pid <> pg_backend_pid()",
       [from],
     );
     await admin.query(`alter database ${from} rename to ${to}`);
