@@ -31,7 +31,9 @@ test('a chart opened while the service is down is charted on the phone, and the 
 
     await service.start();
     await page.goBack();
-    await page.getByRole('radio', { name: '男' }).click();
+    // A birth not asked about before: a chart the entry page made ahead of a tap as the service
+    // went down was charted on the phone, and the page may still hold it.
+    await entry.chooseLunarDate(1990, '四月', '廿一');
     await entry.typeName('赵六');
     await entry.start();
     await expect(chart.table('八字命盘')).toBeVisible();
