@@ -1,7 +1,7 @@
 import type { DatabaseSettings } from '../src/db/database.js';
 import { openDatabase } from '../src/db/database.js';
 import { signedInUser } from './fixture.js';
-import { startService } from './service_under_load.js';
+import { startService, timedPost } from './service_under_load.js';
 
 export interface LargeListTimes {
   readonly records: number;
@@ -117,18 +117,7 @@ export async function largeListTimes(
   });
   const prober = healthProber(service.base);
   const post = async (path: string, body: unknown) => {
-    const startMs = performance.now();
-    const answer = await fetch(`${service.base}${path}`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        'accept-encoding': 'gzip, deflate, br',
-      },
-      body: JSON.stringify(body),
-    });
-    await answer.arrayBuffer();
-    if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
+    const { startMs } = await timedPost(service.base, token, path, body);
     const endMs = performance.now();
     // A pause, so that the asks this request held have their answers before the next begins.
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { openDatabase, type DatabaseSettings } from '../src/db/database.js';
 import { engineOf } from '../src/db/engine.js';
 import { signedInUser } from './fixture.js';
-import { startService } from './service_under_load.js';
+import { startService, timedPost } from './service_under_load.js';
 
 /** One query's times over the rounds, and what it found. */
 export interface SearchQueryTimes {
@@ -188,19 +188,8 @@ export async function recordSearchTimes(
     env: { RECORDS_PER_USER: String(count) },
   });
   const post = async (token: string, path: string, body: unknown) => {
-    const startMs = performance.now();
-    const answer = await fetch(`${service.base}${path}`, {
-      method: 'POST',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        'accept-encoding': 'gzip, deflate, br',
-      },
-      body: JSON.stringify(body),
-    });
-    const text = await answer.text();
-    if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}: ${text}`);
-    return { ms: performance.now() - startMs, data: (JSON.parse(text) as { data: unknown }).data };
+    const { ms, text } = await timedPost(service.base, token, path, body);
+    return { ms, data: (JSON.parse(text) as { data: unknown }).data };
   };
   try {
     await post(other.token, '/info/import', {

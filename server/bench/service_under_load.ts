@@ -156,6 +156,31 @@ export async function startService(options: {
 }
 
 /** CPU time a process has used so far (user and system), in µs (Linux /proc, 100 ticks a second). */
+/**
+ * POSTs `body` to the service as a phone does (bearer session, the encodings phones ask for) and
+ * answers the body's text with the time from the ask to its last byte, ms. Fails unless 200.
+ */
+export async function timedPost(
+  base: string,
+  token: string,
+  path: string,
+  body: unknown,
+): Promise<{ ms: number; startMs: number; text: string }> {
+  const startMs = performance.now();
+  const answer = await fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'accept-encoding': 'gzip, deflate, br',
+    },
+    body: JSON.stringify(body),
+  });
+  const text = await answer.text();
+  if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}: ${text}`);
+  return { ms: performance.now() - startMs, startMs, text };
+}
+
 export function cpuMicrosOf(pid: number): number {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
   return (Number(fields[11]) + Number(fields[12])) * 10_000;
